@@ -1,0 +1,53 @@
+import { execFileSync } from 'child_process';
+import { existsSync } from 'fs';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+/** Chromium from the CHROMIUM_PATH setting, or the first one found on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to nothing: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+const isRoot = process.getuid?.() === 0;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-quic',
+      // Chromium refuses to start as root with its sandbox on.
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+export type Language = 'en' | 'fr';
+
+/** A phone-sized page in the given language, trusting the local service's certificate. */
+export function phoneContext(browser: Browser, language: Language): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: language === 'en' ? 'en-US' : 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    ignoreHTTPSErrors: true,
+  });
+}

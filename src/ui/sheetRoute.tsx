@@ -1,0 +1,89 @@
+import { useNavigation, type EventArg, type NavigationAction } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Easing, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
+
+export const sheetTransition = {
+  enterMs: 220,
+  exitMs: 180,
+  /** The page starts this fraction of its own height below its place. */
+  slideFraction: 0.08,
+} as const;
+
+// The web has no native animation driver.
+const nativeDriver = () => Platform.OS !== 'web';
+
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+/**
+ * A stack route that shows `Page` over the current screen, which stays drawn:
+ * opacity follows the transition linearly while the page rises from 8 % of its
+ * height below along an ease-out curve; leaving plays it in reverse.
+ * Use as `<Stack.Screen name="…" {...sheetRoute(Page)} />`.
+ */
+export function sheetRoute<P extends object>(
+  Page: ComponentType<P>,
+): { component: ComponentType<P>; options: NativeStackNavigationOptions } {
+  function SheetPage(props: P) {
+    const navigation = useNavigation();
+    const progress = useRef(new Animated.Value(0)).current;
+    const [height, setHeight] = useState(0);
+    const leaving = useRef(false);
+
+    useEffect(() => {
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: sheetTransition.enterMs,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver(),
+      }).start();
+    }, [progress]);
+
+    useEffect(
+      () =>
+        navigation.addListener('beforeRemove', (event: BeforeRemove) => {
+          if (leaving.current) return;
+          event.preventDefault();
+          leaving.current = true;
+          progress.stopAnimation();
+          Animated.timing(progress, {
+            toValue: 0,
+            duration: sheetTransition.exitMs,
+            easing: Easing.linear,
+            useNativeDriver: nativeDriver(),
+          }).start(() => navigation.dispatch(event.data.action));
+        }),
+      [navigation, progress],
+    );
+
+    const translateY = progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [height * sheetTransition.slideFraction, 0],
+      easing: Easing.out(Easing.cubic),
+    });
+
+    return (
+      <Animated.View
+        testID="sheet-route"
+        style={[styles.fill, { opacity: progress, transform: [{ translateY }] }]}
+        onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+      >
+        <Page {...props} />
+      </Animated.View>
+    );
+  }
+  SheetPage.displayName = `SheetRoute(${Page.displayName ?? Page.name ?? 'Page'})`;
+
+  return {
+    component: SheetPage,
+    options: {
+      presentation: 'transparentModal',
+      // The transition is drawn by the page itself, the same on every platform.
+      animation: 'none',
+      headerShown: false,
+      contentStyle: { backgroundColor: 'transparent' },
+    },
+  };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
