@@ -1,0 +1,13 @@
+/** How a device sign-in ended (or why it could not start). */
+export type DeviceAuthOutcome =
+  'signedIn' | 'expired' | 'denied' | 'cancelled' | 'networkUnavailable' | 'notAvailableYet' | 'failed';
+
+export const deviceAuthOutcomes: readonly DeviceAuthOutcome[] = [
+  'signedIn',
+  'expired',
+  'denied',
+  'cancelled',
+  'networkUnavailable',
+  'notAvailableYet',
+  'failed',
+];
