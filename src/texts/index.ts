@@ -26,7 +26,7 @@ class Texts {
   }
 
   /** Swaps where the phone's language is read from (tests); returns the undo. */
-  useLocaleSource(source: LocaleSource): () => void {
+  setLocaleSource(source: LocaleSource): () => void {
     const previous = this._source;
     this._source = source;
     return () => {
