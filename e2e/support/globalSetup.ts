@@ -1,0 +1,25 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { startDevService } from '../../devservice/server';
+import { e2ePort, screenshotDir, webBuildDir } from './config';
+
+/** One local service for the whole run, serving the browser-test build; suites reset it. */
+export default async function globalSetup(): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvane-e2e-'));
+  const service = await startDevService({
+    port: e2ePort,
+    host: '127.0.0.1',
+    dataDir,
+    testControl: true,
+    webDir: webBuildDir,
+    assistantDelays: { deliverMs: 200, answerMs: 500 },
+  });
+  // Test files run elsewhere: they find the certificate to trust through the environment.
+  const caFile = path.join(dataDir, 'e2e-ca.pem');
+  writeFileSync(caFile, service.caPem);
+  process.env.E2E_CA_FILE = caFile;
+  (globalThis as { __talvaneService?: { close(): Promise<void> } }).__talvaneService = service;
+}
