@@ -1,0 +1,25 @@
+import type { Assistant } from './assistant';
+import type { Db } from './database';
+import type { DeviceGrant } from './deviceGrant';
+import type { FaultInjector } from './faults';
+import type { InboxStore } from './inboxStore';
+import type { ResolvedOptions, VersionManifest } from './options';
+import type { OrderStore } from './orderStore';
+import type { TokenStore } from './tokenStore';
+
+/** Everything the routes share, built once per running service. */
+export interface ServiceContext {
+  options: ResolvedOptions;
+  /** The origin the service answers on, e.g. https://localhost:8443. */
+  selfOrigin: string;
+  db: Db;
+  tokens: TokenStore;
+  deviceGrant: DeviceGrant;
+  inbox: InboxStore;
+  orders: OrderStore;
+  assistant: Assistant;
+  faults: FaultInjector;
+  manifest: { current: VersionManifest };
+  /** Empties the database and seeds it again. */
+  reset(keepSessions: boolean): void;
+}

@@ -1,0 +1,123 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { Assistant } from './assistant';
+import { registerAuthRoutes } from './authRoutes';
+import { loadOrCreateCertificate } from './certificate';
+import type { ServiceContext } from './context';
+import { registerCors } from './cors';
+import { openDatabase, wipe } from './database';
+import { DeviceGrant } from './deviceGrant';
+import { FaultInjector } from './faults';
+import { registerFaultHook } from './faultHook';
+import { sendError } from './httpErrors';
+import { InboxStore } from './inboxStore';
+import { type DevServiceOptions, resolveOptions } from './options';
+import { OrderStore } from './orderStore';
+import { seedDemoData } from './seed';
+import { registerTestControl } from './testControl';
+import { TokenStore } from './tokenStore';
+import { registerVemoRoutes } from './vemoRoutes';
+import { registerWebBuild } from './webBuild';
+import { registerWebsite } from './website/routes';
+
+export type { DevServiceOptions } from './options';
+
+export interface RunningDevService {
+  /** https://localhost:PORT (no port when 443): the API and website origin. */
+  url: string;
+  port: number;
+  /** The self-signed certificate, to trust in clients. */
+  caPem: string;
+  close(): Promise<void>;
+}
+
+/** Starts the local stand-in of the assistant service and its website over HTTPS. */
+export async function startDevService(input: DevServiceOptions = {}): Promise<RunningDevService> {
+  const options = resolveOptions(input);
+  const now = options.now;
+  const db = openDatabase(options.dataDir);
+  try {
+    const tls = await loadOrCreateCertificate(options.dataDir, now());
+    const tokens = new TokenStore(db, options.tokenPrefix, now);
+    const inbox = new InboxStore(db, now);
+    const orders = new OrderStore(db, now, options.ordersPerMinute);
+    const assistant = new Assistant(orders, inbox, options.assistantDelays, now);
+    const isEmpty = (db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n === 0;
+    if (options.seed && isEmpty) seedDemoData(inbox, orders, now());
+
+    const app = Fastify({
+      https: { key: tls.key, cert: tls.cert },
+      logger: false,
+      bodyLimit: 64 * 1024,
+    });
+    const ctx: ServiceContext = {
+      options,
+      selfOrigin: '',
+      db,
+      tokens,
+      deviceGrant: new DeviceGrant(
+        db,
+        tokens,
+        { interval: options.deviceInterval, expiresIn: options.deviceExpiresIn },
+        now,
+      ),
+      inbox,
+      orders,
+      assistant,
+      faults: new FaultInjector(),
+      manifest: { current: options.manifest },
+      reset(keepSessions) {
+        wipe(db, keepSessions);
+        this.faults.clear();
+        this.manifest.current = options.manifest;
+        seedDemoData(inbox, orders, now());
+      },
+    };
+    await buildRoutes(app, ctx);
+    await app.listen({ port: options.port, host: options.host });
+
+    const port = (app.server.address() as AddressInfo).port;
+    const url = port === 443 ? 'https://localhost' : `https://localhost:${port}`;
+    ctx.selfOrigin = url;
+    if (options.assistantAuto) assistant.start();
+    return {
+      url,
+      port,
+      caPem: tls.cert,
+      async close() {
+        assistant.stop();
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+async function buildRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  await app.register(formbody);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+  registerCors(app, ctx.options.corsOrigins);
+  registerFaultHook(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerVemoRoutes(app, ctx);
+  registerWebsite(app, ctx);
+  if (ctx.options.testControl) registerTestControl(app, ctx);
+  // Nothing about the request is logged: headers and bodies carry tokens and customers' texts.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) console.error('devservice: internal error');
+    return sendError(reply, status, status === 500 ? 'server_error' : 'invalid_request');
+  });
+  registerWebBuild(app, ctx);
+}
