@@ -1,0 +1,41 @@
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { bottomSheet } from './componentDefaults';
+import { Tok } from './tokens';
+
+export interface SheetFrameProps {
+  children?: ReactNode;
+  /** A tap on the dimmed backdrop: the route goes back. */
+  onDismiss: () => void;
+}
+
+/** The frame of a bottom-sheet route: a dimmed backdrop and a panel from just below the status bar. */
+export function SheetFrame({ children, onDismiss }: SheetFrameProps) {
+  const tok = Tok.of();
+  // Read the insets without requiring a provider, so the frame also draws in isolation.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={styles.overlay}>
+      <Pressable
+        onPress={onDismiss}
+        testID="sheetBackdrop"
+        accessible={false}
+        importantForAccessibility="no"
+        style={[StyleSheet.absoluteFill, { backgroundColor: bottomSheet.barrierColor }]}
+      />
+      <View style={[styles.panel, { marginTop: 28 + topInset, backgroundColor: tok.bg }]}>
+        <View style={[styles.handle, { backgroundColor: tok.line }]} />
+        <View style={styles.content}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1 },
+  panel: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  handle: { width: 40, height: 5, borderRadius: 3, marginTop: 10, alignSelf: 'center' },
+  content: { flex: 1 },
+});

@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { boldMarkup, splitBoldMarkup } from './boldMarkup';
+import { geistFamily } from './fontFaces';
+import { bodyStyle } from './textStyles';
+
+describe('splitBoldMarkup', () => {
+  it.each([
+    [
+      'Open **the page** then **enter the code**',
+      [
+        { text: 'Open ', bold: false },
+        { text: 'the page', bold: true },
+        { text: ' then ', bold: false },
+        { text: 'enter the code', bold: true },
+      ],
+    ],
+    [
+      'a **b',
+      [
+        { text: 'a ', bold: false },
+        { text: 'b', bold: true },
+      ],
+    ],
+    ['no markers here', [{ text: 'no markers here', bold: false }]],
+    ['**all bold**', [{ text: 'all bold', bold: true }]],
+    ['', []],
+  ])('%p', (text, pieces) => {
+    expect(splitBoldMarkup(text)).toEqual(pieces);
+  });
+});
+
+describe('boldMarkup', () => {
+  it('hides the markers and draws the marked pieces in the 600 face at the style size and colour', () => {
+    render(boldMarkup('Tap **Open site**: done.', [bodyStyle(14), { color: '#A3A9B5' }]));
+
+    expect(screen.getByText('Tap Open site: done.')).toBeOnTheScreen();
+    expect(screen.getByText('Open site')).toHaveStyle({
+      fontFamily: geistFamily[600],
+      fontSize: 14,
+      color: '#A3A9B5',
+    });
+  });
+
+  it('falls back to 16 points for the bold pieces when the style has no size', () => {
+    render(boldMarkup('a **b**'));
+
+    expect(screen.getByText('b')).toHaveStyle({ fontSize: 16 });
+  });
+});

@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { geistFace } from './fontFaces';
+
+export interface MarkupPiece {
+  text: string;
+  bold: boolean;
+}
+
+const marker = '**';
+
+/**
+ * Splits `text` on "**": pieces at odd positions are bold, so an unpaired marker makes the rest bold.
+ * Empty pieces (markers at the ends or side by side) are dropped.
+ */
+export function splitBoldMarkup(text: string): MarkupPiece[] {
+  return text
+    .split(marker)
+    .map((piece, index) => ({ text: piece, bold: index % 2 === 1 }))
+    .filter((piece) => piece.text !== '');
+}
+
+/** Rich text in `style` with the pieces between "**" pairs in the 600 face at the same size and colour. */
+export function boldMarkup(text: string, style?: StyleProp<TextStyle>): ReactElement {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const bold: TextStyle = { fontFamily: geistFace(600), fontSize: flat.fontSize ?? 16, color: flat.color };
+  return (
+    <Text style={style}>
+      {splitBoldMarkup(text).map((piece, index) =>
+        piece.bold ? (
+          <Text key={index} style={bold}>
+            {piece.text}
+          </Text>
+        ) : (
+          piece.text
+        ),
+      )}
+    </Text>
+  );
+}

@@ -1,0 +1,28 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg from 'react-native-svg';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** An SVG canvas filling its parent; `paint` draws once the box's size is known. */
+export function MeasuredSvg({ paint }: { paint: (size: Size) => ReactNode }) {
+  const [size, setSize] = useState<Size | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) =>
+      old !== null && old.width === width && old.height === height ? old : { width, height },
+    );
+  };
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout}>
+      {size === null || size.width === 0 || size.height === 0 ? null : (
+        <Svg width={size.width} height={size.height}>
+          {paint(size)}
+        </Svg>
+      )}
+    </View>
+  );
+}
