@@ -1,0 +1,93 @@
+import { formatIsoUtc } from '../lib/isoTime';
+import { asInteger, asObject, type JsonValue } from '../lib/json';
+import type { OrderContext } from './orderContext';
+import { OrderRecord } from './orderRecord';
+import { readItems } from './readItems';
+import { OrdersApiException, type OrdersError } from './serviceErrors';
+import { ServiceTransport, type ServiceClientOptions, type TokenProvider } from './serviceTransport';
+import { VemoNotice } from './vemoNotice';
+import { VemoReply } from './vemoReply';
+
+const statusErrors: Readonly<Record<number, OrdersError>> = {
+  401: 'unauthorized',
+  403: 'forbidden',
+  422: 'invalid',
+  429: 'tooMany',
+};
+
+// 202: the message was accepted for later delivery, which is a success here.
+function classify(status: number): OrdersError | null {
+  if (status === 200 || status === 202) return null;
+  return statusErrors[status] ?? 'unavailable';
+}
+
+function withSince(query: Record<string, string>, since: Date | null | undefined): Record<string, string> {
+  if (since !== undefined && since !== null) query.since = formatIsoUtc(since);
+  return query;
+}
+
+/** The conversation with the assistant: messages sent, replies, notices. */
+export class OrdersApi {
+  private readonly _transport: ServiceTransport<OrdersError>;
+
+  constructor(options: ServiceClientOptions) {
+    this._transport = new ServiceTransport<OrdersError>(
+      options,
+      classify,
+      (error) => new OrdersApiException(error),
+    );
+  }
+
+  get baseUrl(): string | null {
+    return this._transport.baseUrl;
+  }
+
+  get tokenProvider(): TokenProvider {
+    return this._transport.tokenProvider;
+  }
+
+  get timeoutMs(): number {
+    return this._transport.timeoutMs;
+  }
+
+  hasToken(): Promise<boolean> {
+    return this._transport.hasToken();
+  }
+
+  /** At most `max` messages, older than the message `before` and/or created since `since`. */
+  orders(max: number, before?: number | null, since?: Date | null): Promise<OrderRecord[]> {
+    const query: Record<string, string> = { max: String(max) };
+    if (before !== undefined && before !== null) query.before = String(before);
+    return this._list('/v1/vemo/orders', withSince(query, since), OrderRecord.fromJson);
+  }
+
+  replies(since?: Date | null): Promise<VemoReply[]> {
+    return this._list('/v1/vemo/inbox', withSince({ kind: 'reply' }, since), VemoReply.fromJson);
+  }
+
+  notices(since?: Date | null): Promise<VemoNotice[]> {
+    return this._list('/v1/vemo/inbox', withSince({ kind: 'notice' }, since), VemoNotice.fromJson);
+  }
+
+  /** The id the service gave the new message. */
+  async sendOrder(text: string, clientRef?: string | null, context?: OrderContext | null): Promise<number> {
+    // Members in this order; absent ones are left out rather than sent as null.
+    const body: Record<string, unknown> = { text };
+    if (context !== undefined && context !== null) body.context = context.toJson();
+    if (clientRef !== undefined && clientRef !== null) body.clientRef = clientRef;
+    const json = await this._transport.request({ method: 'POST', path: '/v1/vemo/orders', body });
+    const id = asInteger(asObject(json)?.id);
+    if (id === undefined) throw new OrdersApiException('unavailable');
+    return id;
+  }
+
+  private async _list<T>(
+    path: string,
+    query: Record<string, string>,
+    fromJson: (value: JsonValue) => T | null,
+  ): Promise<T[]> {
+    const items = readItems(await this._transport.request({ method: 'GET', path, query }), fromJson);
+    if (items === null) throw new OrdersApiException('unavailable');
+    return items;
+  }
+}

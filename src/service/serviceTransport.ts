@@ -1,0 +1,88 @@
+import { decodeJson, type JsonValue } from '../lib/json';
+import { isTransportError, type HttpClient, type HttpMethod, type HttpResponse } from '../platform/http';
+import { resolveApiPath, type QueryParams } from './serviceUrl';
+
+/** Gives the current access token at each call, or null when signed out. */
+export type TokenProvider = () => Promise<string | null>;
+
+/** The classifications every client has. */
+export type TransportError = 'network' | 'unauthorized' | 'unavailable';
+
+export interface ServiceClientOptions {
+  baseUrl: string | null;
+  tokenProvider: TokenProvider;
+  httpClient: HttpClient;
+  timeoutMs?: number;
+}
+
+export interface ServiceRequest {
+  method: HttpMethod;
+  path: string;
+  query?: QueryParams;
+  body?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * The HTTP conventions shared by the service clients: bearer token, JSON in
+ * and out, one time limit, and a client-specific reading of status codes.
+ * `classify` gives null for a success; `raise` builds the client's exception.
+ */
+export class ServiceTransport<E extends string> {
+  readonly baseUrl: string | null;
+  readonly tokenProvider: TokenProvider;
+  readonly timeoutMs: number;
+  private readonly _client: HttpClient;
+
+  constructor(
+    options: ServiceClientOptions,
+    private readonly _classify: (status: number) => E | TransportError | null,
+    private readonly _raise: (error: E | TransportError) => Error,
+  ) {
+    this.baseUrl = options.baseUrl;
+    this.tokenProvider = options.tokenProvider;
+    this.timeoutMs = options.timeoutMs ?? 15_000;
+    this._client = options.httpClient;
+  }
+
+  async hasToken(): Promise<boolean> {
+    return isToken(await this.tokenProvider());
+  }
+
+  /** Sends the request and gives the decoded JSON of a successful answer. */
+  async request(request: ServiceRequest): Promise<JsonValue> {
+    const response = await this._send(request);
+    const json = decodeJson(response.body);
+    if (json === undefined) throw this._raise('unavailable');
+    return json;
+  }
+
+  private async _send({ method, path, query, body }: ServiceRequest): Promise<HttpResponse> {
+    const token = await this.tokenProvider();
+    const url = resolveApiPath(this.baseUrl, path, query);
+    if (url === null) throw this._raise('unavailable');
+    if (!isToken(token)) throw this._raise('unauthorized');
+    const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${token}` };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    let response: HttpResponse;
+    try {
+      response = await this._client.send({
+        method,
+        url,
+        headers,
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+        timeoutMs: this.timeoutMs,
+      });
+    } catch (error) {
+      if (isTransportError(error)) throw this._raise('network');
+      throw error;
+    }
+    const failure = this._classify(response.status);
+    if (failure !== null) throw this._raise(failure);
+    return response;
+  }
+}
+
+// An empty text cannot be a session; sending "Bearer " would only earn a 401.
+function isToken(token: string | null): token is string {
+  return token !== null && token !== '';
+}
