@@ -131,7 +131,7 @@ describe('OrdersApi statuses', () => {
     expect(await errorOf(api.orders(20))).toBe('network');
   });
 
-  it.each([
+  it.each<[string, { baseUrl?: string | null; token?: string | null }, string]>([
     ['a rejected base', { baseUrl: null }, 'unavailable'],
     ['no token', { token: null }, 'unauthorized'],
   ])('with %s raises %s and sends nothing', async (_label, options, expected) => {
