@@ -8,14 +8,6 @@ import { OrdersApi } from '../service/ordersApi';
 import type { TokenProvider } from '../service/serviceTransport';
 import { appConfig, normalizeBaseUrl } from './config';
 
-/** The service objects shared by the whole foreground app, made once at start-up. */
-export interface AppServices {
-  login: LoginService;
-  deviceAuth: DeviceAuthService;
-  approvalsApi: ApprovalsApi;
-  ordersApi: OrdersApi;
-}
-
 export interface AppServicesDeps {
   /** Makes a new HTTPS client; each service object gets its own, kept for its life. */
   httpClientFactory: () => HttpClient;
@@ -26,8 +18,18 @@ export interface AppServicesDeps {
 
 const requestTimeoutMs = 15_000;
 
-export const AppServices = {
-  create(sessionStorage: SessionStorage, deps: AppServicesDeps): AppServices {
+/** The service objects shared by the whole foreground app, made once at start-up. */
+export class AppServices {
+  constructor(
+    readonly login: LoginService,
+    readonly deviceAuth: DeviceAuthService,
+    readonly approvalsApi: ApprovalsApi,
+    readonly ordersApi: OrdersApi,
+  ) {
+    Object.freeze(this);
+  }
+
+  static create(sessionStorage: SessionStorage, deps: AppServicesDeps): AppServices {
     // One base for all: when the configured one is rejected, every client
     // reports the service as unavailable without touching the network.
     const baseUrl = normalizeBaseUrl(deps.apiBaseUrl === undefined ? appConfig.apiBaseUrl : deps.apiBaseUrl);
@@ -48,11 +50,11 @@ export const AppServices = {
       now: deps.clock ?? systemClock,
     });
     const clientOptions = { baseUrl, tokenProvider, timeoutMs: requestTimeoutMs };
-    return {
+    return new AppServices(
       login,
       deviceAuth,
-      approvalsApi: new ApprovalsApi({ ...clientOptions, httpClient: deps.httpClientFactory() }),
-      ordersApi: new OrdersApi({ ...clientOptions, httpClient: deps.httpClientFactory() }),
-    };
-  },
-};
+      new ApprovalsApi({ ...clientOptions, httpClient: deps.httpClientFactory() }),
+      new OrdersApi({ ...clientOptions, httpClient: deps.httpClientFactory() }),
+    );
+  }
+}
