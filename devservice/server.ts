@@ -39,7 +39,8 @@ export async function startDevService(input: DevServiceOptions = {}): Promise<Ru
   const now = options.now;
   const db = openDatabase(options.dataDir);
   try {
-    const tls = await loadOrCreateCertificate(options.dataDir, now());
+    // Certificate validity follows the real clock, whatever clock the service runs on.
+    const tls = await loadOrCreateCertificate(options.dataDir, Date.now());
     const tokens = new TokenStore(db, options.tokenPrefix, now);
     const inbox = new InboxStore(db, now);
     const orders = new OrderStore(db, now, options.ordersPerMinute);
