@@ -144,6 +144,7 @@ export default function ComponentGallery() {
               label="A very long label that does not fit on one line of the pill"
               background={tok.surfaceHighest}
               foreground={tok.text}
+              style={styles.narrowPill}
             />
           </View>
         </Section>
@@ -223,15 +224,21 @@ export default function ComponentGallery() {
 
         <Section title="Sheet frame">
           <View style={styles.sheetBox}>
-            <SheetFrame onDismiss={noop}>
-              <View style={styles.sheetContent}>
-                <Text style={textTheme.titleLarge}>New note</Text>
-                <Text style={[labelStyle(), styles.sheetLabel]}>JOB SITE</Text>
-                <Text style={[bodyStyle(15), { color: tok.textMuted }]}>
-                  The panel sits over a dimmed page.
-                </Text>
-              </View>
-            </SheetFrame>
+            <View style={styles.pageBehind}>
+              <Text style={textTheme.titleLarge}>Page below</Text>
+              <TalButton label="Dimmed by the backdrop" onPress={noop} />
+            </View>
+            <View style={StyleSheet.absoluteFill}>
+              <SheetFrame onDismiss={noop}>
+                <View style={styles.sheetContent}>
+                  <Text style={textTheme.titleLarge}>New note</Text>
+                  <Text style={[labelStyle(), styles.sheetLabel]}>JOB SITE</Text>
+                  <Text style={[bodyStyle(15), { color: tok.textMuted }]}>
+                    The panel sits over a dimmed page.
+                  </Text>
+                </View>
+              </SheetFrame>
+            </View>
           </View>
         </Section>
       </ScrollView>
@@ -291,6 +298,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   sheetBox: { height: 320, overflow: 'hidden', borderRadius: 16, backgroundColor: tok.surfaceHigh },
+  pageBehind: { padding: 20, gap: 12 },
+  narrowPill: { maxWidth: 220 },
   sheetContent: { padding: 20, gap: 8 },
   sheetLabel: { marginTop: 8 },
 });
