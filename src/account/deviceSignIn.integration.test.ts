@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDevService } from '../../devservice/server';
+import { NodeHttpClient } from '../platform/testing/nodeHttpClient';
+import { MemoryEncryptedStore } from '../platform/testing/memoryEncryptedStore';
+import { DeviceAuthService } from './deviceAuthService';
+import { LoginService } from './loginService';
+import { SecureSessionStorage } from './sessionStorage';
+
+jest.mock('../platform/buildSettings', () => ({
+  buildSettings: {
+    apiBaseUrl: 'https://localhost',
+    websiteBaseUrl: 'https://localhost',
+    siteDomain: 'localhost',
+    appVersion: '2.5.1',
+    accessTokenPrefix: 'vemo_',
+    devTools: false,
+  },
+}));
+
+jest.setTimeout(30_000);
+
+type Service = Awaited<ReturnType<typeof startDevService>>;
+
+let service: Service;
+let dataDir: string;
+const clients: NodeHttpClient[] = [];
+
+function client(): NodeHttpClient {
+  const made = new NodeHttpClient({ caPem: service.caPem, connectTo: '127.0.0.1' });
+  clients.push(made);
+  return made;
+}
+
+async function control(pathname: string, body: object): Promise<number> {
+  const response = await client().send({
+    method: 'POST',
+    url: `${service.url}${pathname}`,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(body),
+    timeoutMs: 5000,
+  });
+  return response.status;
+}
+
+function signInParts() {
+  const store = new MemoryEncryptedStore();
+  const login = new LoginService({ baseUrl: service.url, httpClient: client() });
+  const deviceAuth = new DeviceAuthService({
+    baseUrl: service.url,
+    login,
+    storage: new SecureSessionStorage(store),
+    httpClient: client(),
+    trustedHosts: new Set(['localhost']),
+  });
+  return { store, login, deviceAuth };
+}
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvane-signin-'));
+  service = await startDevService({
+    port: 0,
+    dataDir,
+    testControl: true,
+    deviceInterval: 1,
+    assistantAuto: false,
+  });
+});
+
+afterAll(async () => {
+  for (const made of clients) made.close();
+  await service?.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  expect(await control('/_test/reset', {})).toBe(200);
+});
+
+describe('device sign-in against the local service', () => {
+  it('signs in once the code is approved, then signs out at the service', async () => {
+    const { store, login, deviceAuth } = signInParts();
+    const { challenge, outcome } = await deviceAuth.start();
+    expect(outcome).toBeNull();
+    if (challenge === null) throw new Error('no challenge');
+    expect(challenge.verificationUriComplete).toMatch(/^https:\/\/localhost\/device\?user_code=/);
+    expect(challenge.interval).toBe(1000);
+
+    const waiting = deviceAuth.waitForToken(challenge);
+    expect(await control('/_test/device/approve', { user_code: challenge.userCode })).toBe(200);
+    expect(await waiting).toBe('signedIn');
+    const token = login.accessToken;
+    expect(token).toMatch(DeviceAuthService.tokenPattern);
+    expect(store.values.get('talvane_session')).toBe(token);
+
+    expect(await login.signOut()).toBe(true);
+    expect(login.accessToken).toBeNull();
+    // Already revoked: a second revocation is answered 401, which still counts as signed out.
+    login.accessToken = token;
+    expect(await login.signOut()).toBe(true);
+  });
+
+  it('reports a code declined on the website', async () => {
+    const { store, deviceAuth } = signInParts();
+    const { challenge } = await deviceAuth.start();
+    if (challenge === null) throw new Error('no challenge');
+    const waiting = deviceAuth.waitForToken(challenge);
+    expect(await control('/_test/device/deny', { user_code: challenge.userCode })).toBe(200);
+    expect(await waiting).toBe('denied');
+    expect(store.values.size).toBe(0);
+  });
+
+  it('ends with cancelled when the user cancels while waiting', async () => {
+    const { login, deviceAuth } = signInParts();
+    const { challenge } = await deviceAuth.start();
+    if (challenge === null) throw new Error('no challenge');
+    const waiting = deviceAuth.waitForToken(challenge);
+    deviceAuth.cancel();
+    expect(await waiting).toBe('cancelled');
+    expect(login.accessToken).toBeNull();
+  });
+
+  it('gives networkUnavailable when the service answers 503 to the start', async () => {
+    const { deviceAuth } = signInParts();
+    expect(await control('/_test/fault', { path: '/v1/auth/device/code', status: 503 })).toBe(200);
+    expect((await deviceAuth.start()).outcome).toBe('networkUnavailable');
+  });
+
+  it('gives networkUnavailable when nothing listens', async () => {
+    const login = new LoginService({ baseUrl: 'https://localhost:1', httpClient: client() });
+    const deviceAuth = new DeviceAuthService({
+      baseUrl: 'https://localhost:1',
+      login,
+      storage: new SecureSessionStorage(new MemoryEncryptedStore()),
+      httpClient: client(),
+      trustedHosts: new Set(['localhost']),
+    });
+    expect((await deviceAuth.start()).outcome).toBe('networkUnavailable');
+  });
+});
