@@ -52,5 +52,5 @@ export function TalCard({ children, padding, color, borderless = false, style }:
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, overflow: 'hidden' },
+  card: { borderRadius: 16 },
 });
