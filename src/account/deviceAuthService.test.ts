@@ -4,6 +4,7 @@ import { inspect } from 'util';
 import { appConfig } from '../app/config';
 import type { TransportFailure } from '../platform/http';
 import { bodyText, ScriptedHttpClient } from '../platform/testing/scriptedHttpClient';
+import { FixedClock } from '../platform/testing/fixedClock';
 import { MemoryEncryptedStore } from '../platform/testing/memoryEncryptedStore';
 import type { DeviceChallenge } from './deviceChallenge';
 import { accessTokenPatternFor, DeviceAuthService } from './deviceAuthService';
@@ -348,6 +349,30 @@ describe('waitForToken', () => {
     env.http.respond(400, pending);
     const outcome = env.service.waitForToken(challenge);
     await jest.advanceTimersByTimeAsync(40_000);
+    expect(await outcome).toBe('expired');
+    expect(env.http.requests).toHaveLength(2);
+  });
+
+  it('measures the deadline on the injected clock', async () => {
+    const clock = new FixedClock();
+    const env = setup();
+    const service = new DeviceAuthService({
+      baseUrl: base,
+      login: env.login,
+      storage: new SecureSessionStorage(env.store),
+      httpClient: env.http,
+      trustedHosts: new Set(['localhost']),
+      now: clock,
+    });
+    env.http.respond(200, startBody({ interval: 5, expires_in: 600 }));
+    const { challenge } = await service.start();
+    if (challenge === null) throw new Error('no challenge');
+    env.http.respond(400, pending);
+    const outcome = service.waitForToken(challenge);
+    await jest.advanceTimersByTimeAsync(5000);
+    // The phone slept through the rest of the code's life.
+    clock.advance(600_000);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(await outcome).toBe('expired');
     expect(env.http.requests).toHaveLength(2);
   });

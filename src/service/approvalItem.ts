@@ -35,11 +35,6 @@ export class ApprovalItem {
     Object.freeze(this);
   }
 
-  /** A copy with another status, as after a decision. */
-  withStatus(status: string): ApprovalItem {
-    return new ApprovalItem({ ...this, status });
-  }
-
   static fromJson(value: JsonValue | undefined): ApprovalItem | null {
     const json = asObject(value);
     if (json === undefined) return null;
