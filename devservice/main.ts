@@ -35,11 +35,12 @@ async function main(): Promise<void> {
 }
 
 function explainStartFailure(error: unknown, port: number): string {
+  const other = port === 8443 ? 8444 : 8443;
   const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
   if (code === 'EACCES') {
     return [
       `Cannot listen on port ${port}: ports below 1024 need privileges.`,
-      'Either pick another port, e.g. `npm run service -- --port 8443`,',
+      `Either pick another port, e.g. \`npm run service -- --port ${other}\`,`,
       'or run as root, or grant Node the capability once:',
       '  sudo setcap cap_net_bind_service=+ep "$(readlink -f "$(which node)")"',
     ].join('\n');
@@ -47,7 +48,7 @@ function explainStartFailure(error: unknown, port: number): string {
   if (code === 'EADDRINUSE') {
     return [
       `Cannot listen on port ${port}: another program already uses it.`,
-      'Stop that program, or pick another port, e.g. `npm run service -- --port 8443`.',
+      `Stop that program, or pick another port, e.g. \`npm run service -- --port ${other}\`.`,
     ].join('\n');
   }
   return `The service could not start: ${error instanceof Error ? error.message : String(error)}`;
