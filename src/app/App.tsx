@@ -1,35 +1,41 @@
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFonts } from '../platform/fonts';
 import { createPlatformServices, type PlatformServices } from '../platform/platform';
+import { appTheme, Tok } from '../ui';
+import ComponentGallery from '../ui/gallery/ComponentGallery';
 import { appConfig } from './config';
 import { HomeScreen } from './HomeScreen';
 import { linking, type RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = appTheme();
 
 export default function App() {
+  const fontsReady = useAppFonts();
   const [services, setServices] = useState<PlatformServices | null>(null);
 
   useEffect(() => {
     void createPlatformServices().then(setServices);
   }, []);
 
-  if (services === null) return <View style={styles.blank} />;
+  // Nothing is drawn before the faces are loaded, so no text ever jumps.
+  if (!fontsReady || services === null) return <View style={styles.blank} />;
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={DarkTheme} linking={linking}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <NavigationContainer theme={theme} linking={linking}>
+        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.blank }}>
           <Stack.Screen name="Home" component={HomeScreen} />
-          {appConfig.devTools ? <Stack.Screen name="Gallery" component={HomeScreen} /> : null}
+          {appConfig.devTools ? <Stack.Screen name="Gallery" component={ComponentGallery} /> : null}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#07080B' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Tok.of().bg } });

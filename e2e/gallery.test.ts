@@ -1,0 +1,70 @@
+import path from 'path';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { e2eOrigin, screenshotDir } from './support/config';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openGallery(language: Language): Promise<Page> {
+  const context = await phoneContext(browser, language);
+  const page = await context.newPage();
+  await page.goto(`${e2eOrigin}/gallery`);
+  await page.getByText('BUTTONS', { exact: true }).waitFor();
+  return page;
+}
+
+/** The gallery scrolls inside the page: one screenshot per screen height, until the end. */
+async function screenshotAll(page: Page, name: string): Promise<void> {
+  for (let shot = 1; shot <= 12; shot++) {
+    await page.screenshot({ path: path.join(screenshotDir, `${name}-${shot}.png`) });
+    const before = await page.evaluate<number>(scrollTopScript);
+    await page.mouse.move(200, 450);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(150);
+    if ((await page.evaluate<number>(scrollTopScript)) === before) return;
+  }
+}
+
+const scrollTopScript =
+  "Math.max(0, ...Array.from(document.querySelectorAll('div')).filter((d) => d.scrollHeight > d.clientHeight + 1).map((d) => d.scrollTop))";
+
+describe.each<[Language, string, string]>([
+  ['en', 'Connection unavailable', 'Tap '],
+  ['fr', 'Connexion indisponible', 'Touchez '],
+])('component gallery (%s)', (language, offlineText, stepStart) => {
+  it('loads the Geist faces and draws every component', async () => {
+    const page = await openGallery(language);
+
+    // A string, so the test transpiler leaves no helper references in page code.
+    const faces = await page.evaluate<string[]>(
+      "document.fonts.ready.then(() => Array.from(document.fonts).filter((f) => f.status === 'loaded').map((f) => f.family))",
+    );
+    expect(faces.some((f) => /geist(?!.*mono)/i.test(f))).toBe(true);
+    expect(faces.some((f) => /geist.*mono/i.test(f))).toBe(true);
+
+    const family = await page
+      .getByText('BUTTONS', { exact: true })
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toMatch(/geist/i);
+
+    await expect(page.getByText(offlineText).first().isVisible()).resolves.toBe(true);
+    await expect(page.getByText(stepStart, { exact: false }).first().isVisible()).resolves.toBe(true);
+    // Painters render as SVG, decorative ones hidden from assistive technology.
+    expect(await page.locator('svg').count()).toBeGreaterThan(5);
+    expect(await page.locator('[aria-hidden="true"] svg').count()).toBeGreaterThan(0);
+    // Disabled buttons say so.
+    expect(await page.locator('[aria-disabled="true"]').count()).toBeGreaterThan(0);
+
+    await screenshotAll(page, `gallery-${language}`);
+    await page.context().close();
+  });
+});
