@@ -1,0 +1,69 @@
+import { buildSync } from 'esbuild';
+import path from 'path';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext } from './support/browser';
+import { e2eOrigin } from './support/config';
+
+// The browser's encrypted store, bundled alone and driven inside a real page of
+// the app's origin: IndexedDB and WebCrypto behave there as they do for users.
+const storeBundle = buildSync({
+  stdin: {
+    contents:
+      "import { WebCryptoEncryptedStore } from './src/platform/webCryptoEncryptedStore';" +
+      'window.talvaneStore = new WebCryptoEncryptedStore();',
+    resolveDir: path.resolve(__dirname, '..'),
+    loader: 'ts',
+  },
+  bundle: true,
+  write: false,
+  format: 'iife',
+  target: 'es2020',
+}).outputFiles[0].text;
+
+const token = 'vemo_abcdefghij_' + 'Z'.repeat(43);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function withStore(page: Page): Promise<void> {
+  await page.goto(`${e2eOrigin}/`);
+  await page.addScriptTag({ content: storeBundle });
+}
+
+const dumpStorage = `new Promise((resolve) => {
+  const open = indexedDB.open('talvane.secure');
+  open.onsuccess = () => {
+    const req = open.result.transaction('values').objectStore('values').getAll();
+    req.onsuccess = () => {
+      const sealed = req.result.map((v) => Array.from(new Uint8Array(v.data)).map((b) => String.fromCharCode(b)).join(''));
+      resolve(JSON.stringify({ sealed, local: JSON.stringify(localStorage), session: JSON.stringify(sessionStorage) }));
+    };
+  };
+})`;
+
+it('keeps a session across a reload, sealed, and never in clear in page storage', async () => {
+  const context = await phoneContext(browser, 'en');
+  const page = await context.newPage();
+  await withStore(page);
+  await page.evaluate(`window.talvaneStore.write('talvane_session', '${token}')`);
+
+  await page.reload();
+  await withStore(page);
+  expect(await page.evaluate(`window.talvaneStore.read('talvane_session')`)).toBe(token);
+
+  const storage = await page.evaluate<string>(dumpStorage);
+  expect(storage).not.toContain('abcdefghij');
+  expect(JSON.parse(storage).sealed).toHaveLength(1);
+
+  await page.evaluate(`window.talvaneStore.delete('talvane_session')`);
+  expect(await page.evaluate(`window.talvaneStore.read('talvane_session')`)).toBeNull();
+  await context.close();
+});
