@@ -47,4 +47,21 @@ describe('boldMarkup', () => {
 
     expect(screen.getByText('b')).toHaveStyle({ fontSize: 16 });
   });
+
+  it.each([
+    ['no style', undefined, '#F4F5F7'],
+    ['a style with a colour only', { color: '#A3A9B5' }, '#A3A9B5'],
+  ])(
+    'with %s, draws the plain pieces in the 16-point body face like the bold ones',
+    (_case, style, color) => {
+      render(boldMarkup('plain **bold**', style));
+
+      expect(screen.getByText('plain bold')).toHaveStyle({
+        fontFamily: geistFamily[400],
+        fontSize: 16,
+        color,
+      });
+      expect(screen.getByText('bold')).toHaveStyle({ fontFamily: geistFamily[600], fontSize: 16, color });
+    },
+  );
 });
