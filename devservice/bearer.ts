@@ -10,7 +10,7 @@ export function bearerToken(header: string | undefined): string | null {
   return match === null ? null : match[1];
 }
 
-/** A pre-handler that lets through only a live token holding the scope. */
+/** A route hook that lets through only a live token holding the scope. */
 export function requireScope(ctx: ServiceContext, scope: string) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const token = bearerToken(request.headers.authorization);

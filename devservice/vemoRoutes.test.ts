@@ -39,6 +39,17 @@ describe('assistant API', () => {
     }
   });
 
+  it.each([
+    ['malformed JSON', 'application/json', '{"text": '],
+    ['an empty JSON body', 'application/json', ''],
+    ['an unsupported content type', 'text/plain', 'Bonjour'],
+  ])('answers 401 before reading the body of a POST without a token (%s)', async (_case, type, raw) => {
+    for (const path of ['/v1/vemo/orders', '/v1/vemo/inbox/1/decision']) {
+      const answer = await t.call('POST', path, { headers: { 'content-type': type }, raw });
+      expect(answer.status).toBe(401);
+    }
+  });
+
   it.each(['approval', 'request', 'quote', 'followup', 'notice', 'reply', 'rule'])(
     'lists seeded %s items of that kind only, newest first, with the item members',
     async (kind) => {

@@ -17,8 +17,9 @@ type Query = { ok: true; value: number | null } | { ok: false };
 
 /** The assistant's API: inbox, decisions, journal and the conversation's orders. */
 export function registerVemoRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const read = { preHandler: requireScope(ctx, 'vemo:read') };
-  const write = { preHandler: requireScope(ctx, 'vemo:write') };
+  // Checked on arrival, before any body is parsed: without a live token the answer is 401, whatever was sent.
+  const read = { onRequest: requireScope(ctx, 'vemo:read') };
+  const write = { onRequest: requireScope(ctx, 'vemo:write') };
 
   app.get('/v1/vemo/inbox', read, async (request, reply) => {
     const kindText = queryText(request.query, 'kind');

@@ -15,6 +15,8 @@ export interface Answer {
 export interface CallOptions {
   json?: unknown;
   form?: Record<string, string>;
+  /** Sent as is, with the content type given in `headers`. */
+  raw?: string;
   token?: string;
   headers?: Record<string, string>;
 }
@@ -43,6 +45,8 @@ export async function startTestService(options: DevServiceOptions = {}): Promise
     } else if (callOptions.form !== undefined) {
       body = new URLSearchParams(callOptions.form).toString();
       headers['content-type'] = 'application/x-www-form-urlencoded';
+    } else if (callOptions.raw !== undefined) {
+      body = callOptions.raw;
     }
     if (callOptions.token !== undefined) headers.authorization = `Bearer ${callOptions.token}`;
     return new Promise((resolve, reject) => {
