@@ -4,6 +4,9 @@ import { View } from 'react-native';
 
 import { GlowBanner } from './GlowBanner';
 import { LaunchBackdrop } from './LaunchBackdrop';
+import { _DashedPill } from './painters/DashedPill';
+import { _GridPainter } from './painters/GridPainter';
+import { _RingPainter } from './painters/RingPainter';
 import { SymbolMark } from './SymbolMark';
 import { TalSwitch } from './TalSwitch';
 import { VemoAvatar } from './VemoAvatar';
@@ -17,6 +20,9 @@ describe('decorative pieces', () => {
     ['LaunchBackdrop', <LaunchBackdrop key="l" />],
     ['VemoAvatar', <VemoAvatar key="v" size={40} />],
     ['TalSwitch', <TalSwitch key="t" value />],
+    ['_RingPainter', <_RingPainter key="r" />],
+    ['_DashedPill', <_DashedPill key="d" />],
+    ['_GridPainter', <_GridPainter key="grid" />],
   ])('%s is hidden from screen readers on the phone and the web', (_name, element) => {
     render(<View testID="host">{element}</View>);
 

@@ -2,12 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg from 'react-native-svg';
 
+import { decorative } from '../a11y';
+
 interface Size {
   width: number;
   height: number;
 }
 
-/** An SVG canvas filling its parent; `paint` draws once the box's size is known. */
+/** A decorative SVG canvas filling its parent; `paint` draws once the box's size is known. */
 export function MeasuredSvg({ paint }: { paint: (size: Size) => ReactNode }) {
   const [size, setSize] = useState<Size | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -17,7 +19,7 @@ export function MeasuredSvg({ paint }: { paint: (size: Size) => ReactNode }) {
     );
   };
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout}>
+    <View {...decorative} pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout}>
       {size === null || size.width === 0 || size.height === 0 ? null : (
         <Svg width={size.width} height={size.height}>
           {paint(size)}

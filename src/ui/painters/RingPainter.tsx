@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { decorative } from '../a11y';
 import { Tok } from '../tokens';
 
 const radius = 80;
@@ -13,7 +14,7 @@ const centre = canvas / 2;
 export function _RingPainter() {
   const tok = Tok.of();
   return (
-    <View pointerEvents="none" style={styles.box}>
+    <View {...decorative} pointerEvents="none" style={styles.box}>
       <Svg width={canvas} height={canvas}>
         <Circle cx={centre} cy={centre} r={radius} stroke={tok.line} strokeWidth={stroke} fill="none" />
         <Path
