@@ -75,6 +75,17 @@ describe('simulated assistant', () => {
     expect((await inbox('rule')).find((r) => r.id === seeded?.id)).toMatchObject({ status: 'inactive' });
   });
 
+  it('forgets a long rule quoted cut to 200 code points, also when the cut ends on a space', async () => {
+    const first199 = 'Rappeler le client la veille du passage'.padEnd(199, '.');
+    const summary = `${first199} puis confirmer par écrit.`;
+    const added = await t.call('POST', '/_test/items', { json: { kind: 'rule', summary } });
+    const { id } = added.json as { id: number };
+    // The app's quote: the first 200 code points, here ending on the space after first199.
+    await send(`Oublie cette consigne : « ${first199}  »`);
+    await tick();
+    expect((await inbox('rule')).find((r) => r.id === id)).toMatchObject({ status: 'inactive' });
+  });
+
   it('leaves the rules alone when the reference is unknown, and says so', async () => {
     const activeBefore = (await inbox('rule')).filter((r) => r.status === 'active').length;
     const id = await send('Oublie la consigne consigne-000000000000');

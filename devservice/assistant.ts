@@ -91,7 +91,8 @@ export class Assistant {
     const byText = forgetByTextPattern.exec(text);
     if (byText !== null) {
       const quoted = oneLine(byText[1]);
-      return this.forget((rule) => oneLine(rule.summary) === quoted);
+      // The app cuts its quote to 200 code points; a cut that ends on a space loses that space to " »".
+      return this.forget((rule) => oneLine(rule.summary).trimEnd() === quoted);
     }
     if (sendDocumentPattern.test(text)) {
       const what = /devis/i.test(text) ? 'le devis' : /facture/i.test(text) ? 'la facture' : 'le document';
