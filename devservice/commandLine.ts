@@ -21,7 +21,7 @@ export const usage = `Usage: npm run service -- [options]
   --orders-per-minute N new messages accepted per minute (default 10)
   --version V           manifest "version" (default 2.5.1)
   --min-version V       manifest "minVersion" (default 2.0.0)
-  --no-seed             start with an empty database
+  --no-seed             keep the stored content instead of a fresh demo
   --help                show this text`;
 
 const numberFlags = {

@@ -42,7 +42,7 @@ export interface DevServiceOptions {
   /** New orders accepted per minute before 429. Default 10. */
   ordersPerMinute?: number;
   manifest?: VersionManifest;
-  /** Seeds demo data into an empty database. Default true. */
+  /** Rewrites the demo content, dated from the start, at every start (sign-ins are kept). Default true. */
   seed?: boolean;
   /** Clock, in milliseconds since 1970. Default Date.now. */
   now?: () => number;

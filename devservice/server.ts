@@ -45,8 +45,11 @@ export async function startDevService(input: DevServiceOptions = {}): Promise<Ru
     const inbox = new InboxStore(db, now);
     const orders = new OrderStore(db, now, options.ordersPerMinute);
     const assistant = new Assistant(orders, inbox, options.assistantDelays, now);
-    const isEmpty = (db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n === 0;
-    if (options.seed && isEmpty) seedDemoData(inbox, orders, now());
+    // The demo content is dated from this start, so it is written afresh each time; sign-ins survive.
+    if (options.seed) {
+      wipe(db, true);
+      seedDemoData(inbox, orders, now());
+    }
 
     const app = Fastify({
       https: { key: tls.key, cert: tls.cert },
