@@ -22,6 +22,7 @@ module.exports = {
       testMatch: ['<rootDir>/devservice/**/*.test.ts', '<rootDir>/src/**/*.integration.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: ['node_modules/(?!(lossless-json)/)'],
+      moduleNameMapper: { '^expo-constants$': '<rootDir>/src/platform/testing/expoConstantsStub.ts' },
     },
   ],
 };

@@ -1,55 +1,23 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startDevService } from '../../devservice/server';
-import { NodeHttpClient } from '../platform/testing/nodeHttpClient';
+import { DevServiceHarness } from '../platform/testing/devServiceHarness';
 import { MemoryEncryptedStore } from '../platform/testing/memoryEncryptedStore';
 import { DeviceAuthService } from './deviceAuthService';
 import { LoginService } from './loginService';
 import { SecureSessionStorage } from './sessionStorage';
 
-jest.mock('../platform/buildSettings', () => ({
-  buildSettings: {
-    apiBaseUrl: 'https://localhost',
-    websiteBaseUrl: 'https://localhost',
-    siteDomain: 'localhost',
-    appVersion: '2.5.1',
-    accessTokenPrefix: 'vemo_',
-    devTools: false,
-  },
-}));
-
 jest.setTimeout(30_000);
 
-type Service = Awaited<ReturnType<typeof startDevService>>;
-
-let service: Service;
-let dataDir: string;
-const clients: NodeHttpClient[] = [];
-
-function client(): NodeHttpClient {
-  const made = new NodeHttpClient({ caPem: service.caPem, connectTo: '127.0.0.1' });
-  clients.push(made);
-  return made;
-}
+const harness = new DevServiceHarness();
+const client = () => harness.client();
 
 async function control(pathname: string, body: object): Promise<number> {
-  const response = await client().send({
-    method: 'POST',
-    url: `${service.url}${pathname}`,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(body),
-    timeoutMs: 5000,
-  });
-  return response.status;
+  return (await harness.control(pathname, body)).status;
 }
 
 function signInParts() {
   const store = new MemoryEncryptedStore();
-  const login = new LoginService({ baseUrl: service.url, httpClient: client() });
+  const login = new LoginService({ baseUrl: harness.url, httpClient: client() });
   const deviceAuth = new DeviceAuthService({
-    baseUrl: service.url,
+    baseUrl: harness.url,
     login,
     storage: new SecureSessionStorage(store),
     httpClient: client(),
@@ -58,22 +26,8 @@ function signInParts() {
   return { store, login, deviceAuth };
 }
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvane-signin-'));
-  service = await startDevService({
-    port: 0,
-    dataDir,
-    testControl: true,
-    deviceInterval: 1,
-    assistantAuto: false,
-  });
-});
-
-afterAll(async () => {
-  for (const made of clients) made.close();
-  await service?.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+beforeAll(() => harness.start());
+afterAll(() => harness.stop());
 
 beforeEach(async () => {
   expect(await control('/_test/reset', {})).toBe(200);

@@ -1,56 +1,21 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import tls from 'node:tls';
 
-import { startDevService } from '../../devservice/server';
 import { SecureSessionStorage } from '../account/sessionStorage';
 import { AppServices } from '../app/appServices';
 import { MemoryEncryptedStore } from '../platform/testing/memoryEncryptedStore';
-import { NodeHttpClient } from '../platform/testing/nodeHttpClient';
+import { DevServiceHarness } from '../platform/testing/devServiceHarness';
 import { ApprovalsApi } from './approvalsApi';
 import { OrderContext } from './orderContext';
 import { OrdersApi } from './ordersApi';
 import { ApprovalsApiException, OrdersApiException } from './serviceErrors';
 import { VemoFeedApi } from './vemoFeedApi';
 
-jest.mock('../platform/buildSettings', () => ({
-  buildSettings: {
-    apiBaseUrl: 'https://localhost',
-    websiteBaseUrl: 'https://localhost',
-    siteDomain: 'localhost',
-    appVersion: '2.5.1',
-    accessTokenPrefix: 'vemo_',
-    devTools: false,
-  },
-}));
-
 jest.setTimeout(30_000);
 
-type Service = Awaited<ReturnType<typeof startDevService>>;
-
-let service: Service;
-let dataDir: string;
+const harness = new DevServiceHarness({ seed: false });
+const client = (caPem?: string) => harness.client(caPem);
+const control = (pathname: string, body: object) => harness.control(pathname, body);
 let services: AppServices;
-const clients: NodeHttpClient[] = [];
-
-function client(caPem = service.caPem): NodeHttpClient {
-  const made = new NodeHttpClient({ caPem, connectTo: '127.0.0.1' });
-  clients.push(made);
-  return made;
-}
-
-async function control(pathname: string, body: object): Promise<{ status: number; json: unknown }> {
-  const response = await client().send({
-    method: 'POST',
-    url: `${service.url}${pathname}`,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(body),
-    timeoutMs: 5000,
-  });
-  const text = new TextDecoder().decode(response.body);
-  return { status: response.status, json: text === '' ? null : JSON.parse(text) };
-}
 
 async function addItem(item: object): Promise<number> {
   const { status, json } = await control('/_test/items', item);
@@ -69,18 +34,10 @@ async function errorOf(call: Promise<unknown>): Promise<string> {
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvane-api-'));
-  service = await startDevService({
-    port: 0,
-    dataDir,
-    testControl: true,
-    deviceInterval: 1,
-    assistantAuto: false,
-    seed: false,
-  });
+  await harness.start();
   expect((await control('/_test/reset', {})).status).toBe(200);
   services = AppServices.create(new SecureSessionStorage(new MemoryEncryptedStore()), {
-    apiBaseUrl: service.url,
+    apiBaseUrl: harness.url,
     trustedHosts: new Set(['localhost']),
     httpClientFactory: () => client(),
   });
@@ -91,11 +48,7 @@ beforeAll(async () => {
   expect(await waiting).toBe('signedIn');
 });
 
-afterAll(async () => {
-  for (const made of clients) made.close();
-  await service?.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => harness.stop());
 
 describe('approvals against the local service', () => {
   it('lists, reads and decides an approval; a second decision is a conflict', async () => {
@@ -173,7 +126,7 @@ describe('transport trouble against the local service', () => {
   it('maps an untrusted certificate to network', async () => {
     // A real authority, but not the one that signed the service's certificate.
     const untrusting = new ApprovalsApi({
-      baseUrl: service.url,
+      baseUrl: harness.url,
       tokenProvider: async () => 'x',
       httpClient: client(tls.rootCertificates[0]),
     });
@@ -182,7 +135,7 @@ describe('transport trouble against the local service', () => {
 
   it('maps a slow answer beyond the time limit to network', async () => {
     const hurried = new OrdersApi({
-      baseUrl: service.url,
+      baseUrl: harness.url,
       tokenProvider: async () => services.login.accessToken,
       httpClient: client(),
       timeoutMs: 200,

@@ -1,0 +1,3 @@
+// Plain Node tests cannot load expo-constants: the build settings keep their defaults.
+const Constants = { expoConfig: null };
+export default Constants;
