@@ -2,7 +2,7 @@ import { asObject, type JsonValue } from '../lib/json';
 import { ApprovalItem } from './approvalItem';
 import { readItems } from './readItems';
 import { ApprovalsApiException, type ApprovalsError } from './serviceErrors';
-import { ServiceTransport, type ServiceClientOptions, type TokenProvider } from './serviceTransport';
+import { ServiceClient, type ServiceClientOptions } from './serviceTransport';
 import type { QueryParams } from './serviceUrl';
 
 const statusErrors: Readonly<Record<number, ApprovalsError>> = {
@@ -22,32 +22,9 @@ function classify(status: number): ApprovalsError | null {
 export type DecisionStatus = 'approved' | 'refused';
 
 /** The approval endpoints, and the transport the feeds go through. */
-export class ApprovalsApi {
-  private readonly _transport: ServiceTransport<ApprovalsError>;
-
+export class ApprovalsApi extends ServiceClient<ApprovalsError> {
   constructor(options: ServiceClientOptions) {
-    this._transport = new ServiceTransport<ApprovalsError>(
-      options,
-      classify,
-      (error) => new ApprovalsApiException(error),
-    );
-  }
-
-  get baseUrl(): string | null {
-    return this._transport.baseUrl;
-  }
-
-  get tokenProvider(): TokenProvider {
-    return this._transport.tokenProvider;
-  }
-
-  get timeoutMs(): number {
-    return this._transport.timeoutMs;
-  }
-
-  /** Whether a token is at hand; sends nothing. */
-  hasToken(): Promise<boolean> {
-    return this._transport.hasToken();
+    super(options, classify, (error) => new ApprovalsApiException(error));
   }
 
   getJson(path: string, query?: QueryParams): Promise<JsonValue> {

@@ -4,7 +4,7 @@ import type { OrderContext } from './orderContext';
 import { OrderRecord } from './orderRecord';
 import { readItems } from './readItems';
 import { OrdersApiException, type OrdersError } from './serviceErrors';
-import { ServiceTransport, type ServiceClientOptions, type TokenProvider } from './serviceTransport';
+import { ServiceClient, type ServiceClientOptions } from './serviceTransport';
 import { VemoNotice } from './vemoNotice';
 import { VemoReply } from './vemoReply';
 
@@ -27,31 +27,9 @@ function withSince(query: Record<string, string>, since: Date | null | undefined
 }
 
 /** The conversation with the assistant: messages sent, replies, notices. */
-export class OrdersApi {
-  private readonly _transport: ServiceTransport<OrdersError>;
-
+export class OrdersApi extends ServiceClient<OrdersError> {
   constructor(options: ServiceClientOptions) {
-    this._transport = new ServiceTransport<OrdersError>(
-      options,
-      classify,
-      (error) => new OrdersApiException(error),
-    );
-  }
-
-  get baseUrl(): string | null {
-    return this._transport.baseUrl;
-  }
-
-  get tokenProvider(): TokenProvider {
-    return this._transport.tokenProvider;
-  }
-
-  get timeoutMs(): number {
-    return this._transport.timeoutMs;
-  }
-
-  hasToken(): Promise<boolean> {
-    return this._transport.hasToken();
+    super(options, classify, (error) => new OrdersApiException(error));
   }
 
   /** At most `max` messages, older than the message `before` and/or created since `since`. */

@@ -86,3 +86,33 @@ export class ServiceTransport<E extends string> {
 function isToken(token: string | null): token is string {
   return token !== null && token !== '';
 }
+
+/** A service client: one transport with its own reading of status codes. */
+export abstract class ServiceClient<E extends string> {
+  protected readonly _transport: ServiceTransport<E>;
+
+  protected constructor(
+    options: ServiceClientOptions,
+    classify: (status: number) => E | TransportError | null,
+    raise: (error: E | TransportError) => Error,
+  ) {
+    this._transport = new ServiceTransport<E>(options, classify, raise);
+  }
+
+  get baseUrl(): string | null {
+    return this._transport.baseUrl;
+  }
+
+  get tokenProvider(): TokenProvider {
+    return this._transport.tokenProvider;
+  }
+
+  get timeoutMs(): number {
+    return this._transport.timeoutMs;
+  }
+
+  /** Whether a token is at hand; sends nothing. */
+  hasToken(): Promise<boolean> {
+    return this._transport.hasToken();
+  }
+}
