@@ -139,13 +139,16 @@ export const bottomSheet = {
   barrierColor: withOpacity('#000000', 0.7),
 };
 
+// Snack bars and tooltips float in the same outlined box.
+const floatingBox = {
+  backgroundColor: tok.surfaceHighest,
+  borderRadius: 10,
+  borderWidth: 1,
+  borderColor: tok.lineStrong,
+} satisfies ViewStyle;
+
 export const snackBar = {
-  container: {
-    backgroundColor: tok.surfaceHighest,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: tok.lineStrong,
-  } satisfies ViewStyle,
+  container: floatingBox,
   text: bodyStyle(15),
   action: { ...textTheme.labelLarge, color: tok.accentSoft } satisfies TextStyle,
 };
@@ -164,11 +167,6 @@ export const progressColor = tok.accentSoft;
 export const listTile = { iconColor: tok.textMuted, textColor: tok.text };
 
 export const tooltip = {
-  container: {
-    backgroundColor: tok.surfaceHighest,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: tok.lineStrong,
-  } satisfies ViewStyle,
+  container: floatingBox,
   text: bodyStyle(13),
 };
