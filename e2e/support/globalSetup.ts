@@ -1,11 +1,11 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'fs';
+import { mkdirSync, mkdtempSync } from 'fs';
 import os from 'os';
 import path from 'path';
 
 import { startDevService } from '../../devservice/server';
 import { e2ePort, screenshotDir, webBuildDir } from './config';
 
-/** One local service for the whole run, serving the browser-test build; suites reset it. */
+/** One local service for the whole run, serving the browser-test build, with its test-control API. */
 export default async function globalSetup(): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'talvane-e2e-'));
@@ -17,9 +17,5 @@ export default async function globalSetup(): Promise<void> {
     webDir: webBuildDir,
     assistantDelays: { deliverMs: 200, answerMs: 500 },
   });
-  // Test files run elsewhere: they find the certificate to trust through the environment.
-  const caFile = path.join(dataDir, 'e2e-ca.pem');
-  writeFileSync(caFile, service.caPem);
-  process.env.E2E_CA_FILE = caFile;
   (globalThis as { __talvaneService?: { close(): Promise<void> } }).__talvaneService = service;
 }

@@ -17,10 +17,6 @@ export class Observable {
     };
   }
 
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
-
   protected notifyListeners(): void {
     this._version += 1;
     for (const listener of [...this._listeners]) listener();
