@@ -3,10 +3,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
 import { sendError } from './httpErrors';
 
-/** The token of an "Authorization: Bearer …" header, or null. */
+/** The token of an "Authorization: Bearer …" header, or null. The scheme name is case-insensitive (RFC 6750). */
 export function bearerToken(header: string | undefined): string | null {
   if (header === undefined) return null;
-  const match = /^Bearer ([A-Za-z0-9._~+/-]+=*)$/.exec(header);
+  const match = /^bearer +([A-Za-z0-9._~+/-]+=*)$/i.exec(header);
   return match === null ? null : match[1];
 }
 

@@ -39,6 +39,13 @@ describe('assistant API', () => {
     }
   });
 
+  it.each(['bearer', 'BEARER', 'Bearer  '])('takes the scheme written "%s"', async (scheme) => {
+    const answer = await t.call('GET', '/v1/vemo/inbox?kind=rule', {
+      headers: { authorization: `${scheme} ${token}` },
+    });
+    expect(answer.status).toBe(200);
+  });
+
   it.each([
     ['malformed JSON', 'application/json', '{"text": '],
     ['an empty JSON body', 'application/json', ''],
