@@ -23,9 +23,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Only the platform layer may reach native modules.
+    // Only the platform layer may reach native or native-backed modules.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/config/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -33,10 +33,14 @@ module.exports = defineConfig([
           patterns: [
             {
               group: [
+                'expo',
                 'expo-*',
+                '@expo/*',
+                '@expo-google-fonts/*',
                 '@react-native-async-storage/*',
                 'react-native-share',
                 'react-native-view-shot',
+                'react-native-svg',
               ],
               message: 'Go through src/platform/.',
             },
@@ -45,4 +49,47 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The build settings are read from the Expo config and nothing else.
+    files: ['src/config/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['expo-*', '!expo-constants'], message: 'Configuration reads only the build settings.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
 ]);
+
+/** Imports point down: config, platform, lib and texts, ui, service and account, features, app. */
+function layerZones() {
+  const features = ['notebook', 'speech', 'approvals', 'conversation', 'feeds', 'alerts'];
+  const above = (...folders) => folders.map((folder) => `./src/${folder}`);
+  const zone = (target, from, message) => ({ target: `./src/${target}`, from, message });
+  const zones = [
+    zone('config', above('platform', 'lib', 'texts', 'ui', 'service', 'account', ...features, 'app'), 'config imports nothing of the app.'),
+    zone('platform', above('lib', 'texts', 'ui', 'service', 'account', ...features, 'app'), 'platform imports only config.'),
+    zone('lib', above('texts', 'ui', 'service', 'account', ...features, 'app'), 'lib sits below every feature.'),
+    zone('texts', above('ui', 'service', 'account', ...features, 'app'), 'texts sit below every feature.'),
+    zone('ui', above('service', 'account', ...features, 'app'), 'ui is shared by every screen and knows no feature.'),
+    zone('service', above('ui', 'account', ...features, 'app'), 'service clients are plain TypeScript below the features.'),
+    zone('account', above('ui', ...features, 'app'), 'account is plain TypeScript below the features.'),
+    ...features.map((feature) => zone(feature, above('app'), 'features never import the app.')),
+    // A feature may use another's state holders and pure functions, never its screens.
+    ...features.map((feature) =>
+      zone(
+        feature,
+        features.filter((other) => other !== feature).map((other) => `./src/${other}/**/*.tsx`),
+        "a feature never imports another feature's screens.",
+      ),
+    ),
+  ];
+  return zones;
+}

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 import { inspect } from 'util';
 
-import { appConfig } from '../app/config';
-import type { TransportFailure } from '../platform/http';
-import { bodyText, ScriptedHttpClient } from '../platform/testing/scriptedHttpClient';
-import { FixedClock } from '../platform/testing/fixedClock';
-import { MemoryEncryptedStore } from '../platform/testing/memoryEncryptedStore';
+import { appConfig } from '../config/config';
+import type { TransportFailure } from '../platform/http/types';
+import { bodyText, ScriptedHttpClient } from '../platform/http/memory';
+import { FixedClock } from '../platform/clock/memory';
+import { MemoryEncryptedStore } from '../platform/secureStorage/memory';
 import type { DeviceChallenge } from './deviceChallenge';
 import { accessTokenPatternFor, DeviceAuthService } from './deviceAuthService';
 import { LoginService } from './loginService';
@@ -30,6 +30,8 @@ function setup(options: { baseUrl?: string | null; storage?: SessionStorage } = 
     storage,
     httpClient: http,
     trustedHosts: new Set(['localhost']),
+    accessTokenPrefix: appConfig.accessTokenPrefix,
+    now: { now: () => new Date() },
   });
   return { http, store, login, service };
 }
@@ -48,12 +50,12 @@ const pending = { error: 'authorization_pending' };
 
 describe('tokenPattern', () => {
   it('accepts exactly prefix + 10 base-32 characters + "_" + 43 URL-safe characters', () => {
-    expect(DeviceAuthService.tokenPattern.test(token)).toBe(true);
-    expect(DeviceAuthService.tokenPattern.test(`${token}x`)).toBe(false);
-    expect(DeviceAuthService.tokenPattern.test(` ${token}`)).toBe(false);
-    expect(DeviceAuthService.tokenPattern.test(`${token}\n`)).toBe(false);
-    expect(DeviceAuthService.tokenPattern.test(token.replace('abcdefgh23', 'abcdefgh01'))).toBe(false);
-    expect(DeviceAuthService.tokenPattern.test(token.replace('abcdefgh23', 'ABCDEFGH23'))).toBe(false);
+    expect(accessTokenPatternFor(appConfig.accessTokenPrefix).test(token)).toBe(true);
+    expect(accessTokenPatternFor(appConfig.accessTokenPrefix).test(`${token}x`)).toBe(false);
+    expect(accessTokenPatternFor(appConfig.accessTokenPrefix).test(` ${token}`)).toBe(false);
+    expect(accessTokenPatternFor(appConfig.accessTokenPrefix).test(`${token}\n`)).toBe(false);
+    expect(accessTokenPatternFor(appConfig.accessTokenPrefix).test(token.replace('abcdefgh23', 'abcdefgh01'))).toBe(false);
+    expect(accessTokenPatternFor(appConfig.accessTokenPrefix).test(token.replace('abcdefgh23', 'ABCDEFGH23'))).toBe(false);
   });
 
   it('treats the prefix literally, even when it holds pattern characters', () => {
@@ -253,6 +255,9 @@ describe('waitForToken', () => {
       login: env.login,
       storage: new SecureSessionStorage(env.store),
       httpClient: env.http,
+      accessTokenPrefix: appConfig.accessTokenPrefix,
+      trustedHosts: new Set(['localhost']),
+      now: { now: () => new Date() },
     });
     expect(await unconfigured.waitForToken(challenge)).toBe('notAvailableYet');
   });
@@ -362,6 +367,7 @@ describe('waitForToken', () => {
       storage: new SecureSessionStorage(env.store),
       httpClient: env.http,
       trustedHosts: new Set(['localhost']),
+      accessTokenPrefix: appConfig.accessTokenPrefix,
       now: clock,
     });
     env.http.respond(200, startBody({ interval: 5, expires_in: 600 }));

@@ -1,7 +1,6 @@
-import { appConfig } from '../app/config';
 import { asBigInteger, asObject, asText, decodeJson, type JsonValue } from '../lib/json';
-import { systemClock, type Clock } from '../platform/clock';
-import { isTransportError, type HttpClient, type HttpResponse } from '../platform/http';
+import type { Clock } from '../platform/clock/types';
+import { isTransportError, type HttpClient, type HttpResponse } from '../platform/http/types';
 import { formEncode, resolveApiPath } from '../service/serviceUrl';
 import type { DeviceAuthOutcome } from './deviceAuthOutcome';
 import { DeviceChallenge } from './deviceChallenge';
@@ -15,9 +14,12 @@ export interface DeviceAuthServiceOptions {
   login: LoginService;
   storage: SessionStorage;
   httpClient: HttpClient;
-  trustedHosts?: ReadonlySet<string>;
+  /** Every well-formed access token starts with it. */
+  accessTokenPrefix: string;
+  /** The only hosts a verification link may point to. */
+  trustedHosts: ReadonlySet<string>;
   timeoutMs?: number;
-  now?: Clock;
+  now: Clock;
 }
 
 /** Exactly one of the two is present. */
@@ -43,8 +45,6 @@ const maxTransientFailures = 5;
 // Stands for "no answer at all", so transport trouble is handled like a 5xx.
 const noAnswer: HttpResponse = { status: 599, headers: {}, body: new Uint8Array() };
 
-let tokenPatternCache: RegExp | undefined;
-
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 }
@@ -64,11 +64,7 @@ function clampBig(value: bigint | undefined, min: number, max: number, fallback:
 /** OAuth 2.0 device authorization grant against the assistant service. */
 export class DeviceAuthService {
   /** A well-formed access token; anything else is never used as one. */
-  static get tokenPattern(): RegExp {
-    tokenPatternCache ??= accessTokenPatternFor(appConfig.accessTokenPrefix);
-    return tokenPatternCache;
-  }
-
+  readonly tokenPattern: RegExp;
   readonly trustedHosts: ReadonlySet<string>;
   readonly baseUrl: string | null;
   readonly login: LoginService;
@@ -84,9 +80,10 @@ export class DeviceAuthService {
     this.login = options.login;
     this.storage = options.storage;
     this._client = options.httpClient;
-    this.trustedHosts = options.trustedHosts ?? appConfig.trustedWebsiteHosts;
+    this.tokenPattern = accessTokenPatternFor(options.accessTokenPrefix);
+    this.trustedHosts = options.trustedHosts;
     this.timeoutMs = options.timeoutMs ?? 15_000;
-    this.now = options.now ?? systemClock;
+    this.now = options.now;
   }
 
   async start(): Promise<DeviceAuthStart> {
@@ -227,7 +224,7 @@ export class DeviceAuthService {
 
   private async _finish(body: Uint8Array, g: number): Promise<DeviceAuthOutcome> {
     const token = readAccessToken(decodeJson(body));
-    if (token === null || !DeviceAuthService.tokenPattern.test(token)) {
+    if (token === null || !this.tokenPattern.test(token)) {
       return this._generation === g ? 'failed' : 'cancelled';
     }
     if (this._generation === g) {

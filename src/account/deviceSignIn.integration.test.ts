@@ -1,6 +1,7 @@
-import { DevServiceHarness } from '../platform/testing/devServiceHarness';
-import { MemoryEncryptedStore } from '../platform/testing/memoryEncryptedStore';
-import { DeviceAuthService } from './deviceAuthService';
+import { appConfig } from '../config/config';
+import { DevServiceHarness } from '../../devservice/testing/appClientHarness';
+import { MemoryEncryptedStore } from '../platform/secureStorage/memory';
+import { accessTokenPatternFor, DeviceAuthService } from './deviceAuthService';
 import { LoginService } from './loginService';
 import { SecureSessionStorage } from './sessionStorage';
 
@@ -22,6 +23,8 @@ function signInParts() {
     storage: new SecureSessionStorage(store),
     httpClient: client(),
     trustedHosts: new Set(['localhost']),
+    accessTokenPrefix: appConfig.accessTokenPrefix,
+    now: { now: () => new Date() },
   });
   return { store, login, deviceAuth };
 }
@@ -46,7 +49,7 @@ describe('device sign-in against the local service', () => {
     expect(await control('/_test/device/approve', { user_code: challenge.userCode })).toBe(200);
     expect(await waiting).toBe('signedIn');
     const token = login.accessToken;
-    expect(token).toMatch(DeviceAuthService.tokenPattern);
+    expect(token).toMatch(accessTokenPatternFor(appConfig.accessTokenPrefix));
     expect(store.values.get('talvane_session')).toBe(token);
 
     expect(await login.signOut()).toBe(true);
@@ -90,6 +93,8 @@ describe('device sign-in against the local service', () => {
       storage: new SecureSessionStorage(new MemoryEncryptedStore()),
       httpClient: client(),
       trustedHosts: new Set(['localhost']),
+      accessTokenPrefix: appConfig.accessTokenPrefix,
+      now: { now: () => new Date() },
     });
     expect((await deviceAuth.start()).outcome).toBe('networkUnavailable');
   });

@@ -1,8 +1,8 @@
 import { inspect } from 'util';
 
-import type { TransportFailure } from '../platform/http';
-import { MemoryEncryptedStore } from '../platform/testing/memoryEncryptedStore';
-import { ScriptedHttpClient } from '../platform/testing/scriptedHttpClient';
+import type { TransportFailure } from '../platform/http/types';
+import { MemoryEncryptedStore } from '../platform/secureStorage/memory';
+import { ScriptedHttpClient } from '../platform/http/memory';
 import { LoginService } from './loginService';
 import { SecureSessionStorage } from './sessionStorage';
 

@@ -1,5 +1,5 @@
 import { Observable } from '../lib/observable';
-import type { HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http/types';
 import { revokeToken } from './revokeToken';
 
 export interface LoginServiceOptions {

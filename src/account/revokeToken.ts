@@ -1,4 +1,4 @@
-import { isTransportError, type HttpClient } from '../platform/http';
+import { isTransportError, type HttpClient } from '../platform/http/types';
 import { resolveApiPath } from '../service/serviceUrl';
 
 export type RevocationResult = 'revoked' | 'refused' | 'noAnswer' | 'unavailable';

@@ -1,4 +1,4 @@
-import type { EncryptedStore } from '../platform/encryptedStore';
+import type { EncryptedStore } from '../platform/secureStorage/types';
 
 /** The stored copy of the session (one access token). Store failures are raised to the caller. */
 export interface SessionStorage {

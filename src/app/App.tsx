@@ -4,11 +4,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppFonts } from '../platform/fonts';
-import { createPlatformServices, type PlatformServices } from '../platform/platform';
+import { useFontFaces } from '../platform/fonts';
+import { createPlatformServices, type PlatformServices } from './platformServices';
 import { appTheme, Tok } from '../ui';
+import { fontAssets } from './fontAssets';
 import ComponentGallery from '../ui/gallery/ComponentGallery';
-import { appConfig } from './config';
+import { appConfig } from '../config/config';
 import { HomeScreen } from './HomeScreen';
 import { linking, type RootStackParamList } from './navigation';
 
@@ -16,7 +17,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = appTheme();
 
 export default function App() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useFontFaces(fontAssets);
   const [services, setServices] = useState<PlatformServices | null>(null);
 
   useEffect(() => {

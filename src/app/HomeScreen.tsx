@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../texts';
 import { bodyStyle, dispStyle, SymbolMark, Tok } from '../ui';
-import { appConfig } from './config';
+import { appConfig } from '../config/config';
 
 const tok = Tok.of();
 

@@ -1,6 +1,6 @@
 import { SecureSessionStorage } from '../account/sessionStorage';
-import { MemoryEncryptedStore } from '../platform/testing/memoryEncryptedStore';
-import { ScriptedHttpClient } from '../platform/testing/scriptedHttpClient';
+import { MemoryEncryptedStore } from '../platform/secureStorage/memory';
+import { ScriptedHttpClient } from '../platform/http/memory';
 import { ApprovalsApiException, OrdersApiException } from '../service/serviceErrors';
 import { AppServices } from './appServices';
 
@@ -8,6 +8,7 @@ function create(apiBaseUrl: string | null) {
   const clients: ScriptedHttpClient[] = [];
   const services = AppServices.create(new SecureSessionStorage(new MemoryEncryptedStore()), {
     apiBaseUrl,
+    clock: { now: () => new Date() },
     httpClientFactory: () => {
       const client = new ScriptedHttpClient();
       clients.push(client);

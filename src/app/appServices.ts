@@ -1,19 +1,19 @@
 import { DeviceAuthService } from '../account/deviceAuthService';
 import { LoginService } from '../account/loginService';
 import type { SessionStorage } from '../account/sessionStorage';
-import { systemClock, type Clock } from '../platform/clock';
-import type { HttpClient } from '../platform/http';
+import type { Clock } from '../platform/clock/types';
+import type { HttpClient } from '../platform/http/types';
 import { ApprovalsApi } from '../service/approvalsApi';
 import { OrdersApi } from '../service/ordersApi';
 import type { TokenProvider } from '../service/serviceTransport';
-import { appConfig, normalizeBaseUrl } from './config';
+import { appConfig, normalizeBaseUrl } from '../config/config';
 
 export interface AppServicesDeps {
   /** Makes a new HTTPS client; each service object gets its own, kept for its life. */
   httpClientFactory: () => HttpClient;
   apiBaseUrl?: string | null;
   trustedHosts?: ReadonlySet<string>;
-  clock?: Clock;
+  clock: Clock;
 }
 
 const requestTimeoutMs = 15_000;
@@ -45,9 +45,10 @@ export class AppServices {
       login,
       storage: sessionStorage,
       httpClient: deps.httpClientFactory(),
+      accessTokenPrefix: appConfig.accessTokenPrefix,
       trustedHosts: deps.trustedHosts ?? appConfig.trustedWebsiteHosts,
       timeoutMs: requestTimeoutMs,
-      now: deps.clock ?? systemClock,
+      now: deps.clock,
     });
     const clientOptions = { baseUrl, tokenProvider, timeoutMs: requestTimeoutMs };
     return new AppServices(

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { appConfig } from './config';
+import { appConfig } from '../config/config';
 
 export type RootStackParamList = {
   Home: undefined;

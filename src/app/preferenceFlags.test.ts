@@ -1,4 +1,4 @@
-import { MemoryPreferences } from '../platform/testing/memoryPreferences';
+import { MemoryPreferences } from '../platform/preferences/memory';
 import { LaunchChoice, OnboardingFlag } from './preferenceFlags';
 
 describe('preference flags', () => {

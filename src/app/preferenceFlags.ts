@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/types';
 
 /** Whether the user chose to go on without an account on the launch screen. */
 export class LaunchChoice {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import type { TransportFailure } from '../platform/http';
-import { bodyText, ScriptedHttpClient } from '../platform/testing/scriptedHttpClient';
+import type { TransportFailure } from '../platform/http/types';
+import { bodyText, ScriptedHttpClient } from '../platform/http/memory';
 import { ApprovalsApi } from './approvalsApi';
 import { ApprovalsApiException } from './serviceErrors';
 import { VemoFeedApi } from './vemoFeedApi';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import type { TransportFailure } from '../platform/http';
-import { bodyText, ScriptedHttpClient } from '../platform/testing/scriptedHttpClient';
+import type { TransportFailure } from '../platform/http/types';
+import { bodyText, ScriptedHttpClient } from '../platform/http/memory';
 import { OrderContext } from './orderContext';
 import { OrdersApi } from './ordersApi';
 import { OrdersApiException } from './serviceErrors';

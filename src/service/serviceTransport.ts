@@ -1,5 +1,5 @@
 import { decodeJson, type JsonValue } from '../lib/json';
-import { isTransportError, type HttpClient, type HttpMethod, type HttpResponse } from '../platform/http';
+import { isTransportError, type HttpClient, type HttpMethod, type HttpResponse } from '../platform/http/types';
 import { resolveApiPath, type QueryParams } from './serviceUrl';
 
 /** Gives the current access token at each call, or null when signed out. */

@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config/config';
 import type { TextKey } from './en';
 
 // The website's bare domain is written into the texts themselves: it is not a placeholder.

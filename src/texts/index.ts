@@ -1,4 +1,5 @@
-import { deviceLocale, type LocaleSource } from '../platform/locale';
+import { createLocaleSource } from '../platform/locale';
+import type { LocaleSource } from '../platform/locale/types';
 import { en, type TextKey } from './en';
 import { fr } from './fr';
 
@@ -14,7 +15,7 @@ function languageOf(code: string | null): string {
 }
 
 class Texts {
-  private _source: LocaleSource = deviceLocale;
+  private _source: LocaleSource = createLocaleSource();
 
   /** Read at every call, so a change of the phone's language shows at the next rebuild. */
   get lang(): AppLanguage {

@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config/config';
 import { keyCount, keyGroups } from './__fixtures__/keyList';
 import { en } from './en';
 import { fr } from './fr';

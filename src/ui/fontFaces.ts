@@ -1,19 +1,3 @@
-import { Geist_100Thin } from '@expo-google-fonts/geist/100Thin';
-import { Geist_200ExtraLight } from '@expo-google-fonts/geist/200ExtraLight';
-import { Geist_300Light } from '@expo-google-fonts/geist/300Light';
-import { Geist_400Regular } from '@expo-google-fonts/geist/400Regular';
-import { Geist_500Medium } from '@expo-google-fonts/geist/500Medium';
-import { Geist_600SemiBold } from '@expo-google-fonts/geist/600SemiBold';
-import { GeistMono_100Thin } from '@expo-google-fonts/geist-mono/100Thin';
-import { GeistMono_200ExtraLight } from '@expo-google-fonts/geist-mono/200ExtraLight';
-import { GeistMono_300Light } from '@expo-google-fonts/geist-mono/300Light';
-import { GeistMono_400Regular } from '@expo-google-fonts/geist-mono/400Regular';
-import { GeistMono_500Medium } from '@expo-google-fonts/geist-mono/500Medium';
-import { GeistMono_600SemiBold } from '@expo-google-fonts/geist-mono/600SemiBold';
-import { GeistMono_700Bold } from '@expo-google-fonts/geist-mono/700Bold';
-import { GeistMono_800ExtraBold } from '@expo-google-fonts/geist-mono/800ExtraBold';
-import { GeistMono_900Black } from '@expo-google-fonts/geist-mono/900Black';
-
 export type FontWeightClass = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 const weightClasses: readonly FontWeightClass[] = [100, 200, 300, 400, 500, 600, 700, 800, 900];
@@ -49,25 +33,6 @@ export const geistMonoFamily: Readonly<Record<FontWeightClass, string>> = {
   700: 'GeistMono_700Bold',
   800: 'GeistMono_800ExtraBold',
   900: 'GeistMono_900Black',
-};
-
-/** Family name → bundled font file, for the font loader. */
-export const fontAssets: Readonly<Record<string, number>> = {
-  [geistFamily[100]]: Geist_100Thin,
-  [geistFamily[200]]: Geist_200ExtraLight,
-  [geistFamily[300]]: Geist_300Light,
-  [geistFamily[400]]: Geist_400Regular,
-  [geistFamily[500]]: Geist_500Medium,
-  [geistFamily[600]]: Geist_600SemiBold,
-  [geistMonoFamily[100]]: GeistMono_100Thin,
-  [geistMonoFamily[200]]: GeistMono_200ExtraLight,
-  [geistMonoFamily[300]]: GeistMono_300Light,
-  [geistMonoFamily[400]]: GeistMono_400Regular,
-  [geistMonoFamily[500]]: GeistMono_500Medium,
-  [geistMonoFamily[600]]: GeistMono_600SemiBold,
-  [geistMonoFamily[700]]: GeistMono_700Bold,
-  [geistMonoFamily[800]]: GeistMono_800ExtraBold,
-  [geistMonoFamily[900]]: GeistMono_900Black,
 };
 
 /** The Geist face for a weight, capped at 600. */

@@ -1,6 +1,6 @@
 export { Tok, withOpacity, type Tokens } from './tokens';
 export { _fw, bodyStyle, dispStyle, labelStyle, monoStyle } from './textStyles';
-export { fontAssets, geistFace, geistMonoFace, type FontWeightClass } from './fontFaces';
+export { geistFace, geistMonoFace, type FontWeightClass } from './fontFaces';
 export { boldMarkup, splitBoldMarkup, type MarkupPiece } from './boldMarkup';
 export { appTheme, colorRoles, textTheme, type TextRole } from './theme';
 export * from './componentDefaults';

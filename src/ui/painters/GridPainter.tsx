@@ -1,4 +1,4 @@
-import { Line } from 'react-native-svg';
+import { Line } from '../../platform/svg';
 
 import { MeasuredSvg } from './MeasuredSvg';
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg from 'react-native-svg';
+import { Svg } from '../../platform/svg';
 
 import { decorative } from '../a11y';
 

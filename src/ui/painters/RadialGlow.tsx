@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, RadialGradient, Rect, Stop } from '../../platform/svg';
 
 import { Tok } from '../tokens';
 import { MeasuredSvg } from './MeasuredSvg';

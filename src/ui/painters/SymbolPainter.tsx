@@ -1,4 +1,4 @@
-import Svg, { Circle, G, Rect } from 'react-native-svg';
+import { Circle, G, Rect, Svg } from '../../platform/svg';
 
 const ink = '#0A0A0A';
 

@@ -1,0 +1,38 @@
+import { createExternalBrowser } from '../platform/browser';
+import type { ExternalBrowser } from '../platform/browser/types';
+import { createClipboard } from '../platform/clipboard';
+import type { Clipboard } from '../platform/clipboard/types';
+import { createClock } from '../platform/clock';
+import type { Clock } from '../platform/clock/types';
+import { createHttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http/types';
+import { createPreferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/types';
+import { createRandomSource } from '../platform/random';
+import type { RandomSource } from '../platform/random/types';
+import { createEncryptedStore } from '../platform/secureStorage';
+import type { EncryptedStore } from '../platform/secureStorage/types';
+
+/** The phone's facilities, made once at start-up and handed down. */
+export interface PlatformServices {
+  preferences: Preferences;
+  encryptedStore: EncryptedStore;
+  /** Each service client gets a client of its own. */
+  newHttpClient(): HttpClient;
+  clock: Clock;
+  random: RandomSource;
+  browser: ExternalBrowser;
+  clipboard: Clipboard;
+}
+
+export async function createPlatformServices(): Promise<PlatformServices> {
+  return {
+    preferences: await createPreferences(),
+    encryptedStore: createEncryptedStore(),
+    newHttpClient: createHttpClient,
+    clock: createClock(),
+    random: createRandomSource(),
+    browser: createExternalBrowser(),
+    clipboard: createClipboard(),
+  };
+}

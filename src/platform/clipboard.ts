@@ -1,3 +1,0 @@
-export interface Clipboard {
-  setText(text: string): Promise<void>;
-}

@@ -1,0 +1,9 @@
+import type { Clipboard } from './types';
+
+export class MemoryClipboard implements Clipboard {
+  text: string | null = null;
+
+  async setText(text: string): Promise<void> {
+    this.text = text;
+  }
+}

@@ -1,0 +1,3 @@
+import type { CreateClock } from './types';
+
+export const createClock = (() => ({ now: () => new Date() })) satisfies CreateClock;

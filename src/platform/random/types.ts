@@ -1,0 +1,6 @@
+/** Cryptographically secure random bytes. */
+export interface RandomSource {
+  bytes(count: number): Uint8Array;
+}
+
+export type CreateRandomSource = () => RandomSource;

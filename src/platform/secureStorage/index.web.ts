@@ -1,0 +1,4 @@
+import type { CreateEncryptedStore } from './types';
+import { WebCryptoEncryptedStore } from './webCryptoEncryptedStore';
+
+export const createEncryptedStore = (() => new WebCryptoEncryptedStore()) satisfies CreateEncryptedStore;
