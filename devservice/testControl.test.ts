@@ -70,6 +70,54 @@ describe('test-control API', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     });
 
+    it.each([
+      [
+        'a cross-site form post',
+        { form: { keepSessions: 'false' }, headers: { origin: 'https://evil.example' } },
+      ],
+      [
+        'a cross-site text post',
+        { raw: '{}', headers: { 'content-type': 'text/plain', 'sec-fetch-site': 'cross-site' } },
+      ],
+      ['JSON from a page of another origin', { json: {}, headers: { origin: 'https://evil.example' } }],
+      ['JSON from a page of this origin', { json: {}, headers: { origin: 'https://localhost' } }],
+      ['JSON marked cross-site', { json: {}, headers: { 'sec-fetch-site': 'cross-site' } }],
+      ['a form post without browser headers', { form: { keepSessions: 'false' } }],
+    ])('refuses %s and leaves the data alone', async (_label, request) => {
+      const rule = { kind: 'rule', summary: 'Gardée', status: 'active' };
+      expect((await t.call('POST', '/_test/items', { json: rule })).status).toBe(200);
+      const answer = await t.call('POST', '/_test/reset', request);
+      expect([403, 415]).toContain(answer.status);
+      const rules = (await t.call('GET', '/v1/vemo/inbox?kind=rule', { token })).json as {
+        items: { summary: string }[];
+      };
+      expect(rules.items.map((r) => r.summary)).toContain('Gardée');
+    });
+
+    it('takes JSON with a charset parameter', async () => {
+      const answer = await t.call('POST', '/_test/assistant/tick', {
+        raw: '{}',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      });
+      expect(answer.status).toBe(200);
+    });
+
+    it.each([
+      'https://evil.example/vemo-android-9.apk',
+      '//evil.example/vemo-android-9.apk',
+      '/\\evil.example/vemo-android-9.apk',
+      'downloads/vemo-android-9.apk',
+      '/downloads/vemo android.apk',
+    ])('keeps the manifest url on the service: refuses %s', async (url) => {
+      const answer = await t.call('POST', '/_test/manifest', {
+        json: { version: '9.0.0', minVersion: '2.0.0', url },
+      });
+      expect(answer.status).toBe(422);
+      expect(((await t.call('GET', '/downloads/vemo-android.json')).json as { url?: string }).url).not.toBe(
+        url,
+      );
+    });
+
     it('replaces the version manifest', async () => {
       const manifest = { version: '2.7.0', minVersion: '2.6', url: '/downloads/vemo-android-2.7.0.apk' };
       expect((await t.call('POST', '/_test/manifest', { json: manifest })).status).toBe(200);

@@ -13,12 +13,27 @@ function isLoopback(request: FastifyRequest): boolean {
   return loopback.has(request.socket.remoteAddress ?? '');
 }
 
+/**
+ * Web pages open in a browser on this machine are loopback clients too. A browser marks what they
+ * send with Origin or Sec-Fetch-Site, and a form can only post form or text bodies, so test control
+ * answers only header-free JSON requests: what test code sends.
+ */
+function refusalOf(request: FastifyRequest): { status: number; error: string } | null {
+  if (!isLoopback(request)) return { status: 404, error: 'not_found' };
+  if (request.headers.origin !== undefined || request.headers['sec-fetch-site'] === 'cross-site') {
+    return { status: 403, error: 'browser_request' };
+  }
+  const mediaType = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (mediaType !== 'application/json') return { status: 415, error: 'json_required' };
+  return null;
+}
+
 /** Test-only controls; registered only with --test-control, and answering loopback clients only. */
 export function registerTestControl(app: FastifyInstance, ctx: ServiceContext): void {
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request)) return sendError(reply, 404, 'not_found');
-      return undefined;
+      const refusal = refusalOf(request);
+      return refusal === null ? undefined : sendError(reply, refusal.status, refusal.error);
     });
 
     scope.post('/_test/reset', async (request, reply) => {
