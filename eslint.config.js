@@ -80,7 +80,7 @@ function layerZones() {
     zone('texts', above('ui', 'service', 'account', ...features, 'app'), 'texts sit below every feature.'),
     zone('ui', above('service', 'account', ...features, 'app'), 'ui is shared by every screen and knows no feature.'),
     zone('service', above('ui', 'account', ...features, 'app'), 'service clients are plain TypeScript below the features.'),
-    zone('account', above('ui', ...features, 'app'), 'account is plain TypeScript below the features.'),
+    zone('account', above(...features, 'app'), 'account sits below the features.'),
     ...features.map((feature) => zone(feature, above('app'), 'features never import the app.')),
     // A feature may use another's state holders and pure functions, never its screens.
     ...features.map((feature) =>
