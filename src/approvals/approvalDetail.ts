@@ -1,0 +1,74 @@
+import { _clean, _stripQuotes } from './detailText';
+
+/** How the proposed text reaches the customer. */
+export type ApprovalChannel = 'email' | 'whatsapp' | 'instagram';
+
+/** An approval's detail taken apart; each part is null when the detail does not hold it. */
+export interface ApprovalDetailParts {
+  /** The customer's request, without surrounding quotes. */
+  readonly request: string | null;
+  /** An e-mail address or a name; null for chat channels. */
+  readonly recipient: string | null;
+  readonly channel: ApprovalChannel | null;
+  /** The exact text that goes out once approved. */
+  readonly proposed: string | null;
+  /** What is left of the detail once the parts above are taken out. */
+  readonly rest: string | null;
+}
+
+const proposedMark =
+  /(?:Texte exact envoyé après validation|Réponse proposée|Exact text sent after approval|Proposed reply)\s*:[ \t]*\n?/i;
+const toLine = /^\s*(?:Destinataire|Recipient|To)\s*:[ \t]*(\S.*)$/im;
+const chatTo = /^(whatsapp|instagram)\b\s*(?:,.*)?$/i;
+const requestLine =
+  /^\s*(?:Un client a écrit|A customer wrote|Demande du client|Demande|Message reçu|Customer request|Request)\s*:[ \t]*(\S.*)$/im;
+
+const noParts: ApprovalDetailParts = {
+  request: null,
+  recipient: null,
+  channel: null,
+  proposed: null,
+  rest: null,
+};
+
+/** The first labelled line matching `pattern`: its value, and the text with the matched stretch cut out. */
+function takeLine(text: string, pattern: RegExp): { value: string; remaining: string } | null {
+  const match = pattern.exec(text);
+  if (match === null) return null;
+  return {
+    value: match[1],
+    remaining: text.slice(0, match.index) + text.slice(match.index + match[0].length),
+  };
+}
+
+function recipientOf(value: string): Pick<ApprovalDetailParts, 'recipient' | 'channel'> {
+  const recipient = value.trim();
+  const chat = chatTo.exec(recipient);
+  if (chat !== null) return { recipient: null, channel: chat[1].toLowerCase() as ApprovalChannel };
+  return { recipient, channel: recipient.includes('@') ? 'email' : null };
+}
+
+export function parseApprovalDetail(detail: string | null | undefined): ApprovalDetailParts {
+  if (detail == null || detail.trim() === '') return noParts;
+
+  // Labels are read only before the proposed text, which may quote lines that look like labels.
+  const mark = proposedMark.exec(detail);
+  const proposed = mark === null ? null : _clean(detail.slice(mark.index + mark[0].length));
+  let head = mark === null ? detail : detail.slice(0, mark.index);
+
+  let to: Pick<ApprovalDetailParts, 'recipient' | 'channel'> = { recipient: null, channel: null };
+  const toTaken = takeLine(head, toLine);
+  if (toTaken !== null) {
+    to = recipientOf(toTaken.value);
+    head = toTaken.remaining;
+  }
+
+  let request: string | null = null;
+  const requestTaken = takeLine(head, requestLine);
+  if (requestTaken !== null) {
+    request = _clean(_stripQuotes(requestTaken.value));
+    head = requestTaken.remaining;
+  }
+
+  return { request, ...to, proposed, rest: _clean(head) };
+}
