@@ -1,0 +1,13 @@
+/** How a decision on an approval ended. */
+export type DecisionResult =
+  'sent' | 'unlockFailed' | 'noLock' | 'alreadyAnswered' | 'expired' | 'failed' | 'busy';
+
+export const decisionResults: readonly DecisionResult[] = [
+  'sent',
+  'unlockFailed',
+  'noLock',
+  'alreadyAnswered',
+  'expired',
+  'failed',
+  'busy',
+];
