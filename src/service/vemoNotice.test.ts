@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { parseJson } from '../lib/json';
-import { installNoticeClassification, VemoNotice, type NoticeClassification } from './vemoNotice';
+import { setNoticeClassification, VemoNotice, type NoticeClassification } from './vemoNotice';
 
 const notice = (members: Record<string, unknown>) =>
   VemoNotice.fromJson(parseJson(JSON.stringify({ id: 9, summary: 'Agenda vide', ...members })));
@@ -45,7 +45,7 @@ describe('VemoNotice.text', () => {
 
 describe('notice classification hook', () => {
   afterEach(() => {
-    installNoticeClassification({ noticeKindOf: () => 'generic', scrubIdentifiers: (text) => text.trim() });
+    setNoticeClassification({ noticeKindOf: () => 'generic', scrubIdentifiers: (text) => text.trim() });
   });
 
   it('is generic until a classifier is installed, then uses it for kind and text', () => {
@@ -55,7 +55,7 @@ describe('notice classification hook', () => {
       noticeKindOf: (summary) => (summary.startsWith('Document envoyé :') ? 'documentSent' : 'generic'),
       scrubIdentifiers: (text) => text.replace(/\s*devis_pdf/g, '').trim(),
     };
-    installNoticeClassification(classifier);
+    setNoticeClassification(classifier);
     expect(item.kind).toBe('documentSent');
     expect(item.text).toBe('Document envoyé :');
   });

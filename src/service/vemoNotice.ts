@@ -36,8 +36,11 @@ const unclassified: NoticeClassification = {
 
 let classification = unclassified;
 
-/** Installs the classifier used by every `VemoNotice.kind` and `VemoNotice.text`. */
-export function installNoticeClassification(value: NoticeClassification): void {
+/**
+ * Sets the classifier used by every `VemoNotice.kind` and `VemoNotice.text`.
+ * Until then a notice is generic and its text only trimmed.
+ */
+export function setNoticeClassification(value: NoticeClassification): void {
   classification = value;
 }
 
