@@ -16,7 +16,7 @@ describe('simulated assistant', () => {
 
   const send = async (text: string, context?: { kind: string; ref: string }) =>
     ((await t.call('POST', '/v1/vemo/orders', { token, json: { text, context } })).json as { id: number }).id;
-  const tick = () => t.call('POST', '/_test/assistant/tick');
+  const tick = () => t.call('POST', '/_test/assistant/tick', { json: {} });
   const order = async (id: number) =>
     itemsOf((await t.call('GET', '/v1/vemo/orders?max=100', { token })).json).find((o) => o.id === id);
   const inbox = async (kind: string) =>

@@ -8,6 +8,7 @@ const forgetByRefPattern = /^Oublie la consigne (consigne-[0-9a-f]{12})$/;
 const forgetByTextPattern = /^Oublie cette consigne : « ([\s\S]+) »$/;
 const sendDocumentPattern = /\b(?:envoie|envoyez|envoyer|transmets|transmettez|transmettre)\b/i;
 const tickEveryMs = 250;
+const restTicksAfterFailure = 8;
 
 type Answer =
   { reply: { summary: string; detail: string } } | { notice: { summary: string; detail: string } };
@@ -23,6 +24,8 @@ export function oneLine(text: string): string {
  */
 export class Assistant {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private failing = false;
+  private restTicks = 0;
 
   constructor(
     private readonly orders: OrderStore,
@@ -33,7 +36,7 @@ export class Assistant {
 
   start(): void {
     if (this.timer !== null) return;
-    this.timer = setInterval(() => this.tick(), tickEveryMs);
+    this.timer = setInterval(() => this.tickInBackground(), tickEveryMs);
     this.timer.unref();
   }
 
@@ -45,7 +48,31 @@ export class Assistant {
   /** Without delays there is no reason to wait for the next tick. */
   scheduleSoon(): void {
     if (this.timer !== null && this.delays.deliverMs === 0 && this.delays.answerMs === 0) {
-      setImmediate(() => this.tick());
+      setImmediate(() => this.tickInBackground());
+    }
+  }
+
+  /**
+   * A timer's error would end the process: report it once, rest a few ticks (a busy write blocks
+   * the event loop for the busy timeout), and take the work up again afterwards.
+   */
+  private tickInBackground(): void {
+    if (this.restTicks > 0) {
+      this.restTicks -= 1;
+      return;
+    }
+    try {
+      this.tick();
+      this.failing = false;
+    } catch (error) {
+      if (!this.failing) {
+        const code = (error as { code?: unknown } | null)?.code;
+        console.error(
+          `devservice: the assistant could not do its work (${String(code ?? 'no code')}); it keeps trying`,
+        );
+      }
+      this.failing = true;
+      this.restTicks = restTicksAfterFailure;
     }
   }
 

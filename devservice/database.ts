@@ -55,13 +55,57 @@ CREATE TABLE IF NOT EXISTS orders (
 CREATE INDEX IF NOT EXISTS orders_created ON orders (created_at);
 `;
 
-export function openDatabase(dataDir: string): Db {
+/** The store cannot be used as it is; the message says which file and what to do. */
+export class DatabaseFileError extends Error {
+  override name = 'DatabaseFileError';
+}
+
+export function databaseFile(dataDir: string): string {
+  return path.join(dataDir, 'devservice.sqlite');
+}
+
+const moveAway =
+  'Stop the service, move that file away (with its -wal and -shm files, if any) or delete it, and start again: a fresh store is then created.';
+
+/**
+ * Opens the store, creating it when the file does not exist. A file that exists but holds no
+ * database, or a damaged one, is refused rather than silently replaced by an empty store.
+ */
+export function openDatabase(dataDir: string, busyTimeoutMs: number): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'devservice.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(schema);
-  return db;
+  const file = databaseFile(dataDir);
+  if (fs.statSync(file, { throwIfNoEntry: false })?.size === 0) {
+    throw new DatabaseFileError(
+      `The database file ${file} is empty (0 bytes): it holds no store. ${moveAway}`,
+    );
+  }
+  // Writers from outside (a second service, a SQLite shell) make us wait this long, then answer 503.
+  const db = new Database(file, { timeout: busyTimeoutMs });
+  try {
+    db.pragma('journal_mode = WAL');
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok')
+      throw new DatabaseFileError(`The database file ${file} is damaged (${String(check)}). ${moveAway}`);
+    db.pragma('foreign_keys = ON');
+    db.exec(schema);
+    return db;
+  } catch (error) {
+    db.close();
+    if (isSqliteError(error, 'SQLITE_NOTADB') || isSqliteError(error, 'SQLITE_CORRUPT')) {
+      throw new DatabaseFileError(`The database file ${file} is not a readable SQLite database. ${moveAway}`);
+    }
+    throw error;
+  }
+}
+
+function isSqliteError(error: unknown, code: string): boolean {
+  const actual = (error as { code?: unknown } | null)?.code;
+  return typeof actual === 'string' && (actual === code || actual.startsWith(`${code}_`));
+}
+
+/** Another connection holds the write lock past the busy timeout: worth retrying shortly. */
+export function isDatabaseBusy(error: unknown): boolean {
+  return isSqliteError(error, 'SQLITE_BUSY') || isSqliteError(error, 'SQLITE_LOCKED');
 }
 
 /** Empties the service's content and sessions, keeping the schema. */
@@ -69,5 +113,5 @@ export function wipe(db: Db, keepSessions: boolean): void {
   db.transaction(() => {
     db.exec('DELETE FROM items; DELETE FROM orders;');
     if (!keepSessions) db.exec('DELETE FROM device_codes; DELETE FROM tokens;');
-  })();
+  }).immediate();
 }

@@ -56,54 +56,65 @@ export class DeviceGrant {
     );
     const now = this.now();
     const expiresAt = now + this.settings.expiresIn * 1000;
-    // A user code must be unique among live codes; collisions are rare, retry a few times.
-    for (let attempt = 0; ; attempt++) {
-      const userCode = newUserCode();
-      try {
+    return this.db
+      .transaction((): DeviceChallenge => {
         this.purgeExpired(now);
-        insert.run(
-          sha256(deviceCode),
-          sha256(userCode),
-          clientId,
-          scope,
-          now,
-          expiresAt,
-          this.settings.interval,
-        );
-        return { deviceCode, userCode, interval: this.settings.interval, expiresIn: this.settings.expiresIn };
-      } catch (error) {
-        if (attempt >= 5 || !isUniqueViolation(error)) throw error;
-      }
-    }
+        // A user code must be unique among live codes; collisions are rare, retry a few times.
+        for (let attempt = 0; ; attempt++) {
+          const userCode = newUserCode();
+          try {
+            insert.run(
+              sha256(deviceCode),
+              sha256(userCode),
+              clientId,
+              scope,
+              now,
+              expiresAt,
+              this.settings.interval,
+            );
+            return {
+              deviceCode,
+              userCode,
+              interval: this.settings.interval,
+              expiresIn: this.settings.expiresIn,
+            };
+          } catch (error) {
+            if (attempt >= 5 || !isUniqueViolation(error)) throw error;
+          }
+        }
+      })
+      .immediate();
   }
 
   poll(deviceCode: string): PollResult {
-    return this.db.transaction((): PollResult => {
-      const now = this.now();
-      const row = this.db
-        .prepare(
-          'SELECT id, status, scope, expires_at, interval_s, last_poll_at FROM device_codes WHERE device_code_hash = ?',
-        )
-        .get(sha256(deviceCode)) as DeviceRow | undefined;
-      if (row === undefined || row.status === 'issued') return { kind: 'error', error: 'invalid_grant' };
-      if (now >= row.expires_at) return { kind: 'error', error: 'expired_token' };
-      if (row.status === 'denied') return { kind: 'error', error: 'access_denied' };
-      if (row.status === 'approved') {
-        this.db
-          .prepare("UPDATE device_codes SET status = 'issued', last_poll_at = ? WHERE id = ?")
-          .run(now, row.id);
-        return { kind: 'token', accessToken: this.tokens.issue(row.scope), scope: row.scope };
-      }
-      const tooSoon = row.last_poll_at !== null && now - row.last_poll_at < row.interval_s * 1000;
-      if (tooSoon) {
-        this.db
-          .prepare('UPDATE device_codes SET last_poll_at = ?, interval_s = interval_s + ? WHERE id = ?')
-          .run(now, slowDownStepSeconds, row.id);
-        return { kind: 'error', error: 'slow_down' };
-      }
-      this.db.prepare('UPDATE device_codes SET last_poll_at = ? WHERE id = ?').run(now, row.id);
-      return { kind: 'error', error: 'authorization_pending' };
-    })();
+    return this.db
+      .transaction((): PollResult => {
+        const now = this.now();
+        const row = this.db
+          .prepare(
+            'SELECT id, status, scope, expires_at, interval_s, last_poll_at FROM device_codes WHERE device_code_hash = ?',
+          )
+          .get(sha256(deviceCode)) as DeviceRow | undefined;
+        if (row === undefined || row.status === 'issued') return { kind: 'error', error: 'invalid_grant' };
+        if (now >= row.expires_at) return { kind: 'error', error: 'expired_token' };
+        if (row.status === 'denied') return { kind: 'error', error: 'access_denied' };
+        if (row.status === 'approved') {
+          this.db
+            .prepare("UPDATE device_codes SET status = 'issued', last_poll_at = ? WHERE id = ?")
+            .run(now, row.id);
+          return { kind: 'token', accessToken: this.tokens.issue(row.scope), scope: row.scope };
+        }
+        const tooSoon = row.last_poll_at !== null && now - row.last_poll_at < row.interval_s * 1000;
+        if (tooSoon) {
+          this.db
+            .prepare('UPDATE device_codes SET last_poll_at = ?, interval_s = interval_s + ? WHERE id = ?')
+            .run(now, slowDownStepSeconds, row.id);
+          return { kind: 'error', error: 'slow_down' };
+        }
+        this.db.prepare('UPDATE device_codes SET last_poll_at = ? WHERE id = ?').run(now, row.id);
+        return { kind: 'error', error: 'authorization_pending' };
+      })
+      .immediate();
   }
 
   /** The live request behind a typed user code, for the verification page. */
@@ -120,17 +131,19 @@ export class DeviceGrant {
   decide(userCodeInput: string, approve: boolean): DecideResult {
     const userCode = normalizeUserCode(userCodeInput);
     if (userCode === null) return 'unknown';
-    return this.db.transaction((): DecideResult => {
-      const row = this.db
-        .prepare('SELECT id, status, expires_at FROM device_codes WHERE user_code_hash = ?')
-        .get(sha256(userCode)) as Pick<DeviceRow, 'id' | 'status' | 'expires_at'> | undefined;
-      if (row === undefined) return 'unknown';
-      if (this.now() >= row.expires_at) return 'expired';
-      if (row.status !== 'pending') return 'alreadyDecided';
-      const status = approve ? 'approved' : 'denied';
-      this.db.prepare('UPDATE device_codes SET status = ? WHERE id = ?').run(status, row.id);
-      return status;
-    })();
+    return this.db
+      .transaction((): DecideResult => {
+        const row = this.db
+          .prepare('SELECT id, status, expires_at FROM device_codes WHERE user_code_hash = ?')
+          .get(sha256(userCode)) as Pick<DeviceRow, 'id' | 'status' | 'expires_at'> | undefined;
+        if (row === undefined) return 'unknown';
+        if (this.now() >= row.expires_at) return 'expired';
+        if (row.status !== 'pending') return 'alreadyDecided';
+        const status = approve ? 'approved' : 'denied';
+        this.db.prepare('UPDATE device_codes SET status = ? WHERE id = ?').run(status, row.id);
+        return status;
+      })
+      .immediate();
   }
 
   // Keeps a day of expired codes so that late polls still read "expired_token".

@@ -107,16 +107,18 @@ export class InboxStore {
   }
 
   decide(id: number, approve: boolean): DecisionOutcome {
-    return this.db.transaction((): DecisionOutcome => {
-      const row = this.row(id);
-      if (row === undefined || row.kind !== 'approval') return { kind: 'notFound' };
-      const now = this.now();
-      if (this.isExpired(row, now)) return { kind: 'expired' };
-      if (row.status !== 'pending') return { kind: 'alreadyDecided' };
-      const status = approve ? 'approved' : 'refused';
-      this.db.prepare('UPDATE items SET status = ?, decided_at = ? WHERE id = ?').run(status, now, id);
-      return { kind: 'decided', status };
-    })();
+    return this.db
+      .transaction((): DecisionOutcome => {
+        const row = this.row(id);
+        if (row === undefined || row.kind !== 'approval') return { kind: 'notFound' };
+        const now = this.now();
+        if (this.isExpired(row, now)) return { kind: 'expired' };
+        if (row.status !== 'pending') return { kind: 'alreadyDecided' };
+        const status = approve ? 'approved' : 'refused';
+        this.db.prepare('UPDATE items SET status = ?, decided_at = ? WHERE id = ?').run(status, now, id);
+        return { kind: 'decided', status };
+      })
+      .immediate();
   }
 
   activeRules(): { id: number; summary: string; ref: string | null }[] {

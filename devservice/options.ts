@@ -44,6 +44,8 @@ export interface DevServiceOptions {
   manifest?: VersionManifest;
   /** Rewrites the demo content, dated from the start, at every start (sign-ins are kept). Default true. */
   seed?: boolean;
+  /** How long a write waits for a lock held by another connection before the answer is 503. Default 1000. */
+  busyTimeoutMs?: number;
   /** Clock, in milliseconds since 1970. Default Date.now. */
   now?: () => number;
 }
@@ -64,6 +66,7 @@ export interface ResolvedOptions {
   ordersPerMinute: number;
   manifest: VersionManifest;
   seed: boolean;
+  busyTimeoutMs: number;
   now: () => number;
 }
 
@@ -103,6 +106,7 @@ export function resolveOptions(options: DevServiceOptions): ResolvedOptions {
     ordersPerMinute: positiveInteger(options.ordersPerMinute ?? 10, 'ordersPerMinute'),
     manifest: options.manifest ?? defaultManifest,
     seed: options.seed ?? true,
+    busyTimeoutMs: nonNegative(options.busyTimeoutMs ?? 1000, 'busyTimeoutMs'),
     now: options.now ?? Date.now,
   };
 }

@@ -44,28 +44,32 @@ export class OrderStore {
 
   /** Records a new order once per client reference; a retry gets the first id back. */
   create(text: string, context: OrderContextInput | null, clientRef: string | null): CreateOutcome {
-    return this.db.transaction((): CreateOutcome => {
-      if (clientRef !== null) {
-        const existing = this.db
-          .prepare('SELECT id, text FROM orders WHERE client_ref = ?')
-          .get(clientRef) as { id: number; text: string } | undefined;
-        if (existing !== undefined) {
-          return existing.text === text ? { kind: 'replayed', id: existing.id } : { kind: 'clientRefReused' };
+    return this.db
+      .transaction((): CreateOutcome => {
+        if (clientRef !== null) {
+          const existing = this.db
+            .prepare('SELECT id, text FROM orders WHERE client_ref = ?')
+            .get(clientRef) as { id: number; text: string } | undefined;
+          if (existing !== undefined) {
+            return existing.text === text
+              ? { kind: 'replayed', id: existing.id }
+              : { kind: 'clientRefReused' };
+          }
         }
-      }
-      const now = this.now();
-      const recent = this.db
-        .prepare('SELECT COUNT(*) AS n FROM orders WHERE created_at > ?')
-        .get(now - 60_000) as { n: number };
-      if (recent.n >= this.perMinute) return { kind: 'tooMany' };
-      const result = this.db
-        .prepare(
-          `INSERT INTO orders (text, context_kind, context_ref, client_ref, status, created_at)
+        const now = this.now();
+        const recent = this.db
+          .prepare('SELECT COUNT(*) AS n FROM orders WHERE created_at > ?')
+          .get(now - 60_000) as { n: number };
+        if (recent.n >= this.perMinute) return { kind: 'tooMany' };
+        const result = this.db
+          .prepare(
+            `INSERT INTO orders (text, context_kind, context_ref, client_ref, status, created_at)
            VALUES (?, ?, ?, ?, 'received', ?)`,
-        )
-        .run(text, context?.kind ?? null, context?.ref ?? null, clientRef, now);
-      return { kind: 'created', id: Number(result.lastInsertRowid) };
-    })();
+          )
+          .run(text, context?.kind ?? null, context?.ref ?? null, clientRef, now);
+        return { kind: 'created', id: Number(result.lastInsertRowid) };
+      })
+      .immediate();
   }
 
   /** Newest first. */

@@ -7,7 +7,7 @@ import { registerAuthRoutes } from './authRoutes';
 import { loadOrCreateCertificate } from './certificate';
 import type { ServiceContext } from './context';
 import { registerCors } from './cors';
-import { openDatabase, wipe } from './database';
+import { isDatabaseBusy, openDatabase, wipe } from './database';
 import { DeviceGrant } from './deviceGrant';
 import { FaultInjector } from './faults';
 import { registerFaultHook } from './faultHook';
@@ -24,6 +24,9 @@ import { registerWebsite } from './website/routes';
 
 export type { DevServiceOptions } from './options';
 
+/** A held write lock is short-lived: the client may come back at once. */
+const busyRetryAfterSeconds = 1;
+
 export interface RunningDevService {
   /** https://localhost:PORT (no port when 443): the API and website origin. */
   url: string;
@@ -37,7 +40,7 @@ export interface RunningDevService {
 export async function startDevService(input: DevServiceOptions = {}): Promise<RunningDevService> {
   const options = resolveOptions(input);
   const now = options.now;
-  const db = openDatabase(options.dataDir);
+  const db = openDatabase(options.dataDir, options.busyTimeoutMs);
   try {
     // Certificate validity follows the real clock, whatever clock the service runs on.
     const tls = await loadOrCreateCertificate(options.dataDir, Date.now());
@@ -45,11 +48,15 @@ export async function startDevService(input: DevServiceOptions = {}): Promise<Ru
     const inbox = new InboxStore(db, now);
     const orders = new OrderStore(db, now, options.ordersPerMinute);
     const assistant = new Assistant(orders, inbox, options.assistantDelays, now);
+    const freshDemo = (keepSessions: boolean) =>
+      db
+        .transaction(() => {
+          wipe(db, keepSessions);
+          seedDemoData(inbox, orders, now());
+        })
+        .immediate();
     // The demo content is dated from this start, so it is written afresh each time; sign-ins survive.
-    if (options.seed) {
-      wipe(db, true);
-      seedDemoData(inbox, orders, now());
-    }
+    if (options.seed) freshDemo(true);
 
     const app = Fastify({
       https: { key: tls.key, cert: tls.cert },
@@ -73,10 +80,9 @@ export async function startDevService(input: DevServiceOptions = {}): Promise<Ru
       faults: new FaultInjector(),
       manifest: { current: options.manifest },
       reset(keepSessions) {
-        wipe(db, keepSessions);
+        freshDemo(keepSessions);
         this.faults.clear();
         this.manifest.current = options.manifest;
-        seedDemoData(inbox, orders, now());
       },
     };
     await buildRoutes(app, ctx);
@@ -115,12 +121,19 @@ async function buildRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<v
   registerWebsite(app, ctx);
   if (ctx.options.testControl) registerTestControl(app, ctx);
   // Nothing about the request is logged: headers and bodies carry tokens and customers' texts.
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; code?: unknown }, _request, reply) => {
+    if (isDatabaseBusy(error)) {
+      return sendError(
+        reply.header('retry-after', String(busyRetryAfterSeconds)),
+        503,
+        'temporarily_unavailable',
+      );
+    }
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
         : 500;
-    if (status === 500) console.error('devservice: internal error');
+    if (status === 500) console.error(`devservice: internal error (${String(error.code ?? 'no code')})`);
     return sendError(reply, status, status === 500 ? 'server_error' : 'invalid_request');
   });
   registerWebBuild(app, ctx);
