@@ -462,6 +462,23 @@ describe('waitForToken', () => {
     expect(env.login.accessToken).toBe(token);
   });
 
+  it('signs in with the token stored even when a session listener throws', async () => {
+    const env = setup();
+    const failure = new Error('listener fault');
+    env.login.addListener(() => {
+      throw failure;
+    });
+    const challenge = await challengeOf(env);
+    env.http.respond(200, { access_token: token });
+    const outcome = env.service.waitForToken(challenge);
+    await jest.advanceTimersByTimeAsync(4999);
+    // The poll answers at 5 s; the listener's error comes back one turn later.
+    await expect(jest.advanceTimersByTimeAsync(1000)).rejects.toBe(failure);
+    await expect(outcome).resolves.toBe('signedIn');
+    expect([...env.store.values]).toEqual([['talvane_session', token]]);
+    expect(env.login.accessToken).toBe(token);
+  });
+
   it('deletes and revokes a token stored while the flow was cancelled', async () => {
     let finishWrite: () => void = () => undefined;
     const calls: string[] = [];

@@ -60,6 +60,28 @@ describe('signOut', () => {
     expect(await result).toBe(true);
   });
 
+  it('still revokes and tells the other listeners when a listener throws', async () => {
+    jest.useFakeTimers();
+    try {
+      const { http, login } = signedIn();
+      const failure = new Error('listener fault');
+      const other = jest.fn();
+      login.addListener(() => {
+        throw failure;
+      });
+      login.addListener(other);
+      http.respond(204);
+      await expect(login.signOut()).resolves.toBe(true);
+      expect(http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+        'POST https://api.example.test/v1/auth/logout',
+      ]);
+      expect(other).toHaveBeenCalledTimes(1);
+      expect(() => jest.runOnlyPendingTimers()).toThrow(failure);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends nothing and gives false when signed out or without a base', async () => {
     const idle = new LoginService({
       baseUrl: 'https://api.example.test',
