@@ -1,7 +1,8 @@
-// Date, then optional time (minutes, seconds, up to six fraction digits), then
-// an optional zone. "T" or a space between date and time, as servers write both.
+// Date, then optional time (minutes, seconds, any number of fraction digits, as
+// servers often write nine), then an optional zone. "T" or a space between date
+// and time, as servers write both.
 const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /**
  * An ISO 8601 timestamp as an instant. A "Z" or an offset fixes the instant;
