@@ -17,6 +17,7 @@ CREATE TABLE IF NOT EXISTS device_codes (
   interval_s INTEGER NOT NULL,
   last_poll_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS device_codes_expires ON device_codes (expires_at);
 CREATE TABLE IF NOT EXISTS tokens (
   id INTEGER PRIMARY KEY,
   token_hash TEXT NOT NULL UNIQUE,
@@ -39,6 +40,7 @@ CREATE TABLE IF NOT EXISTS items (
   decided_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS items_kind_created ON items (kind, created_at);
+CREATE INDEX IF NOT EXISTS items_created ON items (created_at);
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   text TEXT NOT NULL,
@@ -53,6 +55,7 @@ CREATE TABLE IF NOT EXISTS orders (
   reply_detail TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_created ON orders (created_at);
+CREATE INDEX IF NOT EXISTS orders_unanswered ON orders (status, created_at) WHERE answered_at IS NULL;
 `;
 
 /** The store cannot be used as it is; the message says which file and what to do. */

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { listLimit } from './limits';
 import { toIso } from './validation';
 
 export const inboxKinds = ['approval', 'request', 'quote', 'followup', 'notice', 'reply', 'rule'] as const;
@@ -72,20 +73,22 @@ export class InboxStore {
     return Number(result.lastInsertRowid);
   }
 
-  /** Inbox items of one kind (or all inbox kinds), created at or after `since`, newest first. */
+  /** The newest inbox items of one kind (or all inbox kinds) created at or after `since`, newest first. */
   list(kind: InboxKind | null, since: number | null): Record<string, unknown>[] {
     const rows = (
       kind === null
         ? this.db
             .prepare(
-              `SELECT ${columns} FROM items WHERE kind <> 'journal' AND created_at >= ? ORDER BY created_at DESC, id DESC`,
+              `SELECT ${columns} FROM items WHERE kind <> 'journal' AND created_at >= ?
+               ORDER BY created_at DESC, id DESC LIMIT ?`,
             )
-            .all(since ?? 0)
+            .all(since ?? 0, listLimit)
         : this.db
             .prepare(
-              `SELECT ${columns} FROM items WHERE kind = ? AND created_at >= ? ORDER BY created_at DESC, id DESC`,
+              `SELECT ${columns} FROM items WHERE kind = ? AND created_at >= ?
+               ORDER BY created_at DESC, id DESC LIMIT ?`,
             )
-            .all(kind, since ?? 0)
+            .all(kind, since ?? 0, listLimit)
     ) as ItemRow[];
     return rows.map((row) => this.toJson(row));
   }
@@ -95,14 +98,15 @@ export class InboxStore {
     return row === undefined || row.kind === 'journal' ? null : this.toJson(row);
   }
 
-  /** Journal entries of the last `days` days, newest first. */
+  /** The newest journal entries of the last `days` days, newest first. */
   journal(days: number): Record<string, unknown>[] {
     const from = this.now() - days * 24 * 3600 * 1000;
     const rows = this.db
       .prepare(
-        `SELECT ${columns} FROM items WHERE kind = 'journal' AND created_at >= ? ORDER BY created_at DESC, id DESC`,
+        `SELECT ${columns} FROM items WHERE kind = 'journal' AND created_at >= ?
+         ORDER BY created_at DESC, id DESC LIMIT ?`,
       )
-      .all(from) as ItemRow[];
+      .all(from, listLimit) as ItemRow[];
     return rows.map((row) => this.toJson(row));
   }
 

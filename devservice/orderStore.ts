@@ -92,7 +92,10 @@ export class OrderStore {
 
   toDeliver(deliverBefore: number): OrderRow[] {
     return this.db
-      .prepare(`SELECT ${columns} FROM orders WHERE status = 'received' AND created_at <= ? ORDER BY id`)
+      .prepare(
+        `SELECT ${columns} FROM orders
+         WHERE status = 'received' AND answered_at IS NULL AND created_at <= ? ORDER BY id`,
+      )
       .all(deliverBefore) as OrderRow[];
   }
 

@@ -247,3 +247,34 @@ describe('assistant API', () => {
     });
   });
 });
+
+describe('list answers', () => {
+  const clock = manualClock(Date.UTC(2025, 5, 10, 12, 0, 0));
+  let t: TestService;
+  let token: string;
+
+  beforeAll(async () => {
+    t = await startTestService({ testControl: true, now: clock.now, assistantAuto: false, seed: false });
+    token = await t.signIn();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['notice', '/v1/vemo/inbox?kind=notice'],
+    ['journal', '/v1/vemo/journal?days=1'],
+  ])('hold at most 100 %s items, the newest ones first', async (kind, listPath) => {
+    const ids: number[] = [];
+    for (let i = 0; i < 120; i++) {
+      const createdAt = new Date(clock.now() - (120 - i) * 60_000).toISOString();
+      const added = await t.call('POST', '/_test/items', { json: { kind, summary: `n${i}`, createdAt } });
+      ids.push((added.json as { id: number }).id);
+    }
+    const listed = itemsOf((await t.call('GET', listPath, { token })).json).map((i) => i.id);
+    expect(listed).toEqual(ids.slice(20).reverse());
+  });
+
+  it('refuses to page orders by more than 100', async () => {
+    expect((await t.call('GET', '/v1/vemo/orders?max=100', { token })).status).toBe(200);
+    expect((await t.call('GET', '/v1/vemo/orders?max=101', { token })).status).toBe(400);
+  });
+});

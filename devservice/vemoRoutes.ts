@@ -4,6 +4,7 @@ import { requireScope } from './bearer';
 import type { ServiceContext } from './context';
 import { sendError } from './httpErrors';
 import { isInboxKind, type InboxKind } from './inboxStore';
+import { listLimit } from './limits';
 import type { OrderContextInput } from './orderStore';
 import { codePointLength, isRecord, parseDecimal, parseInstant, queryText } from './validation';
 
@@ -68,7 +69,7 @@ export function registerVemoRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.get('/v1/vemo/orders', read, async (request, reply) => {
     const maxText = queryText(request.query, 'max');
-    const max = maxText === undefined ? 20 : parseDecimal(maxText, 1, 100);
+    const max = maxText === undefined ? 20 : parseDecimal(maxText, 1, listLimit);
     if (max === null) return sendError(reply, 400, 'invalid_max');
     const beforeText = queryText(request.query, 'before');
     const before = beforeText === undefined ? null : parseDecimal(beforeText, 1, maxIdValue);
