@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { clientAddress } from './clientAddress';
 import type { ServiceContext } from './context';
 import { clientId, knownScopes } from './deviceGrant';
 import { sendError } from './httpErrors';
@@ -11,6 +12,12 @@ const deviceCodeGrantType = 'urn:ietf:params:oauth:grant-type:device_code';
 /** RFC 8628 device authorization grant and sign-out. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/v1/auth/device/code', async (request, reply) => {
+    const client = clientAddress(request.socket.remoteAddress);
+    const retryAfter = ctx.limits.deviceCodeRequests.retryAfterSeconds(client);
+    if (retryAfter !== null) {
+      return sendError(reply.header('retry-after', String(retryAfter)), 429, 'slow_down');
+    }
+    ctx.limits.deviceCodeRequests.record(client);
     const form = isRecord(request.body) ? request.body : {};
     if (form.client_id !== clientId) return sendError(reply, 400, 'invalid_client');
     const scope = parseScope(form.scope);

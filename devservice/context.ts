@@ -6,6 +6,7 @@ import type { InboxStore } from './inboxStore';
 import type { ResolvedOptions, VersionManifest } from './options';
 import type { OrderStore } from './orderStore';
 import type { TokenStore } from './tokenStore';
+import type { WindowLimiter } from './windowLimiter';
 
 /** Everything the routes share, built once per running service. */
 export interface ServiceContext {
@@ -20,6 +21,8 @@ export interface ServiceContext {
   assistant: Assistant;
   faults: FaultInjector;
   manifest: { current: VersionManifest };
-  /** Empties the database and seeds it again. */
+  /** Per client address: device-code requests, and unknown codes typed on /device. */
+  limits: { deviceCodeRequests: WindowLimiter; codeGuesses: WindowLimiter };
+  /** Empties the database and seeds it again; planned faults and rate counts are forgotten. */
   reset(keepSessions: boolean): void;
 }

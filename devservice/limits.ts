@@ -2,3 +2,10 @@
 
 /** Most items in one list answer, newest first: inbox, journal and orders. */
 export const listLimit = 100;
+
+/** Per client address, in fixed windows of one minute. */
+export const rateWindowMs = 60_000;
+/** Device-code requests (each writes a row) before 429 with "slow_down". */
+export const deviceCodeRequestsPerWindow = 20;
+/** Unknown codes typed on /device before every code lookup is answered 429 until the window ends. */
+export const codeGuessesPerWindow = 10;

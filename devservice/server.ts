@@ -6,6 +6,7 @@ import { Assistant } from './assistant';
 import { registerAuthRoutes } from './authRoutes';
 import { loadOrCreateCertificate } from './certificate';
 import type { ServiceContext } from './context';
+import { isLoopbackHost } from './clientAddress';
 import { registerCors } from './cors';
 import { isDatabaseBusy, openDatabase, wipe } from './database';
 import { DeviceGrant } from './deviceGrant';
@@ -13,11 +14,13 @@ import { FaultInjector } from './faults';
 import { registerFaultHook } from './faultHook';
 import { sendError } from './httpErrors';
 import { InboxStore } from './inboxStore';
+import { codeGuessesPerWindow, deviceCodeRequestsPerWindow, rateWindowMs } from './limits';
 import { type DevServiceOptions, resolveOptions } from './options';
 import { OrderStore } from './orderStore';
 import { seedDemoData } from './seed';
 import { registerTestControl } from './testControl';
 import { TokenStore } from './tokenStore';
+import { WindowLimiter } from './windowLimiter';
 import { registerVemoRoutes } from './vemoRoutes';
 import { registerWebBuild } from './webBuild';
 import { registerWebsite } from './website/routes';
@@ -79,14 +82,27 @@ export async function startDevService(input: DevServiceOptions = {}): Promise<Ru
       assistant,
       faults: new FaultInjector(),
       manifest: { current: options.manifest },
+      limits: {
+        deviceCodeRequests: new WindowLimiter(deviceCodeRequestsPerWindow, rateWindowMs, now),
+        codeGuesses: new WindowLimiter(codeGuessesPerWindow, rateWindowMs, now),
+      },
       reset(keepSessions) {
         freshDemo(keepSessions);
         this.faults.clear();
         this.manifest.current = options.manifest;
+        this.limits.deviceCodeRequests.clear();
+        this.limits.codeGuesses.clear();
       },
     };
     await buildRoutes(app, ctx);
     await app.listen({ port: options.port, host: options.host });
+    if (!isLoopbackHost(options.host)) {
+      console.warn(
+        `devservice: warning: listening on ${options.host}, which is not a loopback address. Other machines ` +
+          'can reach this service, whose sign-in page approves any phone in one click. Use --host localhost ' +
+          'unless that is what you want.',
+      );
+    }
 
     const port = (app.server.address() as AddressInfo).port;
     const url = port === 443 ? 'https://localhost' : `https://localhost:${port}`;

@@ -19,6 +19,8 @@ export interface CallOptions {
   raw?: string;
   token?: string;
   headers?: Record<string, string>;
+  /** Loopback address to call from (any of 127.0.0.0/8), to act as another client. */
+  localAddress?: string;
 }
 
 export interface TestService {
@@ -59,6 +61,7 @@ export async function startTestService(options: DevServiceOptions = {}): Promise
           method,
           headers,
           agent,
+          localAddress: callOptions.localAddress,
         },
         (response) => {
           const chunks: Buffer[] = [];

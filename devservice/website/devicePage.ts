@@ -1,6 +1,7 @@
 import { html, page, type Lang, type SafeHtml } from './html';
 
-export type DeviceOutcome = 'approved' | 'denied' | 'expired' | 'alreadyDecided' | 'unknown' | 'forbidden';
+export type DeviceOutcome =
+  'approved' | 'denied' | 'expired' | 'alreadyDecided' | 'unknown' | 'forbidden' | 'tooManyGuesses';
 
 const texts = {
   fr: {
@@ -19,6 +20,7 @@ const texts = {
     expired: 'Ce code a expiré. Recommencez depuis l’application.',
     alreadyDecided: 'Ce code a déjà été utilisé.',
     forbidden: 'La demande n’a pas pu être vérifiée. Rechargez la page et réessayez.',
+    tooManyGuesses: 'Trop de codes essayés. Attendez une minute, puis réessayez.',
     stub: 'Version locale : un clic suffit, aucun e-mail n’est envoyé.',
   },
   en: {
@@ -37,6 +39,7 @@ const texts = {
     expired: 'This code has expired. Start again from the app.',
     alreadyDecided: 'This code has already been used.',
     forbidden: 'The request could not be verified. Reload the page and try again.',
+    tooManyGuesses: 'Too many codes tried. Wait a minute, then try again.',
     stub: 'Local version: one click is enough, no email is sent.',
   },
 } as const;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { clientAddress } from '../clientAddress';
 import type { ServiceContext } from '../context';
 import { publishedApkVersion } from '../manifest';
 import { isRecord } from '../validation';
@@ -55,13 +56,28 @@ export function registerWebsite(app: FastifyInstance, ctx: ServiceContext): void
     );
   };
 
+  // Once an address has typed too many unknown codes, it may look up none until its window ends.
+  const refuseGuess = (request: FastifyRequest, reply: FastifyReply): FastifyReply | null => {
+    const retryAfter = ctx.limits.codeGuesses.retryAfterSeconds(clientAddress(request.socket.remoteAddress));
+    if (retryAfter === null) return null;
+    reply.header('retry-after', String(retryAfter));
+    return sendPage(reply, deviceResultPage(langOf(request), 'tooManyGuesses'), 429);
+  };
+  const countGuess = (request: FastifyRequest) =>
+    ctx.limits.codeGuesses.record(clientAddress(request.socket.remoteAddress));
+
   app.get('/device', async (request, reply) => {
     const lang = langOf(request);
     const query = isRecord(request.query) ? request.query : {};
     const typed = query.user_code;
     if (typed === undefined || typed === '') return sendPage(reply, deviceEntryPage(lang, false));
+    const refused = refuseGuess(request, reply);
+    if (refused !== null) return refused;
     const pending = typeof typed === 'string' ? ctx.deviceGrant.pending(typed) : null;
-    if (pending === null) return sendPage(reply, deviceEntryPage(lang, true));
+    if (pending === null) {
+      countGuess(request);
+      return sendPage(reply, deviceEntryPage(lang, true));
+    }
     const token = randomBytes(24).toString('base64url');
     reply.header(
       'set-cookie',
@@ -78,7 +94,10 @@ export function registerWebsite(app: FastifyInstance, ctx: ServiceContext): void
     if ((decision !== 'approve' && decision !== 'deny') || typeof form.user_code !== 'string') {
       return sendPage(reply, deviceResultPage(lang, 'unknown'), 400);
     }
+    const refused = refuseGuess(request, reply);
+    if (refused !== null) return refused;
     const result = ctx.deviceGrant.decide(form.user_code, decision === 'approve');
+    if (result === 'unknown') countGuess(request);
     const outcome: DeviceOutcome = result;
     reply.header('set-cookie', `${csrfCookie}=; Path=/; Secure; HttpOnly; SameSite=Strict; Max-Age=0`);
     return sendPage(
