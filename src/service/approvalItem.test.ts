@@ -47,3 +47,41 @@ describe('ApprovalItem.fromJson', () => {
     );
   });
 });
+
+describe('ApprovalItem time and status', () => {
+  const now = new Date('2025-03-04T09:00:00.000Z');
+  const at = (offsetMs: number) => new Date(now.getTime() + offsetMs);
+  const item = (status: string, expiresAt: Date | null) => new ApprovalItem({ id: 1, summary: 's', status, expiresAt });
+
+  it.each([
+    ['pending, no limit', 'pending', null, false, true],
+    ['pending, limit ahead', 'pending', at(1), false, true],
+    ['pending, limit exactly now', 'pending', at(0), true, false],
+    ['pending, limit passed', 'pending', at(-1), true, false],
+    ['expired by status, limit ahead', 'expired', at(60_000), true, false],
+    ['approved, limit passed', 'approved', at(-1), false, false],
+    ['refused, no limit', 'refused', null, false, false],
+    ['an unknown status', 'waiting', null, false, false],
+  ])('%s', (_label, status, expiresAt, expired, actionable) => {
+    expect(item(status, expiresAt).isExpired(now)).toBe(expired);
+    expect(item(status, expiresAt).isActionable(now)).toBe(actionable);
+  });
+
+  it('copies with a new detail or status and keeps everything else', () => {
+    const original = new ApprovalItem({
+      id: 4,
+      summary: 'Devis',
+      detail: 'Avant',
+      status: 'pending',
+      urgent: true,
+      money: false,
+      expiresAt: at(5),
+      createdAt: at(-5),
+    });
+    const decided = original.copyWith({ status: 'approved' });
+    expect(decided).toEqual(new ApprovalItem({ ...original, status: 'approved' }));
+    expect(decided.detail).toBe('Avant');
+    expect(original.copyWith({ detail: '' })).toMatchObject({ detail: '', status: 'pending', money: false });
+    expect(original.status).toBe('pending');
+  });
+});

@@ -35,6 +35,26 @@ export class ApprovalItem {
     Object.freeze(this);
   }
 
+  /** Expired by status, or pending past its limit; an item without a limit never expires by time. */
+  isExpired(now: Date): boolean {
+    if (this.status === 'expired') return true;
+    return this.status === 'pending' && this.expiresAt !== null && this.expiresAt.getTime() <= now.getTime();
+  }
+
+  /** Whether the member can still decide it. */
+  isActionable(now: Date): boolean {
+    return this.status === 'pending' && !this.isExpired(now);
+  }
+
+  /** A copy with the given detail and/or status; what is not given is kept. */
+  copyWith(changes: { detail?: string | null; status?: string }): ApprovalItem {
+    return new ApprovalItem({
+      ...this,
+      detail: changes.detail === undefined ? this.detail : changes.detail,
+      status: changes.status ?? this.status,
+    });
+  }
+
   static fromJson(value: JsonValue | undefined): ApprovalItem | null {
     const json = asObject(value);
     if (json === undefined) return null;

@@ -1,10 +1,10 @@
-/** What the phone can confirm the user with. */
-export type UnlockCapability = 'none' | 'deviceCredential' | 'biometric';
+/** How a confirmation with the phone's biometrics or screen lock ended. */
+export type UnlockResult = 'success' | 'failed' | 'noLock';
 
-export type UnlockResult = 'confirmed' | 'cancelled' | 'failed' | 'notAvailable' | 'notEnrolled';
-
-export interface BiometricUnlock {
-  capability(): Promise<UnlockCapability>;
-  /** Biometric with the screen lock as fallback; `reason` is shown in the prompt. */
-  confirm(reason: string): Promise<UnlockResult>;
+/** The phone's biometric or screen-lock confirmation. */
+export interface LocalAuthUnlock {
+  /** Asks the user to confirm, with `reason` shown in the prompt; never raises. */
+  authenticate(reason: string): Promise<UnlockResult>;
 }
+
+export type CreateLocalAuthUnlock = () => LocalAuthUnlock;
