@@ -15,6 +15,7 @@ export { StatusChip, type StatusChipProps } from './StatusChip';
 export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';
 export { SheetFrame, type SheetFrameProps } from './SheetFrame';
 export { OfflineBanner } from './OfflineBanner';
+export { FeedScaffold, type FeedScaffoldProps, type FeedView } from './FeedScaffold';
 export { GlowBanner, type GlowBannerProps } from './GlowBanner';
 export { SymbolMark } from './SymbolMark';
 export { LaunchBackdrop } from './LaunchBackdrop';

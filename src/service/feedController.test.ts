@@ -1,0 +1,133 @@
+import { FeedController } from './feedController';
+import { FeedItem } from './feedItem';
+import { ApprovalsApiException, type ApprovalsError } from './serviceErrors';
+import type { VemoFeedApi } from './vemoFeedApi';
+
+const item = (id: number) =>
+  new FeedItem({
+    id,
+    kind: 'request',
+    summary: `item ${id}`,
+    createdAt: new Date('2025-03-04T17:05:09.123Z'),
+  });
+
+type Step = readonly FeedItem[] | ApprovalsError | Error;
+
+class ScriptedFeed extends FeedController {
+  readonly script: Step[] = [];
+  fetches = 0;
+
+  protected async fetch(): Promise<readonly FeedItem[]> {
+    this.fetches += 1;
+    const step = this.script.shift() ?? [];
+    if (step instanceof Error) throw step;
+    if (typeof step === 'string') throw new ApprovalsApiException(step);
+    return step;
+  }
+}
+
+function setup(options: { token?: boolean } = {}) {
+  let token = options.token ?? true;
+  const api = { hasToken: async () => token } as unknown as VemoFeedApi;
+  const expired = jest.fn(async () => undefined);
+  const feed = new ScriptedFeed(api, expired);
+  const notified = jest.fn();
+  feed.addListener(notified);
+  return { feed, expired, notified, setToken: (value: boolean) => (token = value) };
+}
+
+describe('FeedController.refresh', () => {
+  it('collapses a refresh that arrives while one runs into the running one', async () => {
+    const { feed } = setup();
+    feed.script.push([item(1)]);
+    const first = feed.refresh();
+    await feed.refresh();
+    expect(feed.refreshing).toBe(true);
+    await first;
+    expect(feed.fetches).toBe(1);
+    expect(feed.items.map((i) => i.id)).toEqual([1]);
+    expect(feed.state).toBe('ready');
+  });
+
+  it('without a session is signed out, asks nothing and does not report an expiry', async () => {
+    const { feed, expired, notified } = setup({ token: false });
+    await feed.refresh();
+    expect(feed.state).toBe('signedOut');
+    expect(feed.fetches).toBe(0);
+    expect(expired).not.toHaveBeenCalled();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a 401 empties the list, reports the expiry once and ends the refresh', async () => {
+    const { feed, expired } = setup();
+    feed.script.push([item(1)], 'unauthorized');
+    await feed.refresh();
+    await feed.refresh();
+    expect(feed.items).toEqual([]);
+    expect(feed.state).toBe('signedOut');
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(feed.refreshing).toBe(false);
+  });
+
+  it.each<[string, ApprovalsError[], { offline: boolean; failed: boolean }]>([
+    ['network first', ['network'], { offline: true, failed: false }],
+    ['other failure first', ['unavailable'], { offline: false, failed: true }],
+    ['network then another failure', ['network', 'conflict'], { offline: true, failed: true }],
+  ])('keeps what was shown and flags the failure: %s', async (_name, errors, flags) => {
+    const { feed } = setup();
+    feed.script.push([item(1)], ...errors);
+    await feed.refresh();
+    for (let i = 0; i < errors.length; i += 1) await feed.refresh();
+    expect(feed.items.map((i) => i.id)).toEqual([1]);
+    expect({ offline: feed.offline, failed: feed.failed }).toEqual(flags);
+    expect(feed.state).toBe('ready');
+  });
+
+  it('leaves loading on a first load that fails, and a later success clears both flags', async () => {
+    const { feed } = setup();
+    feed.script.push('network', 'unavailable', [item(2)]);
+    await feed.refresh();
+    expect(feed.state).toBe('ready');
+    expect(feed.items).toEqual([]);
+    await feed.refresh();
+    expect([feed.offline, feed.failed]).toEqual([true, true]);
+    await feed.refresh();
+    expect([feed.offline, feed.failed]).toEqual([false, false]);
+    expect(feed.items.map((i) => i.id)).toEqual([2]);
+  });
+
+  it('loads again after being signed out once a session is back', async () => {
+    const { feed, setToken } = setup({ token: false });
+    await feed.refresh();
+    setToken(true);
+    feed.script.push([item(3)]);
+    await feed.refresh();
+    expect(feed.state).toBe('ready');
+  });
+
+  it('lets an unexpected error through, with the refresh ended', async () => {
+    const { feed, notified } = setup();
+    feed.script.push(new TypeError('bug'));
+    await expect(feed.refresh()).rejects.toThrow('bug');
+    expect(feed.refreshing).toBe(false);
+    expect(notified).toHaveBeenCalled();
+  });
+});
+
+describe('FeedController.clear', () => {
+  it('goes back to the initial state while a running refresh still lands', async () => {
+    const { feed } = setup();
+    feed.script.push('network');
+    await feed.refresh();
+    feed.script.push([item(4)]);
+    const running = feed.refresh();
+    feed.clear();
+    expect({ state: feed.state, offline: feed.offline, items: feed.items }).toEqual({
+      state: 'loading',
+      offline: false,
+      items: [],
+    });
+    await running;
+    expect(feed.items.map((i) => i.id)).toEqual([4]);
+  });
+});

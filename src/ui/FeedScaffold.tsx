@@ -1,0 +1,145 @@
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AppStateStatus,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Observable } from '../lib/observable';
+import { useObservable } from '../lib/useObservable';
+import { t } from '../texts';
+import { OfflineBanner } from './OfflineBanner';
+import { bodyStyle } from './textStyles';
+import { Tok } from './tokens';
+
+/** What the frame reads of a feed's state holder. */
+export interface FeedView extends Observable {
+  readonly state: 'loading' | 'ready' | 'signedOut';
+  readonly offline: boolean;
+  readonly failed: boolean;
+  refresh(): Promise<void>;
+}
+
+export interface FeedScaffoldProps {
+  controller: FeedView;
+  /** Called once, after the frame is drawn, when the feed finds itself signed out (the screen replaces itself). */
+  onSignedOut: () => void;
+  top: ReactNode;
+  header?: ReactNode;
+  /** The scrollable list; it must carry the given pull-to-refresh control. */
+  renderList: (refreshControl: ReactElement) => ReactNode;
+  isEmpty: boolean;
+  emptyText: string;
+  refreshEveryMs: number;
+  safeTop: boolean;
+}
+
+/** The frame every service list shares: periodic and pull-to-refresh, offline banner, loading and empty views. */
+export function FeedScaffold(props: FeedScaffoldProps) {
+  const { controller, onSignedOut, refreshEveryMs } = props;
+  useObservable(controller);
+  useForegroundRefresh(controller, refreshEveryMs);
+  useSignedOutRedirect(controller, onSignedOut);
+  const insets = useSafeAreaInsets();
+  const tok = Tok.of();
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => void controller.refresh()}
+      tintColor={tok.textMuted}
+      colors={[tok.accent]}
+      progressBackgroundColor={tok.surface}
+    />
+  );
+
+  let body: ReactNode;
+  if (controller.state === 'loading') {
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.filler}>
+        <ActivityIndicator
+          color={tok.textMuted}
+          style={styles.loading}
+          accessibilityLabel={t('home.loading')}
+        />
+      </ScrollView>
+    );
+  } else if (props.isEmpty) {
+    const text = controller.failed && !controller.offline ? t('feed.loadFailed') : props.emptyText;
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.filler}>
+        <Text style={[bodyStyle(15), styles.empty, { color: tok.textMuted }]}>{text}</Text>
+      </ScrollView>
+    );
+  } else {
+    body = props.renderList(refreshControl);
+  }
+
+  return (
+    <View style={[styles.frame, props.safeTop ? { paddingTop: insets.top } : null]}>
+      {props.top}
+      {controller.offline ? <OfflineBanner /> : null}
+      {props.header}
+      <View style={styles.frame}>{body}</View>
+    </View>
+  );
+}
+
+function useForegroundRefresh(controller: FeedView, everyMs: number): void {
+  useEffect(() => {
+    let lifecycle: AppStateStatus | undefined = AppState.currentState;
+    void controller.refresh();
+    const timer = setInterval(() => {
+      // A state not known yet counts as the foreground.
+      if (lifecycle === undefined || lifecycle === 'active' || lifecycle === 'unknown')
+        void controller.refresh();
+    }, everyMs);
+    const subscription = AppState.addEventListener('change', (next) => {
+      lifecycle = next;
+      if (next === 'active') void controller.refresh();
+    });
+    return () => {
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }, [controller, everyMs]);
+}
+
+function useSignedOutRedirect(controller: FeedView, onSignedOut: () => void): void {
+  const done = useRef(false);
+  const latest = useRef(onSignedOut);
+  useEffect(() => {
+    latest.current = onSignedOut;
+  }, [onSignedOut]);
+  useEffect(() => {
+    let shown = true;
+    let frame: number | null = null;
+    const check = () => {
+      if (done.current || controller.state !== 'signedOut') return;
+      done.current = true;
+      frame = requestAnimationFrame(() => {
+        if (shown) latest.current();
+      });
+    };
+    check();
+    const unsubscribe = controller.addListener(check);
+    return () => {
+      shown = false;
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  filler: { flexGrow: 1 },
+  loading: { marginTop: 120 },
+  empty: { marginTop: 80, textAlign: 'center', paddingHorizontal: 24 },
+});
