@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import { inspect } from 'util';
 
-import { appConfig } from '../config/config';
+import { appConfig, configFrom } from '../config/config';
+import { buildSettings } from '../config/buildSettings';
 import type { TransportFailure } from '../platform/http/types';
 import { bodyText, ScriptedHttpClient } from '../platform/http/memory';
 import { FixedClock } from '../platform/clock/memory';
@@ -19,7 +20,9 @@ function startBody(overrides: Record<string, unknown> = {}): Record<string, unkn
   return { device_code: 'dev-code-1', user_code: 'WXYZ-2345', verification_uri_complete: link, ...overrides };
 }
 
-function setup(options: { baseUrl?: string | null; storage?: SessionStorage } = {}) {
+function setup(
+  options: { baseUrl?: string | null; storage?: SessionStorage; trustedHosts?: ReadonlySet<string> } = {},
+) {
   const http = new ScriptedHttpClient();
   const store = new MemoryEncryptedStore();
   const storage = options.storage ?? new SecureSessionStorage(store);
@@ -29,7 +32,7 @@ function setup(options: { baseUrl?: string | null; storage?: SessionStorage } = 
     login,
     storage,
     httpClient: http,
-    trustedHosts: new Set(['localhost']),
+    trustedHosts: options.trustedHosts ?? new Set(['localhost']),
     accessTokenPrefix: appConfig.accessTokenPrefix,
     now: { now: () => new Date() },
   });
@@ -190,6 +193,14 @@ describe('start', () => {
     'HTTPS://LOCALHOST/device',
   ])('accepts the link %s', async (uri) => {
     const env = setup();
+    env.http.respond(200, startBody({ verification_uri_complete: uri }));
+    expect((await env.service.start()).challenge?.verificationUriComplete).toBe(uri);
+  });
+
+  it('accepts the website link when the website base is configured in capitals', async () => {
+    const config = configFrom({ ...buildSettings, websiteBaseUrl: 'HTTPS://Example.COM' });
+    const env = setup({ trustedHosts: config.trustedWebsiteHosts });
+    const uri = 'https://example.com/device?user_code=WXYZ-2345';
     env.http.respond(200, startBody({ verification_uri_complete: uri }));
     expect((await env.service.start()).challenge?.verificationUriComplete).toBe(uri);
   });

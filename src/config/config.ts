@@ -1,67 +1,72 @@
-import { buildSettings } from './buildSettings';
+import { buildSettings, type BuildSettings } from './buildSettings';
 
 /**
- * A configured base URL, trimmed, when it is a usable HTTPS origin; otherwise null.
- * The text is returned as written (no case or slash changes).
+ * A configured base URL, trimmed, when it is a usable HTTPS origin; otherwise
+ * null. Scheme and host come back in lower case (the phone's URL parser
+ * matches the scheme case-sensitively, and the host is compared as written);
+ * port, path and query are kept as they are.
  */
 export function normalizeBaseUrl(raw: string | null | undefined): string | null {
-  const value = (raw ?? '').trim();
-  if (value === '') return null;
-  const parsed = parseUri(value);
-  if (parsed === null) return null;
-  if (parsed.host === '') return null;
-  if (parsed.userInfo !== '') return null;
-  return parsed.scheme.toLowerCase() === 'https' ? value : null;
+  const parsed = parseBaseUrl(raw);
+  return parsed === null ? null : parsed.url;
 }
 
-interface UriParts {
-  scheme: string;
-  userInfo: string;
+interface BaseUrl {
+  url: string;
   host: string;
 }
 
 // RFC 3986 appendix B, applied to the authority as well, so that an empty host
 // ("https:///x") is seen as such instead of being repaired as WHATWG URL does.
-const uriPattern = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
+const uriPattern = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*(?:\?[^#]*)?(?:#.*)?)$/;
 
-function parseUri(text: string): UriParts | null {
-  if (/[\s<>"{}|\\^`]/.test(text)) return null;
-  const match = uriPattern.exec(text);
+function parseBaseUrl(raw: string | null | undefined): BaseUrl | null {
+  const value = (raw ?? '').trim();
+  if (value === '' || /[\s<>"{}|\\^`]/.test(value)) return null;
+  const match = uriPattern.exec(value);
   if (match === null) return null;
-  const authority = match[2] ?? '';
+  const [, scheme, authority = '', rest] = match;
+  if (scheme.toLowerCase() !== 'https') return null;
   const at = authority.lastIndexOf('@');
-  const userInfo = at >= 0 ? authority.slice(0, at) : '';
-  const hostPort = at >= 0 ? authority.slice(at + 1) : authority;
+  if (at > 0) return null;
+  const userPart = authority.slice(0, at + 1);
+  const hostPort = authority.slice(at + 1);
   const host = hostPort.startsWith('[')
     ? hostPort.slice(0, hostPort.indexOf(']') + 1)
     : hostPort.split(':')[0];
+  if (host === '') return null;
   const port = hostPort.slice(host.length);
   if (port !== '' && !/^:\d*$/.test(port)) return null;
-  return { scheme: match[1], userInfo, host };
+  const lowerHost = host.toLowerCase();
+  return { url: `https://${userPart}${lowerHost}${port}${rest}`, host: lowerHost };
 }
-
-function hostOf(url: string | null): string | null {
-  if (url === null) return null;
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return null;
-  }
-}
-
-const websiteBaseUrl = normalizeBaseUrl(buildSettings.websiteBaseUrl);
-const websiteHost = hostOf(websiteBaseUrl);
 
 /** Build-time configuration, fixed for the life of the app. */
-export const appConfig = {
+export interface AppConfig {
   /** Normalised API origin, or null when the configured one was rejected. */
-  apiBaseUrl: normalizeBaseUrl(buildSettings.apiBaseUrl),
-  websiteBaseUrl,
+  readonly apiBaseUrl: string | null;
+  readonly websiteBaseUrl: string | null;
   /** The website's host: the only one allowed in verification and download links. */
-  trustedWebsiteHosts: new Set<string>(websiteHost === null ? [] : [websiteHost]),
+  readonly trustedWebsiteHosts: ReadonlySet<string>;
   /** Bare domain shown in texts. */
-  siteDomain: buildSettings.siteDomain,
-  appVersion: buildSettings.appVersion,
-  accessTokenPrefix: buildSettings.accessTokenPrefix,
-  devTools: buildSettings.devTools,
-} as const;
+  readonly siteDomain: string;
+  readonly appVersion: string;
+  readonly accessTokenPrefix: string;
+  readonly devTools: boolean;
+}
+
+/** The configuration the given build settings describe; base URLs normalised once, here. */
+export function configFrom(settings: BuildSettings): AppConfig {
+  const website = parseBaseUrl(settings.websiteBaseUrl);
+  return {
+    apiBaseUrl: normalizeBaseUrl(settings.apiBaseUrl),
+    websiteBaseUrl: website === null ? null : website.url,
+    trustedWebsiteHosts: new Set<string>(website === null ? [] : [website.host]),
+    siteDomain: settings.siteDomain,
+    appVersion: settings.appVersion,
+    accessTokenPrefix: settings.accessTokenPrefix,
+    devTools: settings.devTools,
+  };
+}
+
+export const appConfig: AppConfig = configFrom(buildSettings);
