@@ -9,3 +9,10 @@ export const rateWindowMs = 60_000;
 export const deviceCodeRequestsPerWindow = 20;
 /** Unknown codes typed on /device before every code lookup is answered 429 until the window ends. */
 export const codeGuessesPerWindow = 10;
+
+/** The whole request, headers and body, must arrive within this time (the app itself waits 15 s). */
+export const requestTimeoutMs = 15_000;
+/** The request headers must arrive within this time. */
+export const headersTimeoutMs = 10_000;
+/** How often the server looks for requests past those limits. */
+export const timeoutCheckEveryMs = 500;

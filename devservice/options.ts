@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { requestTimeoutMs } from './limits';
+
 /** Delays of the simulated assistant, in milliseconds after an order arrives. */
 export interface AssistantDelays {
   /** The order is marked delivered to the assistant. */
@@ -46,6 +48,8 @@ export interface DevServiceOptions {
   seed?: boolean;
   /** How long a write waits for a lock held by another connection before the answer is 503. Default 1000. */
   busyTimeoutMs?: number;
+  /** Time allowed to receive a whole request, headers and body. Default 15000. */
+  requestTimeoutMs?: number;
   /** Clock, in milliseconds since 1970. Default Date.now. */
   now?: () => number;
 }
@@ -67,6 +71,7 @@ export interface ResolvedOptions {
   manifest: VersionManifest;
   seed: boolean;
   busyTimeoutMs: number;
+  requestTimeoutMs: number;
   now: () => number;
 }
 
@@ -107,6 +112,7 @@ export function resolveOptions(options: DevServiceOptions): ResolvedOptions {
     manifest: options.manifest ?? defaultManifest,
     seed: options.seed ?? true,
     busyTimeoutMs: nonNegative(options.busyTimeoutMs ?? 1000, 'busyTimeoutMs'),
+    requestTimeoutMs: positiveInteger(options.requestTimeoutMs ?? requestTimeoutMs, 'requestTimeoutMs'),
     now: options.now ?? Date.now,
   };
 }

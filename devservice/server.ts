@@ -14,7 +14,13 @@ import { FaultInjector } from './faults';
 import { registerFaultHook } from './faultHook';
 import { sendError } from './httpErrors';
 import { InboxStore } from './inboxStore';
-import { codeGuessesPerWindow, deviceCodeRequestsPerWindow, rateWindowMs } from './limits';
+import {
+  codeGuessesPerWindow,
+  deviceCodeRequestsPerWindow,
+  headersTimeoutMs,
+  rateWindowMs,
+  timeoutCheckEveryMs,
+} from './limits';
 import { type DevServiceOptions, resolveOptions } from './options';
 import { OrderStore } from './orderStore';
 import { seedDemoData } from './seed';
@@ -62,7 +68,14 @@ export async function startDevService(input: DevServiceOptions = {}): Promise<Ru
     if (options.seed) freshDemo(true);
 
     const app = Fastify({
-      https: { key: tls.key, cert: tls.cert },
+      https: {
+        key: tls.key,
+        cert: tls.cert,
+        // A client that trickles its headers or body is cut off (408) instead of holding a connection.
+        headersTimeout: Math.min(headersTimeoutMs, options.requestTimeoutMs),
+        connectionsCheckingInterval: timeoutCheckEveryMs,
+      },
+      requestTimeout: options.requestTimeoutMs,
       logger: false,
       bodyLimit: 64 * 1024,
     });
