@@ -124,7 +124,7 @@ describe('refresh', () => {
 
   it('becomes ready after a first load that failed', async () => {
     const { http, controller } = setup();
-    http.fail('socket');
+    http.fail('network');
     await controller.refresh();
     expect(controller).toMatchObject({ state: 'ready', offline: true, failed: false, items: [] });
   });
@@ -340,7 +340,7 @@ describe('decide', () => {
   });
 
   it.each([
-    ['a network failure', (http: ScriptedHttpClient) => http.fail('socket')],
+    ['a network failure', (http: ScriptedHttpClient) => http.fail('network')],
     ['403', (http: ScriptedHttpClient) => http.respond(403)],
     ['503', (http: ScriptedHttpClient) => http.respond(503)],
   ])('reports %s as failed and leaves the item pending to be decided again', async (_label, failure) => {
