@@ -1,0 +1,76 @@
+import { FeedController } from '../service/feedController';
+import type { FeedItem } from '../service/feedItem';
+import { ApprovalsApiException } from '../service/serviceErrors';
+
+export const requestFilters = ['all', 'request', 'quote', 'followup'] as const;
+export type RequestFilter = (typeof requestFilters)[number];
+
+/** Requests, quotes and quote follow-ups, newest first, with the list's filter and search. */
+export class RequestsController extends FeedController {
+  filter: RequestFilter = 'all';
+  searching = false;
+  query = '';
+  /** Items loaded one by one for the detail screen; kept until `clear`. */
+  details: ReadonlyMap<number, FeedItem> = new Map();
+
+  protected async fetch(): Promise<readonly FeedItem[]> {
+    const lists = await Promise.all([
+      this.api.inbox('request'),
+      this.api.inbox('quote'),
+      this.api.inbox('followup'),
+    ]);
+    return lists.flat().sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  }
+
+  /** The items that pass the filter and the search (the summary only, any letter case). */
+  get visible(): readonly FeedItem[] {
+    const query = this.query.trim().toLowerCase();
+    return this.items.filter(
+      (item) =>
+        (this.filter === 'all' || item.kind === this.filter) &&
+        (query === '' || item.summary.toLowerCase().includes(query)),
+    );
+  }
+
+  setFilter(filter: RequestFilter): void {
+    this.filter = filter;
+    this.notifyListeners();
+  }
+
+  setQuery(text: string): void {
+    this.query = text;
+    this.notifyListeners();
+  }
+
+  toggleSearch(): void {
+    this.searching = !this.searching;
+    if (!this.searching) this.query = '';
+    this.notifyListeners();
+  }
+
+  itemById(id: number): FeedItem | null {
+    return this.details.get(id) ?? this.items.find((item) => item.id === id) ?? null;
+  }
+
+  async loadDetail(id: number): Promise<void> {
+    if (this.details.has(id)) return;
+    try {
+      const item = await this.api.detail(id);
+      this.details = new Map(this.details).set(id, item);
+      this.offline = false;
+    } catch (error) {
+      if (!(error instanceof ApprovalsApiException)) throw error;
+      // Other failures keep the list's copy on screen.
+      if (error.error === 'network') this.offline = true;
+    }
+    this.notifyListeners();
+  }
+
+  override clear(): void {
+    this.details = new Map();
+    this.filter = 'all';
+    this.searching = false;
+    this.query = '';
+    super.clear();
+  }
+}
