@@ -11,7 +11,7 @@ function item(id: number, kind: string, summary: string, createdAt: string): Fee
 
 function setup(lists: Record<string, FeedItem[] | ApprovalsError>) {
   const asked: string[] = [];
-  const details: Array<FeedItem | ApprovalsError> = [];
+  const details: (FeedItem | ApprovalsError)[] = [];
   const api = {
     hasToken: async () => true,
     inbox: async (kind: string) => {
