@@ -72,8 +72,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       siteDomain: setting('TALVANE_SITE_DOMAIN', bareDomain(websiteBaseUrl)),
       appVersion: version,
       accessTokenPrefix: setting('TALVANE_ACCESS_TOKEN_PREFIX', 'vemo_'),
-      // Release builds leave out the development pages (component gallery).
-      devTools: process.env.TALVANE_RELEASE !== '1',
     },
   },
 });

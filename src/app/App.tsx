@@ -4,20 +4,26 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useFontFaces } from '../platform/fonts';
+import { useStartupFonts } from '../platform/fonts';
 import { createPlatformServices, type PlatformServices } from './platformServices';
 import { appTheme, Tok } from '../ui';
 import { fontAssets } from './fontAssets';
-import ComponentGallery from '../ui/gallery/ComponentGallery';
-import { appConfig } from '../config/config';
+import { t } from '../texts';
+import { startDeviceLanguage, useDeviceLanguage } from './deviceLanguage';
+import { galleryScreen } from './galleryScreen';
 import { HomeScreen } from './HomeScreen';
 import { linking, type RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = appTheme();
+// The page title on the web; the screens' own names are for the code only.
+const documentTitle = { formatter: () => t('brand.name') };
+
+startDeviceLanguage();
 
 export default function App() {
-  const fontsReady = useFontFaces(fontAssets);
+  const fontsReady = useStartupFonts(fontAssets);
+  useDeviceLanguage();
   const [services, setServices] = useState<PlatformServices | null>(null);
 
   useEffect(() => {
@@ -29,10 +35,10 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={theme} linking={linking}>
+      <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
         <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.blank }}>
           <Stack.Screen name="Home" component={HomeScreen} />
-          {appConfig.devTools ? <Stack.Screen name="Gallery" component={ComponentGallery} /> : null}
+          {galleryScreen !== null ? <Stack.Screen name="Gallery" component={galleryScreen} /> : null}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

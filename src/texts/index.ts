@@ -1,4 +1,3 @@
-import { createLocaleSource } from '../platform/locale';
 import type { LocaleSource } from '../platform/locale/types';
 import { en, type TextKey } from './en';
 import { fr } from './fr';
@@ -14,25 +13,44 @@ function languageOf(code: string | null): string {
   return (code ?? '').split(/[-_]/)[0].toLowerCase();
 }
 
-class Texts {
-  private _source: LocaleSource = createLocaleSource();
+// Until start-up hands over the phone's locale (and in tests that set none), the texts are English.
+const beforeStartUp: LocaleSource = { languageCode: () => 'en' };
 
-  /** Read at every call, so a change of the phone's language shows at the next rebuild. */
+function languageFrom(source: LocaleSource): AppLanguage {
+  return languageOf(source.languageCode()) === 'en' ? 'en' : 'fr';
+}
+
+class Texts {
+  private _source: LocaleSource = beforeStartUp;
+  private _lang: AppLanguage = languageFrom(beforeStartUp);
+
+  /** The phone's language as last read: asking the platform on every lookup is too slow. */
   get lang(): AppLanguage {
-    return languageOf(this._source.languageCode()) === 'en' ? 'en' : 'fr';
+    return this._lang;
   }
 
   get all(): TextTable {
-    return this.lang === 'en' ? en : fr;
+    return this._lang === 'en' ? en : fr;
   }
 
-  /** Swaps where the phone's language is read from (tests); returns the undo. */
+  /** Sets where the phone's language is read from, and reads it; returns the undo. */
   setLocaleSource(source: LocaleSource): () => void {
     const previous = this._source;
     this._source = source;
+    this.refresh();
     return () => {
       this._source = previous;
+      this.refresh();
     };
+  }
+
+  /**
+   * Reads the phone's language again; the app calls it whenever it comes back to the foreground,
+   * so a change made in the phone's settings shows at the next rebuild. Returns the language.
+   */
+  refresh(): AppLanguage {
+    this._lang = languageFrom(this._source);
+    return this._lang;
   }
 }
 

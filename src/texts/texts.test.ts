@@ -66,11 +66,15 @@ describe('language choice', () => {
     expect(t('plus.langName')).toBe('Français');
   });
 
-  it('reads the phone language at every lookup', () => {
+  it('keeps the language it read until asked to read it again', () => {
     let code = 'en';
-    restoreLocale = AppTexts.setLocaleSource({ languageCode: () => code });
-    expect(t('common.back')).toBe('Back');
+    const languageCode = jest.fn(() => code);
+    restoreLocale = AppTexts.setLocaleSource({ languageCode });
     code = 'fr';
+    expect([t('common.back'), t('common.close'), AppTexts.lang]).toEqual(['Back', 'Close', 'en']);
+    expect(languageCode).toHaveBeenCalledTimes(1);
+
+    expect(AppTexts.refresh()).toBe('fr');
     expect(t('common.back')).toBe('Retour');
   });
 
