@@ -1,0 +1,63 @@
+import { FixedClock } from '../platform/clock/memory';
+import { FeedItem } from '../service/feedItem';
+import type { VemoFeedApi } from '../service/vemoFeedApi';
+import { JournalController } from './journalController';
+
+const entry = (id: number, local: string, ref: string | null = null) =>
+  new FeedItem({ id, kind: 'journal', summary: `entry ${id}`, createdAt: new Date(local), ref });
+
+async function loaded(items: FeedItem[], now = '2025-03-05T09:00:00') {
+  const asked: number[] = [];
+  const api = {
+    hasToken: async () => true,
+    journal: async (days: number) => {
+      asked.push(days);
+      return items;
+    },
+  } as unknown as VemoFeedApi;
+  const controller = new JournalController(api, async () => undefined, new FixedClock(new Date(now)));
+  await controller.refresh();
+  return { controller, asked };
+}
+
+describe('JournalController', () => {
+  it('asks 30 days and sorts newest first', async () => {
+    const { controller, asked } = await loaded([
+      entry(1, '2025-03-03T20:00:00'),
+      entry(2, '2025-03-04T20:00:00'),
+    ]);
+    expect(asked).toEqual([30]);
+    expect(controller.items.map((i) => i.id)).toEqual([2, 1]);
+  });
+
+  it.each<[string, FeedItem[], number | null]>([
+    ['today’s summary', [entry(1, '2025-03-05T06:00:00', 'morning-2025-03-05')], 1],
+    ['yesterday’s key', [entry(1, '2025-03-05T06:00:00', 'morning-2025-03-04')], null],
+    ['no date in the ref', [entry(1, '2025-03-05T06:00:00', 'morning-')], null],
+  ])('morningToday: %s', async (_name, items, id) => {
+    const { controller } = await loaded(items);
+    expect(controller.morningToday?.id ?? null).toBe(id);
+  });
+
+  it('lastEvening skips newer morning summaries', async () => {
+    const { controller } = await loaded([
+      entry(1, '2025-03-04T20:00:00'),
+      entry(2, '2025-03-05T06:00:00', 'morning-2025-03-05'),
+    ]);
+    expect(controller.lastEvening?.id).toBe(1);
+  });
+
+  it('groups earlier days by local date, newest first, shortly-after-midnight entries on the new day', async () => {
+    const { controller } = await loaded([
+      entry(1, '2025-03-05T00:10:00'),
+      entry(2, '2025-03-04T00:05:00'),
+      entry(3, '2025-03-03T23:55:00'),
+      entry(4, '2025-03-04T21:00:00'),
+    ]);
+    expect(controller.earlier.map((d) => [d.key, d.items.map((i) => i.id)])).toEqual([
+      ['2025-03-04', [4, 2]],
+      ['2025-03-03', [3]],
+    ]);
+    expect(JournalController.dayKey(new Date('2025-03-04T23:30:00Z'))).toBe('2025-03-05');
+  });
+});
