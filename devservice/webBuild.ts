@@ -1,9 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import fs from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 
+import { chooseCoding, type ContentCoding } from './contentEncoding';
 import type { ServiceContext } from './context';
 import { sendError } from './httpErrors';
+import { WebFileCache } from './webFileCache';
+import { isRefusedWebPath, resolveWebFile } from './webFiles';
 import { notFoundPage } from './website/pages';
 
 const contentTypes: Record<string, string> = {
@@ -27,6 +29,17 @@ const contentTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * The app's pages may not be framed (no clickjacking of its buttons) and carry the same referrer and
+ * sniffing rules as the website. Scripts stay unrestricted: browser tests inject theirs into the page.
+ */
+const appPagePolicy = "frame-ancestors 'none'; base-uri 'self'; object-src 'none'; form-action 'self'";
+
+const immutable = 'public, max-age=31536000, immutable';
+/** The bundler's output folder, and the content hash it writes into asset names (name.<md5>[@2x].ext). */
+const hashedFolder = '/_expo/static/';
+const hashedName = /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
 /** Paths owned by the API, the control API or the website: never answered by the app's index.html. */
 const reservedPrefixes = ['/v1/', '/_test/', '/downloads/', '/device', '/fr', '/en'];
 
@@ -36,61 +49,73 @@ function isReserved(urlPath: string): boolean {
   );
 }
 
-/**
- * A file of the web export for a URL path, or null. Decoding happens once and any path that
- * would leave the export folder (.., encoded separators, NUL) is refused.
- */
-export function resolveWebFile(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  const segments = decoded.split('/').filter((s) => s !== '');
-  if (segments.some((s) => s === '..' || s === '.')) return null;
-  const candidate = path.resolve(root, ...segments);
-  if (candidate !== root && !candidate.startsWith(root + path.sep)) return null;
-  try {
-    const stat = fs.statSync(candidate);
-    if (stat.isFile()) return candidate;
-    if (stat.isDirectory()) {
-      const index = path.join(candidate, 'index.html');
-      return fs.statSync(index, { throwIfNoEntry: false })?.isFile() ? index : null;
-    }
-  } catch {
-    return null;
-  }
-  return null;
-}
-
-function sendFile(reply: FastifyReply, file: string, immutable: boolean): FastifyReply {
-  const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return reply
-    .header('content-type', type)
-    .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(fs.createReadStream(file));
+/** A content-hashed name changes whenever its content does, so it may be kept for good. */
+export function isContentHashed(urlPath: string): boolean {
+  return urlPath.startsWith(hashedFolder) || hashedName.test(path.posix.basename(urlPath));
 }
 
 /** The app's static web export with an SPA fallback, and the 404 answers of everything else. */
 export function registerWebBuild(app: FastifyInstance, ctx: ServiceContext): void {
   const root = ctx.options.webDir;
+  const cache = new WebFileCache();
+  if (root !== null) cache.warm(root);
+
+  const sendFile = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: string,
+    cacheControl: string,
+  ) => {
+    const web = await cache.get(file);
+    const extension = path.extname(file).toLowerCase();
+    const coding = chooseCoding(
+      request.headers['accept-encoding'],
+      Object.keys(web.coded) as ContentCoding[],
+    );
+    const etag = `"${web.tag}${coding === null ? '' : `-${coding}`}"`;
+    reply.header('cache-control', cacheControl).header('etag', etag);
+    if (Object.keys(web.coded).length > 0) reply.header('vary', 'Accept-Encoding');
+    if (extension === '.html') {
+      reply
+        .header('content-security-policy', appPagePolicy)
+        .header('x-frame-options', 'DENY')
+        .header('referrer-policy', 'same-origin');
+    }
+    if (ifNoneMatch(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    if (coding !== null) reply.header('content-encoding', coding);
+    return reply
+      .header('content-type', contentTypes[extension] ?? 'application/octet-stream')
+      .send(coding === null ? web.identity : web.coded[coding]);
+  };
+
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0];
     if (urlPath.startsWith('/v1/') || urlPath.startsWith('/_test/'))
       return sendError(reply, 404, 'not_found');
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (root !== null && isRead && !isReserved(urlPath)) {
+    if (root !== null && isRead && !isReserved(urlPath) && !isRefusedWebPath(urlPath)) {
       const file = resolveWebFile(root, urlPath);
-      if (file !== null) return sendFile(reply, file, urlPath.startsWith('/_expo/static/'));
+      if (file !== null)
+        return sendFile(request, reply, file, isContentHashed(urlPath) ? immutable : 'no-cache');
       // Client-side routes (/gallery …) get the app itself; missing assets stay missing.
-      const index = path.join(root, 'index.html');
-      if (path.extname(urlPath) === '' && fs.existsSync(index)) return sendFile(reply, index, false);
+      const index = path.extname(urlPath) === '' ? resolveWebFile(root, '/index.html') : null;
+      if (index !== null) return sendFile(request, reply, index, 'no-cache');
+    }
+    // Browsers ask every page for an icon; without one in the build, say "nothing" rather than 404.
+    if (isRead && urlPath === '/favicon.ico') {
+      return reply.code(204).header('cache-control', 'public, max-age=86400').send();
     }
     return reply
       .code(404)
       .type('text/html; charset=utf-8')
       .send(notFoundPage(request.headers['accept-language']));
+  });
+}
+
+function ifNoneMatch(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((candidate) => {
+    const tag = candidate.trim();
+    return tag === '*' || tag === etag || tag === `W/${etag}`;
   });
 }

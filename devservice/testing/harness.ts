@@ -8,6 +8,7 @@ import { type DevServiceOptions, type RunningDevService, startDevService } from 
 export interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
   text: string;
   json: unknown;
 }
@@ -67,14 +68,15 @@ export async function startTestService(options: DevServiceOptions = {}): Promise
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
           response.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
+            const bytes = Buffer.concat(chunks);
+            const text = bytes.toString('utf8');
             let json: unknown = undefined;
             try {
               json = text === '' ? undefined : JSON.parse(text);
             } catch {
               json = undefined;
             }
-            resolve({ status: response.statusCode ?? 0, headers: response.headers, text, json });
+            resolve({ status: response.statusCode ?? 0, headers: response.headers, body: bytes, text, json });
           });
         },
       );
