@@ -72,7 +72,11 @@ describe('approvals against the local service', () => {
 
 describe('feeds against the local service', () => {
   it('reads the inbox by kind and since, the journal and one item', async () => {
-    const feed = new VemoFeedApi(services.approvalsApi);
+    const feed = new VemoFeedApi({
+      baseUrl: services.approvalsApi.baseUrl,
+      tokenProvider: services.approvalsApi.tokenProvider,
+      httpClient: client(),
+    });
     const old = await addItem({
       kind: 'request',
       summary: 'Ancienne demande',

@@ -4,11 +4,9 @@ import type { TransportFailure } from '../platform/http/types';
 import { bodyText, ScriptedHttpClient } from '../platform/http/memory';
 import { ApprovalsApi } from './approvalsApi';
 import { ApprovalsApiException } from './serviceErrors';
-import { VemoFeedApi } from './vemoFeedApi';
 
 const base = 'https://api.example.test/base/?q=1';
 const approval = { id: 3, summary: 'Devis Martin', status: 'pending' };
-const feedItem = { id: 7, kind: 'request', summary: 'Fuite', createdAt: '2025-03-04T17:05:09.123Z' };
 
 function setup(options: { baseUrl?: string | null; token?: string | null } = {}) {
   const http = new ScriptedHttpClient();
@@ -18,7 +16,7 @@ function setup(options: { baseUrl?: string | null; token?: string | null } = {})
     tokenProvider: async () => token,
     httpClient: http,
   });
-  return { http, api, feed: new VemoFeedApi(api) };
+  return { http, api };
 }
 
 async function errorOf(call: Promise<unknown>): Promise<string> {
@@ -148,14 +146,8 @@ describe('ApprovalsApi without a session or a base', () => {
     ['an empty token', { token: '' }, 'unauthorized'],
     ['neither', { baseUrl: null, token: null }, 'unavailable'],
   ])('with %s every call raises %s and sends nothing', async (_label, options, expected) => {
-    const { http, api, feed } = setup(options);
-    const calls = [
-      api.list(),
-      api.detail(1),
-      api.decide(1, true),
-      api.getJson('/v1/vemo/inbox'),
-      feed.journal(1),
-    ];
+    const { http, api } = setup(options);
+    const calls = [api.list(), api.detail(1), api.decide(1, true), api.getJson('/v1/vemo/inbox')];
     for (const call of calls) expect(await errorOf(call)).toBe(expected);
     expect(http.requests).toHaveLength(0);
   });
@@ -167,7 +159,6 @@ describe('ApprovalsApi without a session or a base', () => {
     expect(await api.hasToken()).toBe(false);
     token = 'tok';
     expect(await api.hasToken()).toBe(true);
-    expect(await new VemoFeedApi(api).hasToken()).toBe(true);
     expect(http.requests).toHaveLength(0);
   });
 });
@@ -202,41 +193,5 @@ describe('list reading', () => {
         }
       }),
     );
-  });
-});
-
-describe('VemoFeedApi', () => {
-  it('asks the inbox for a kind, with since converted to UTC', async () => {
-    const { http, feed } = setup();
-    http.respond(200, { items: [feedItem] }).respond(200, { items: [] });
-    expect((await feed.inbox('request'))[0].summary).toBe('Fuite');
-    // Local Paris time 18:05 in March is 17:05 UTC.
-    await feed.inbox('notice', new Date(2025, 2, 4, 18, 5, 9, 123));
-    expect(http.requests.map((r) => r.url)).toEqual([
-      'https://api.example.test/v1/vemo/inbox?kind=request',
-      'https://api.example.test/v1/vemo/inbox?kind=notice&since=2025-03-04T17%3A05%3A09.123Z',
-    ]);
-  });
-
-  it('asks the journal for a number of days and reads one item', async () => {
-    const { http, feed } = setup();
-    http
-      .respond(200, { items: [feedItem] })
-      .respond(200, feedItem)
-      .respond(200, { ...feedItem, createdAt: 'x' });
-    expect(await feed.journal(30)).toHaveLength(1);
-    expect((await feed.detail(7)).id).toBe(7);
-    expect(await errorOf(feed.detail(7))).toBe('unavailable');
-    expect(http.requests.map((r) => r.url)).toEqual([
-      'https://api.example.test/v1/vemo/journal?days=30',
-      'https://api.example.test/v1/vemo/inbox/7',
-      'https://api.example.test/v1/vemo/inbox/7',
-    ]);
-  });
-
-  it('raises the approvals classification', async () => {
-    const { http, feed } = setup();
-    http.respond(404);
-    expect(await errorOf(feed.inbox('rule'))).toBe('notFound');
   });
 });

@@ -1,8 +1,7 @@
 import { formatIsoUtc } from '../lib/isoTime';
-import { asInteger, asObject, type JsonValue } from '../lib/json';
+import { asInteger, asObject } from '../lib/json';
 import type { OrderContext } from './orderContext';
 import { OrderRecord } from './orderRecord';
-import { readItems } from './readItems';
 import { OrdersApiException, type OrdersError } from './serviceErrors';
 import { ServiceClient, type ServiceClientOptions } from './serviceTransport';
 import { VemoNotice } from './vemoNotice';
@@ -36,15 +35,15 @@ export class OrdersApi extends ServiceClient<OrdersError> {
   orders(max: number, before?: number | null, since?: Date | null): Promise<OrderRecord[]> {
     const query: Record<string, string> = { max: String(max) };
     if (before !== undefined && before !== null) query.before = String(before);
-    return this._list('/v1/vemo/orders', withSince(query, since), OrderRecord.fromJson);
+    return this._transport.list('/v1/vemo/orders', withSince(query, since), OrderRecord.fromJson);
   }
 
   replies(since?: Date | null): Promise<VemoReply[]> {
-    return this._list('/v1/vemo/inbox', withSince({ kind: 'reply' }, since), VemoReply.fromJson);
+    return this._transport.list('/v1/vemo/inbox', withSince({ kind: 'reply' }, since), VemoReply.fromJson);
   }
 
   notices(since?: Date | null): Promise<VemoNotice[]> {
-    return this._list('/v1/vemo/inbox', withSince({ kind: 'notice' }, since), VemoNotice.fromJson);
+    return this._transport.list('/v1/vemo/inbox', withSince({ kind: 'notice' }, since), VemoNotice.fromJson);
   }
 
   /** The id the service gave the new message. */
@@ -57,15 +56,5 @@ export class OrdersApi extends ServiceClient<OrdersError> {
     const id = asInteger(asObject(json)?.id);
     if (id === undefined) throw new OrdersApiException('unavailable');
     return id;
-  }
-
-  private async _list<T>(
-    path: string,
-    query: Record<string, string>,
-    fromJson: (value: JsonValue) => T | null,
-  ): Promise<T[]> {
-    const items = readItems(await this._transport.request({ method: 'GET', path, query }), fromJson);
-    if (items === null) throw new OrdersApiException('unavailable');
-    return items;
   }
 }

@@ -1,30 +1,45 @@
+import { CodedError } from '../platform/codedError';
+
 /** Why an approvals or feed call failed. */
 export type ApprovalsError =
   'network' | 'unauthorized' | 'forbidden' | 'notFound' | 'conflict' | 'expired' | 'unavailable';
 
+const approvalsStatusErrors: Readonly<Record<number, ApprovalsError>> = {
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'notFound',
+  409: 'conflict',
+  410: 'expired',
+};
+
+/**
+ * How the approvals and feed endpoints read a status: null for a success.
+ * Only 200 is one; any other 2xx means the answer is not one we can read.
+ */
+export function approvalsStatusError(status: number): ApprovalsError | null {
+  if (status === 200) return null;
+  return approvalsStatusErrors[status] ?? 'unavailable';
+}
+
 /** Why a conversation call failed. */
 export type OrdersError = 'network' | 'unauthorized' | 'forbidden' | 'invalid' | 'tooMany' | 'unavailable';
 
-// No message text: screens choose the words, and nothing of the request
-// (URL, token, customer text) can leak through an error report.
-export class ApprovalsApiException extends Error {
-  constructor(readonly error: ApprovalsError) {
-    super('');
-    this.name = 'ApprovalsApiException';
+export class ApprovalsApiException extends CodedError<ApprovalsError> {
+  constructor(error: ApprovalsError) {
+    super('ApprovalsApiException', error);
   }
 
-  override toString(): string {
-    return `ApprovalsApiException(${this.error})`;
+  get error(): ApprovalsError {
+    return this.code;
   }
 }
 
-export class OrdersApiException extends Error {
-  constructor(readonly error: OrdersError) {
-    super('');
-    this.name = 'OrdersApiException';
+export class OrdersApiException extends CodedError<OrdersError> {
+  constructor(error: OrdersError) {
+    super('OrdersApiException', error);
   }
 
-  override toString(): string {
-    return `OrdersApiException(${this.error})`;
+  get error(): OrdersError {
+    return this.code;
   }
 }

@@ -1,5 +1,6 @@
 import { decodeJson, type JsonValue } from '../lib/json';
 import { isTransportError, type HttpClient, type HttpMethod, type HttpResponse } from '../platform/http/types';
+import { readItems } from './readItems';
 import { resolveApiPath, type QueryParams } from './serviceUrl';
 
 /** Gives the current access token at each call, or null when signed out. */
@@ -54,6 +55,20 @@ export class ServiceTransport<E extends string> {
     const json = decodeJson(response.body);
     if (json === undefined) throw this._raise('unavailable');
     return json;
+  }
+
+  /** GETs a list answer and reads its records; an answer of another shape is `unavailable`. */
+  async list<T>(path: string, query: QueryParams, fromJson: (value: JsonValue) => T | null): Promise<T[]> {
+    const items = readItems(await this.request({ method: 'GET', path, query }), fromJson);
+    if (items === null) throw this._raise('unavailable');
+    return items;
+  }
+
+  /** GETs one record; one that cannot be read is `unavailable`. */
+  async item<T>(path: string, fromJson: (value: JsonValue) => T | null): Promise<T> {
+    const record = fromJson(await this.request({ method: 'GET', path }));
+    if (record === null) throw this._raise('unavailable');
+    return record;
   }
 
   private async _send({ method, path, query, body }: ServiceRequest): Promise<HttpResponse> {

@@ -1,3 +1,5 @@
+import { CodedError } from '../codedError';
+
 export type HttpMethod = 'GET' | 'POST';
 
 export interface HttpRequest {
@@ -21,17 +23,16 @@ export interface HttpResponse {
 export type TransportFailure = 'timeout' | 'network' | 'tls' | 'client';
 
 /**
- * Raised when no HTTP status was received. Carries no message text: URLs and
- * headers may hold secrets, so nothing of the request is kept here.
+ * Raised when no HTTP status was received. Nothing of the request is kept
+ * here: URLs and headers may hold secrets.
  */
-export class HttpTransportError extends Error {
-  constructor(readonly failure: TransportFailure) {
-    super('');
-    this.name = 'HttpTransportError';
+export class HttpTransportError extends CodedError<TransportFailure> {
+  constructor(failure: TransportFailure) {
+    super('HttpTransportError', failure);
   }
 
-  override toString(): string {
-    return `HttpTransportError(${this.failure})`;
+  get failure(): TransportFailure {
+    return this.code;
   }
 }
 
