@@ -1,9 +1,9 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { sheetRoute, sheetTransition } from './sheetRoute';
+import { easedSlideRanges, sheetRoute, sheetTransition } from './sheetRoute';
 
 type Params = { List: undefined; Detail: undefined };
 const Stack = createNativeStackNavigator<Params>();
@@ -76,4 +76,57 @@ describe('sheetRoute', () => {
     expect(screen.queryByText('Close detail')).toBeNull();
     expect(screen.getByText('Open detail')).toBeTruthy();
   });
+});
+
+describe('sheetRoute on the phone', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('runs the eased slide on the native driver without an unsupported option', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const errors = jest.spyOn(console, 'error');
+    renderStack();
+    fireEvent.press(screen.getByText('Open detail'));
+    act(() => jest.advanceTimersByTime(sheetTransition.enterMs));
+    fireEvent.press(screen.getByText('Close detail'));
+    act(() => jest.advanceTimersByTime(sheetTransition.exitMs));
+
+    expect(timing.mock.calls.map(([, config]) => config.useNativeDriver)).toEqual([true, true]);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/not supported by native animated module/);
+    expect(screen.queryByText('Close detail')).toBeNull();
+    expect(screen.getByText('Open detail')).toBeTruthy();
+  });
+});
+
+describe('easedSlideRanges', () => {
+  const curve = Easing.out(Easing.cubic);
+  // What the interpolation gives now, as computed in JavaScript (the native side computes the same).
+  const currentValue = (node: Animated.AnimatedInterpolation<number>) =>
+    (node as unknown as { __getValue(): number }).__getValue();
+
+  it('goes from the whole distance to none, only downwards', () => {
+    const { inputRange, outputRange } = easedSlideRanges(64);
+    expect(inputRange[0]).toBe(0);
+    expect(inputRange[inputRange.length - 1]).toBe(1);
+    expect(outputRange[0]).toBe(64);
+    expect(outputRange[outputRange.length - 1]).toBe(0);
+    for (let i = 1; i < outputRange.length; i += 1) expect(outputRange[i]).toBeLessThan(outputRange[i - 1]);
+  });
+
+  it.each([0.05, 0.1, 0.25, 0.5, 0.8])(
+    'a plain interpolation over them follows the ease-out curve at %f',
+    (t) => {
+      const offset = new Animated.Value(t).interpolate(easedSlideRanges(100));
+      const eased = 100 * (1 - curve(t));
+      expect(Math.abs(currentValue(offset) - eased)).toBeLessThan(0.3);
+      // Far from the straight line a linear slide would take.
+      expect(Math.abs(eased - 100 * (1 - t))).toBeGreaterThan(3);
+    },
+  );
 });

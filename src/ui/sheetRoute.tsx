@@ -13,6 +13,20 @@ export const sheetTransition = {
 // The web has no native animation driver.
 const nativeDriver = () => Platform.OS !== 'web';
 
+const slideCurve = Easing.out(Easing.cubic);
+const slideSamples = 16;
+
+/**
+ * Ranges for an interpolation from progress (0 to 1) to the page's offset,
+ * `distance` at 0 and none at 1, along the ease-out curve. The native driver
+ * ignores an interpolation's `easing`, so the curve is written into the ranges
+ * as sampled points joined by straight lines (within 0.3 % of `distance`).
+ */
+export function easedSlideRanges(distance: number): { inputRange: number[]; outputRange: number[] } {
+  const inputRange = Array.from({ length: slideSamples + 1 }, (_, i) => i / slideSamples);
+  return { inputRange, outputRange: inputRange.map((t) => distance * (1 - slideCurve(t))) };
+}
+
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
 /**
@@ -56,11 +70,7 @@ export function sheetRoute<P extends object>(
       [navigation, progress],
     );
 
-    const translateY = progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [height * sheetTransition.slideFraction, 0],
-      easing: Easing.out(Easing.cubic),
-    });
+    const translateY = progress.interpolate(easedSlideRanges(height * sheetTransition.slideFraction));
 
     return (
       <Animated.View
