@@ -9,7 +9,7 @@ export const usage = `Usage: npm run service -- [options]
   --host HOST           interface to bind (default localhost)
   --data DIR            data folder: database and certificate (default devservice/data)
   --web DIR             serve the app's web export from DIR, with an SPA fallback
-  --public-url URL      origin written into browser links (default https://localhost)
+  --public-url URL      origin the website is reached at, for sign-in links (default: see README)
   --token-prefix TEXT   access-token prefix (default vemo_)
   --cors-origin ORIGIN  allow API calls from this browser origin (repeatable)
   --test-control        enable the /_test/ control API for loopback clients

@@ -13,6 +13,8 @@ export interface ServiceContext {
   options: ResolvedOptions;
   /** The origin the service answers on, e.g. https://localhost:8443. */
   selfOrigin: string;
+  /** Every origin a browser may show for this service (see ownOrigins). */
+  ownOrigins: ReadonlySet<string>;
   db: Db;
   tokens: TokenStore;
   deviceGrant: DeviceGrant;

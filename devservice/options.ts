@@ -28,7 +28,10 @@ export interface DevServiceOptions {
   testControl?: boolean;
   /** Folder of the app's static web export, served with an SPA fallback. */
   webDir?: string;
-  /** Origin written into links meant for a browser (verification page). Default https://localhost. */
+  /**
+   * Origin the website is reached at from outside (a proxy on port 443), written into sign-in links.
+   * Default: the link the app opens is on https://localhost, the one shown to users is where the service listens.
+   */
   publicUrl?: string;
   /** Access-token prefix. Default "vemo_". */
   tokenPrefix?: string;
@@ -60,7 +63,8 @@ export interface ResolvedOptions {
   dataDir: string;
   testControl: boolean;
   webDir: string | null;
-  publicUrl: string;
+  /** Set only when given. */
+  publicUrl: string | null;
   tokenPrefix: string;
   corsOrigins: string[];
   assistantDelays: AssistantDelays;
@@ -90,7 +94,7 @@ export function resolveOptions(options: DevServiceOptions): ResolvedOptions {
   }
   const port = options.port ?? 443;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${port}`);
-  const publicUrl = originOf(options.publicUrl ?? 'https://localhost');
+  const publicUrl = options.publicUrl === undefined ? null : originOf(options.publicUrl);
   const corsOrigins = (options.corsOrigins ?? []).map(originOf);
   return {
     port,

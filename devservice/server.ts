@@ -23,6 +23,7 @@ import {
 } from './limits';
 import { type DevServiceOptions, resolveOptions } from './options';
 import { OrderStore } from './orderStore';
+import { httpsOrigin, ownOrigins } from './origins';
 import { seedDemoData } from './seed';
 import { registerTestControl } from './testControl';
 import { TokenStore } from './tokenStore';
@@ -82,6 +83,7 @@ export async function startDevService(input: DevServiceOptions = {}): Promise<Ru
     const ctx: ServiceContext = {
       options,
       selfOrigin: '',
+      ownOrigins: new Set(),
       db,
       tokens,
       deviceGrant: new DeviceGrant(
@@ -118,8 +120,9 @@ export async function startDevService(input: DevServiceOptions = {}): Promise<Ru
     }
 
     const port = (app.server.address() as AddressInfo).port;
-    const url = port === 443 ? 'https://localhost' : `https://localhost:${port}`;
+    const url = httpsOrigin('localhost', port);
     ctx.selfOrigin = url;
+    ctx.ownOrigins = ownOrigins(port, options.host, options.publicUrl);
     if (options.assistantAuto) assistant.start();
     return {
       url,

@@ -60,6 +60,34 @@ describe('website', () => {
     expect((await poll(device_code)).access_token).toBeDefined();
   });
 
+  it.each([
+    ['localhost', (port: number) => `https://localhost:${port}`],
+    ['127.0.0.1', (port: number) => `https://127.0.0.1:${port}`],
+  ])('takes a post from its own page opened as %s on the port it listens on', async (_host, originOf) => {
+    const { device_code, user_code } = await startGrant();
+    const { cookie, csrf } = await openDevicePage(user_code);
+    const answer = await t.call('POST', '/device', {
+      form: { user_code, csrf, decision: 'approve' },
+      headers: { cookie, origin: originOf(t.service.port) },
+    });
+    expect(answer.status).toBe(200);
+    expect((await poll(device_code)).access_token).toBeDefined();
+  });
+
+  it('keeps the origin on its own form posts and hides it from other sites', async () => {
+    const { user_code } = await startGrant();
+    expect((await openDevicePage(user_code)).page.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it('sends users to the port it listens on, and the app to the link it trusts', async () => {
+    const start = (await t.call('POST', '/v1/auth/device/code', { form: { client_id: 'talvane-app' } }))
+      .json as { verification_uri: string; verification_uri_complete: string; user_code: string };
+    expect(start.verification_uri).toBe(`https://localhost:${t.service.port}/device`);
+    expect(start.verification_uri_complete).toBe(
+      `https://localhost/device?user_code=${encodeURIComponent(start.user_code)}`,
+    );
+  });
+
   it('declines in English for an English browser', async () => {
     const { device_code, user_code } = await startGrant();
     const { page, cookie, csrf } = await openDevicePage(user_code, 'en-GB,en;q=0.8,fr;q=0.5');
@@ -74,6 +102,20 @@ describe('website', () => {
       (c: { cookie: string; csrf: string }) => ({ headers: { cookie: c.cookie }, csrf: '' }),
     ],
     ['without the cookie', (c: { cookie: string; csrf: string }) => ({ headers: {}, csrf: c.csrf })],
+    [
+      'from a page that hides its origin',
+      (c: { cookie: string; csrf: string }) => ({
+        headers: { cookie: c.cookie, origin: 'null' },
+        csrf: c.csrf,
+      }),
+    ],
+    [
+      'from the same host on another port',
+      (c: { cookie: string; csrf: string }) => ({
+        headers: { cookie: c.cookie, origin: 'https://localhost' },
+        csrf: c.csrf,
+      }),
+    ],
     [
       'from another origin',
       (c: { cookie: string; csrf: string }) => ({

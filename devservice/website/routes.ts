@@ -17,13 +17,16 @@ const placeholderApk = Buffer.from(
 );
 
 function sendPage(reply: FastifyReply, body: string, status = 200): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('content-security-policy', pagePolicy)
-    .header('referrer-policy', 'no-referrer')
-    .header('cache-control', 'no-store')
-    .send(body);
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', pagePolicy)
+      // Not no-referrer: with it, a browser posts this site's own forms with "Origin: null".
+      .header('referrer-policy', 'same-origin')
+      .header('cache-control', 'no-store')
+      .send(body)
+  );
 }
 
 function readCookie(header: string | undefined, name: string): string | null {
@@ -46,10 +49,11 @@ export function registerWebsite(app: FastifyInstance, ctx: ServiceContext): void
   const langOf = (request: FastifyRequest): Lang =>
     langFromAcceptLanguage(request.headers['accept-language']);
 
-  // A form post counts only from this site's own pages: same origin and the token of the page shown.
+  // A form post counts only from this site's own pages: one of its origins and the token of the page shown.
+  // "null" (a page that hides its origin) is refused; no Origin at all is a client that is not a browser.
   const isTrustedPost = (request: FastifyRequest, formToken: unknown): boolean => {
     const origin = request.headers.origin;
-    if (origin !== undefined && origin !== ctx.selfOrigin && origin !== ctx.options.publicUrl) return false;
+    if (origin !== undefined && !ctx.ownOrigins.has(origin)) return false;
     const cookie = readCookie(request.headers.cookie, csrfCookie);
     return (
       cookie !== null && typeof formToken === 'string' && formToken !== '' && sameText(cookie, formToken)
