@@ -1,4 +1,9 @@
 export interface DeviceInfo {
-  /** Android API level, or null where there is none (the web). */
+  /**
+   * The operating system's API level on Android; null where the platform has
+   * none (the web). May reject when the query fails.
+   */
   sdkInt(): Promise<number | null>;
 }
+
+export type CreateDeviceInfo = () => DeviceInfo;

@@ -1,32 +1,57 @@
-export type SpeechPermission = 'granted' | 'denied';
+/** What the recognizer says about listening; "notListening" and "done" both mean it ended. */
+export type RecognizerStatus = 'listening' | 'notListening' | 'done';
 
-export interface SpeechRecognizerOptions {
-  /** BCP 47 tag such as "fr-FR". */
-  locale: string;
-  /** Never send audio off the phone. */
-  onDevice: true;
+export interface RecognizerError {
+  /** The recognizer's own code, such as "no-speech" or "not-allowed". */
+  code: string;
+}
+
+/** Hears every status and error of the shared recognizer until removed. */
+export interface RecognizerListener {
+  onStatus(status: RecognizerStatus): void;
+  onError(error: RecognizerError): void;
+}
+
+export interface RecognitionResult {
+  /** Best hypothesis for everything heard in this listening, not only the new words. */
+  recognizedWords: string;
+  finalResult: boolean;
+}
+
+export interface ListenOptions {
+  /** A language identifier as the recognizer spells it (see `localeIds`). */
+  localeId: string;
+  /** Deliver every intermediate hypothesis, not only the final one. */
   partialResults: boolean;
+  /** Audio and text never leave the device; there is no server fallback. */
+  onDevice: true;
+  mode: 'dictation';
+  autoPunctuation: boolean;
 }
 
-export interface SpeechEvents {
-  onPartial(text: string): void;
-  onFinal(text: string): void;
-  onError(code: string): void;
-  onEnd(): void;
-}
-
-export interface SpeechLocales {
-  supported: readonly string[];
-  installed: readonly string[];
-}
-
+/**
+ * The device's single speech recognizer, shared by every caller. Statuses and
+ * errors go to the listeners given to `initialize`; results go to the
+ * callback of the listening in progress.
+ */
 export interface SpeechRecognizer {
-  isAvailable(): Promise<boolean>;
-  supportsOnDevice(): Promise<boolean>;
-  locales(): Promise<SpeechLocales>;
-  requestPermission(): Promise<SpeechPermission>;
-  /** Starts listening; returns a function that removes the event handlers. */
-  start(options: SpeechRecognizerOptions, events: SpeechEvents): Promise<() => void>;
+  /**
+   * Makes recognition usable, asking for the microphone permission when it has
+   * not been granted yet. True when it can be used; the listener is then kept.
+   */
+  initialize(listener: RecognizerListener): Promise<boolean>;
+  removeListener(listener: RecognizerListener): void;
+  /** Whether the microphone permission is granted; never prompts. */
+  hasPermission(): Promise<boolean>;
+  /** Languages it can recognise on the device, in its own order and spelling. */
+  localeIds(): Promise<readonly string[]>;
+  /** Resolves once listening has started or failed to; see `isListening`. */
+  listen(options: ListenOptions, onResult: (result: RecognitionResult) => void): Promise<void>;
+  isListening(): boolean;
+  /** Stops listening; the last result and the end follow. */
   stop(): Promise<void>;
-  abort(): Promise<void>;
+  /** Stops listening at once, without a last result. */
+  cancel(): Promise<void>;
 }
+
+export type CreateSpeechRecognizer = () => SpeechRecognizer;

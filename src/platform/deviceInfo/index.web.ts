@@ -1,0 +1,7 @@
+import type { CreateDeviceInfo } from './types';
+
+export const createDeviceInfo = (() => ({
+  async sdkInt() {
+    return null;
+  },
+})) satisfies CreateDeviceInfo;
