@@ -2,8 +2,8 @@ import { buildSettings, type BuildSettings } from './buildSettings';
 
 /**
  * A configured base URL, trimmed, when it is a usable HTTPS origin; otherwise
- * null. Scheme and host come back in lower case (the phone's URL parser
- * matches the scheme case-sensitively, and the host is compared as written);
+ * null. Scheme and host come back in lower case, so no later reader meets
+ * another case (the phone's URL parser matches the scheme case-sensitively);
  * port, path and query are kept as they are.
  */
 export function normalizeBaseUrl(raw: string | null | undefined): string | null {
