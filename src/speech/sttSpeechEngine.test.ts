@@ -277,6 +277,22 @@ describe('end of listening', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  it('cancel while the recognizer is starting cancels it again once it answers', async () => {
+    const { recognizer, engine } = setUp();
+    expect(await engine.prepare('en-US')).toBe('available');
+    recognizer.listenDelayMs = 200;
+    const onDone = jest.fn();
+    const starting = engine.start('en-US', onDone, jest.fn());
+    await jest.advanceTimersByTimeAsync(100);
+
+    await engine.cancel();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(await starting).toBe(false);
+    expect(recognizer.isListening()).toBe(false);
+    expect(recognizer.cancelCalls).toBe(2);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
   it('failures of stop and cancel stay inside the engine', async () => {
     const { recognizer, engine } = await listening();
     recognizer.failStop = true;

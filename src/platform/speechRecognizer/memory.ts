@@ -27,6 +27,8 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
   /** Whether a listen request leads to listening. */
   startsListening = true;
   failListen = false;
+  /** Delay before the listen request returns. */
+  listenDelayMs = 0;
   /** An error the recognizer reports before the listen request has returned. */
   errorOnListen: string | null = null;
   failStop = false;
@@ -77,6 +79,7 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
 
   async listen(options: ListenOptions, onResult: (result: RecognitionResult) => void): Promise<void> {
     this.listenCalls.push(options);
+    if (this.listenDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.listenDelayMs));
     if (this.failListen) throw new Error('listen failed');
     this.onResult = onResult;
     if (this.errorOnListen !== null) {
