@@ -1,0 +1,89 @@
+import { parseIsoTime } from '../lib/isoTime';
+
+/**
+ * Local times of the notebook as microseconds since the epoch: JavaScript
+ * dates stop at milliseconds, and the stored form keeps microseconds.
+ */
+
+const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+const three = (n: number) => (n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`);
+
+function splitMicros(micros: number): { date: Date; sub: number } {
+  const millis = Math.floor(micros / 1000);
+  return { date: new Date(millis), sub: micros - millis * 1000 };
+}
+
+/** YYYY-MM-DDTHH:MM:SS.mmm in local time, and three more digits when the microseconds are not zero. */
+export function formatLocalMicros(micros: number): string {
+  const { date, sub } = splitMicros(micros);
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const text =
+    `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
+    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${three(date.getMilliseconds())}`;
+  return sub === 0 ? text : text + three(sub);
+}
+
+export function dateOfMicros(micros: number): Date {
+  return splitMicros(micros).date;
+}
+
+/**
+ * An ISO 8601 time as microseconds since the epoch: without a zone it is local
+ * time, with "Z" or an offset that instant. Undefined when it does not parse.
+ */
+export function parseLocalMicros(text: string): number | undefined {
+  return parseStoredForm(text) ?? parseAnyForm(text);
+}
+
+// The form this app writes, read without a regular expression: a notebook
+// holds thousands of these and every read decodes them all.
+function parseStoredForm(text: string): number | undefined {
+  const length = text.length;
+  if (length !== 23 && length !== 26) return undefined;
+  if (
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 // .
+  ) {
+    return undefined;
+  }
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  const millis = digits(text, 20, 3);
+  const sub = length === 26 ? digits(text, 23, 3) : 0;
+  if ((year | month | day | hour | minute | second | millis | sub) < 0) return undefined;
+  if (year < 100 || month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  const date = new Date(year, month - 1, day, hour, minute, second, millis);
+  // A day past the end of the month rolls over: leave it to the full parser to refuse.
+  if (date.getDate() !== day || date.getMonth() !== month - 1) return undefined;
+  return date.getTime() * 1000 + sub;
+}
+
+function digits(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i += 1) {
+    const code = text.charCodeAt(i) - 48;
+    if (code < 0 || code > 9) return -1;
+    value = value * 10 + code;
+  }
+  return value;
+}
+
+const fractionPattern = /\d{2}:\d{2}:\d{2}[.,](\d+)/;
+
+function parseAnyForm(text: string): number | undefined {
+  const instant = parseIsoTime(text);
+  if (instant === undefined) return undefined;
+  const fraction = fractionPattern.exec(text)?.[1] ?? '';
+  const sub = Number(fraction.padEnd(6, '0').slice(3, 6));
+  return instant.getTime() * 1000 + sub;
+}

@@ -1,0 +1,51 @@
+import { CodedError } from '../platform/codedError';
+import { dateOfMicros, formatLocalMicros, parseLocalMicros } from './localTime';
+
+export class NoteStoreError extends CodedError<'unreadable'> {
+  constructor() {
+    super('NoteStoreError', 'unreadable');
+  }
+}
+
+/** The stored object form of a note, members in their stored order. */
+export interface NoteJson {
+  id: string;
+  text: string;
+  date: string;
+  job: string;
+}
+
+/** One notebook note. `job` is "" when the note has no job site. */
+export class Note {
+  constructor(
+    readonly id: string,
+    readonly text: string,
+    /** Creation instant in microseconds since the epoch; also the sort key. */
+    readonly dateMicros: number,
+    readonly job: string,
+  ) {}
+
+  /** Creation instant, to the millisecond; a fresh copy on every read. */
+  get date(): Date {
+    return dateOfMicros(this.dateMicros);
+  }
+
+  toJson(): NoteJson {
+    return { id: this.id, text: this.text, date: formatLocalMicros(this.dateMicros), job: this.job };
+  }
+
+  /** Reads one stored object; throws `NoteStoreError` when it does not hold a note. */
+  static fromJson(value: unknown): Note {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new NoteStoreError();
+    const { id, text, date, job } = value as Record<string, unknown>;
+    if (typeof id !== 'string' || typeof text !== 'string' || typeof date !== 'string') {
+      throw new NoteStoreError();
+    }
+    if (job !== undefined && job !== null && typeof job !== 'string') throw new NoteStoreError();
+    const micros = parseLocalMicros(date);
+    if (micros === undefined) throw new NoteStoreError();
+    return new Note(id, text, micros, job ?? '');
+  }
+}
+
+export const newestFirst = (a: Note, b: Note): number => b.dateMicros - a.dateMicros;
