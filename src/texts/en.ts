@@ -246,6 +246,9 @@ export const en = {
   'carnet.dow5': 'Fri',
   'carnet.dow6': 'Sat',
   'carnet.dow7': 'Sun',
+  'carnet.unreadableTitle': 'Your notes could not be read',
+  'carnet.unreadableBody':
+    'The notebook stored on this phone is damaged. Nothing was changed or deleted: your notes are kept as they were stored. Adding and deleting notes are turned off.',
 
   'login.title': 'Sign in',
   'login.startLabel': 'Sign me in',

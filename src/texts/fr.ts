@@ -248,6 +248,9 @@ export const fr: Record<TextKey, string> = {
   'carnet.dow5': 'Ven.',
   'carnet.dow6': 'Sam.',
   'carnet.dow7': 'Dim.',
+  'carnet.unreadableTitle': 'Vos notes n’ont pas pu être lues',
+  'carnet.unreadableBody':
+    'Le carnet enregistré sur ce téléphone est endommagé. Rien n’a été modifié ni supprimé : vos notes sont gardées telles qu’elles ont été enregistrées. L’ajout et la suppression de notes sont désactivés.',
 
   'login.title': 'Se connecter',
   'login.startLabel': 'Me connecter',

@@ -221,7 +221,7 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
   {
     group: 'carnet',
-    count: 38,
+    count: 40,
     keys: [
       'carnet.title',
       'carnet.emptyTitle',
@@ -261,6 +261,8 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
       'carnet.dow5',
       'carnet.dow6',
       'carnet.dow7',
+      'carnet.unreadableTitle',
+      'carnet.unreadableBody',
     ],
   },
   {
@@ -508,4 +510,4 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
 ];
 
-export const keyCount = 412;
+export const keyCount = 414;
