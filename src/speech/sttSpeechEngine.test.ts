@@ -57,10 +57,26 @@ describe('API level', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
-  it.each([33, 36, null])('level %p is enough', async (level) => {
+  it.each([33, 36])('level %p is enough', async (level) => {
     const { engine } = setUp(level);
     expect(await engine.availability('fr-FR')).toBe('available');
   });
+
+  it.each([
+    [true, 'available'],
+    [false, 'unsupported'],
+  ] as const)(
+    'without an API level (the web), on-device support %p gives %s, prompting only when supported',
+    async (capable, expected) => {
+      const { recognizer, engine } = setUp(null);
+      recognizer.permission = 'notAsked';
+      recognizer.onDeviceCapable = capable;
+
+      expect(await engine.availability('fr-FR')).toBe(capable ? 'needsPermission' : 'unsupported');
+      expect(await engine.prepare('fr-FR')).toBe(expected);
+      expect(recognizer.promptsShown).toBe(capable ? 1 : 0);
+    },
+  );
 });
 
 describe('microphone permission', () => {

@@ -163,8 +163,10 @@ export class SttSpeechEngine implements SpeechEngine {
 
   private async _sdkOk(): Promise<boolean> {
     const level = await deviceSdkInt(this._device);
-    // Without an Android level (the web) the recognizer itself vouches for on-device recognition.
-    return level === null || level >= minimumSdkInt;
+    // Without an Android level (the web) the recognizer itself must vouch for
+    // on-device recognition, before anyone is asked for the microphone.
+    if (level === null) return await this._recognizer.supportsOnDevice();
+    return level >= minimumSdkInt;
   }
 
   private async _checkLocale(localeId: string): Promise<SpeechAvailability> {

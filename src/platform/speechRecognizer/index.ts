@@ -30,6 +30,10 @@ class ExpoSpeechRecognizer implements SpeechRecognizer {
     this.relay.remove(listener);
   }
 
+  async supportsOnDevice(): Promise<boolean> {
+    return ExpoSpeechRecognitionModule.supportsOnDeviceRecognition();
+  }
+
   async hasPermission(): Promise<boolean> {
     return (await ExpoSpeechRecognitionModule.getMicrophonePermissionsAsync()).granted;
   }

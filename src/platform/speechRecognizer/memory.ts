@@ -17,6 +17,8 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
   permission: ScriptedPermission = 'granted';
   /** What the user answers the permission prompt. */
   grantsOnPrompt = true;
+  /** Whether recognition can stay on the device. */
+  onDeviceCapable = true;
   /** Whether recognition is usable at all once permitted. */
   usable = true;
   failInitialize = false;
@@ -62,6 +64,10 @@ export class ScriptedSpeechRecognizer implements SpeechRecognizer {
 
   removeListener(listener: RecognizerListener): void {
     this.listeners.delete(listener);
+  }
+
+  async supportsOnDevice(): Promise<boolean> {
+    return this.onDeviceCapable;
   }
 
   async hasPermission(): Promise<boolean> {

@@ -41,6 +41,11 @@ export interface SpeechRecognizer {
    */
   initialize(listener: RecognizerListener): Promise<boolean>;
   removeListener(listener: RecognizerListener): void;
+  /**
+   * Whether this device can recognise speech without sending it anywhere, in
+   * at least one language; never prompts.
+   */
+  supportsOnDevice(): Promise<boolean>;
   /** Whether the microphone permission is granted; never prompts. */
   hasPermission(): Promise<boolean>;
   /** Languages it can recognise on the device, in its own order and spelling. */

@@ -90,6 +90,7 @@ describe('WebSpeechRecognizer', () => {
     const recognizer = new WebSpeechRecognizer(env);
     expect(await recognizer.initialize(recordingListener())).toBe(false);
     expect(await recognizer.localeIds()).toEqual([]);
+    expect(await recognizer.supportsOnDevice()).toBe(false);
   });
 
   it('lists only the languages the browser recognises on the device, English first', async () => {
@@ -97,6 +98,10 @@ describe('WebSpeechRecognizer', () => {
     const recognizer = new WebSpeechRecognizer(env);
     expect(await recognizer.localeIds()).toEqual(['en-GB', 'fr-FR']);
     expect(browser.availableCalls.every((call) => call.processLocally)).toBe(true);
+    expect(await recognizer.supportsOnDevice()).toBe(true);
+
+    browser.local = [];
+    expect(await recognizer.supportsOnDevice()).toBe(false);
   });
 
   it('asks for the microphone only when it is not yet granted', async () => {

@@ -99,6 +99,10 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     this.relay.remove(listener);
   }
 
+  async supportsOnDevice(): Promise<boolean> {
+    return (await this.localeIds()).length > 0;
+  }
+
   async hasPermission(): Promise<boolean> {
     try {
       const status = await this.env.permissions?.query({ name: 'microphone' });
