@@ -1,5 +1,5 @@
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { bottomSheet } from './componentDefaults';
@@ -9,10 +9,12 @@ export interface SheetFrameProps {
   children?: ReactNode;
   /** A tap on the dimmed backdrop: the route goes back. */
   onDismiss: () => void;
+  /** For a sheet with a size of its own: replaces the panel's top margin, height or corners. */
+  panelStyle?: StyleProp<ViewStyle>;
 }
 
 /** The frame of a bottom-sheet route: a dimmed backdrop and a panel from just below the status bar. */
-export function SheetFrame({ children, onDismiss }: SheetFrameProps) {
+export function SheetFrame({ children, onDismiss, panelStyle }: SheetFrameProps) {
   const tok = Tok.of();
   // Read the insets without requiring a provider, so the frame also draws in isolation.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -25,7 +27,7 @@ export function SheetFrame({ children, onDismiss }: SheetFrameProps) {
         importantForAccessibility="no"
         style={[StyleSheet.absoluteFill, { backgroundColor: bottomSheet.barrierColor }]}
       />
-      <View style={[styles.panel, { marginTop: 28 + topInset, backgroundColor: tok.bg }]}>
+      <View style={[styles.panel, { marginTop: 28 + topInset, backgroundColor: tok.bg }, panelStyle]}>
         <View style={[styles.handle, { backgroundColor: tok.line }]} />
         <View style={styles.content}>{children}</View>
       </View>
