@@ -1,3 +1,5 @@
+import { isTrustedAuthority } from '../config/config';
+
 // RFC 3986 appendix B. Parsed by hand: the link is opened in the browser, so it
 // is judged by the URI's own rules, not by a parser that repairs it.
 const uriPattern = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(#.*)?$/;
@@ -5,7 +7,7 @@ const uriPattern = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([
 const invalidCharacters = /[^\x21-\x7e]|[<>"{}|\\^`]/;
 
 /**
- * True only for "https://<trusted host>[:443]/device[?query]" with no user
+ * True only for "https://<trusted authority>/device[?query]" with no user
  * information and no fragment: the page where the user approves the sign-in.
  */
 export function isTrustedVerificationUri(uri: string, trustedHosts: ReadonlySet<string>): boolean {
@@ -20,8 +22,7 @@ export function isTrustedVerificationUri(uri: string, trustedHosts: ReadonlySet<
   const hostPort = authority.slice(at + 1);
   const portMatch = /^([^:[\]]+)(?::(\d+))?$/.exec(hostPort);
   if (portMatch === null) return false;
-  const [, host, port] = portMatch;
-  if (port !== undefined && Number(port) !== 443) return false;
-  if (!trustedHosts.has(host.toLowerCase())) return false;
+  const [, host, port = ''] = portMatch;
+  if (!isTrustedAuthority(trustedHosts, host, port)) return false;
   return path === '/device';
 }

@@ -1,5 +1,5 @@
 import type { BuildSettings } from './buildSettings';
-import { configFrom, normalizeBaseUrl } from './config';
+import { configFrom, isTrustedAuthority, normalizeBaseUrl } from './config';
 
 describe('normalizeBaseUrl', () => {
   it.each([
@@ -81,3 +81,38 @@ describe('configFrom', () => {
     expect(config.trustedWebsiteHosts.size).toBe(0);
   });
 });
+
+describe('isTrustedAuthority', () => {
+  const onDefaultPort = configFrom({
+    ...configSettings(),
+    websiteBaseUrl: 'https://Example.test',
+  }).trustedWebsiteHosts;
+  const onOwnPort = configFrom({
+    ...configSettings(),
+    websiteBaseUrl: 'https://localhost:47443',
+  }).trustedWebsiteHosts;
+
+  it.each<[string, ReadonlySet<string>, string, string, boolean]>([
+    ['the host alone', onDefaultPort, 'example.test', '', true],
+    ['the host on 443', onDefaultPort, 'EXAMPLE.test', '443', true],
+    ['the host on another port', onDefaultPort, 'example.test', '8443', false],
+    ['another host', onDefaultPort, 'example.test.evil', '', false],
+    ['the configured port', onOwnPort, 'localhost', '47443', true],
+    ['the configured port written with a zero', onOwnPort, 'localhost', '047443', true],
+    ['no port where one is configured', onOwnPort, 'localhost', '', false],
+    ['a port that is not a number', onOwnPort, 'localhost', '4744x', false],
+  ])('%s', (_name, trusted, host, port, expected) => {
+    expect(isTrustedAuthority(trusted, host, port)).toBe(expected);
+  });
+});
+
+function configSettings(): BuildSettings {
+  return {
+    apiBaseUrl: 'https://api.example.test',
+    websiteBaseUrl: 'https://example.test',
+    siteDomain: 'example.test',
+    appVersion: '2.5.1',
+    accessTokenPrefix: 'vemo_',
+    devTools: false,
+  };
+}

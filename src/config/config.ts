@@ -14,6 +14,8 @@ export function normalizeBaseUrl(raw: string | null | undefined): string | null 
 interface BaseUrl {
   url: string;
   host: string;
+  /** The explicit port, without its colon; empty when none is written. */
+  port: string;
 }
 
 // RFC 3986 appendix B, applied to the authority as well, so that an empty host
@@ -38,7 +40,22 @@ function parseBaseUrl(raw: string | null | undefined): BaseUrl | null {
   const port = hostPort.slice(host.length);
   if (port !== '' && !/^:\d*$/.test(port)) return null;
   const lowerHost = host.toLowerCase();
-  return { url: `https://${userPart}${lowerHost}${port}${rest}`, host: lowerHost };
+  return { url: `https://${userPart}${lowerHost}${port}${rest}`, host: lowerHost, port: port.slice(1) };
+}
+
+function authorityOf(url: BaseUrl): string {
+  return url.port === '' || Number(url.port) === 443 ? url.host : `${url.host}:${Number(url.port)}`;
+}
+
+/**
+ * Whether a link's host and port (as written, without its colon; empty when none)
+ * name a trusted website: a bare trusted host takes no port or 443, a trusted
+ * "host:port" exactly that port.
+ */
+export function isTrustedAuthority(trusted: ReadonlySet<string>, host: string, port: string): boolean {
+  const lowerHost = host.toLowerCase();
+  if (port === '' || Number(port) === 443) return trusted.has(lowerHost);
+  return /^\d+$/.test(port) && trusted.has(`${lowerHost}:${Number(port)}`);
 }
 
 /** Build-time configuration, fixed for the life of the app. */
@@ -46,7 +63,11 @@ export interface AppConfig {
   /** Normalised API origin, or null when the configured one was rejected. */
   readonly apiBaseUrl: string | null;
   readonly websiteBaseUrl: string | null;
-  /** The website's host: the only one allowed in verification and download links. */
+  /**
+   * The website's authority, the only one allowed in verification, download and
+   * legal links: its host, or "host:port" when the website is configured on
+   * another port than 443 (see `isTrustedAuthority`).
+   */
   readonly trustedWebsiteHosts: ReadonlySet<string>;
   /** Bare domain shown in texts. */
   readonly siteDomain: string;
@@ -61,7 +82,7 @@ export function configFrom(settings: BuildSettings): AppConfig {
   return {
     apiBaseUrl: normalizeBaseUrl(settings.apiBaseUrl),
     websiteBaseUrl: website === null ? null : website.url,
-    trustedWebsiteHosts: new Set<string>(website === null ? [] : [website.host]),
+    trustedWebsiteHosts: new Set<string>(website === null ? [] : [authorityOf(website)]),
     siteDomain: settings.siteDomain,
     appVersion: settings.appVersion,
     accessTokenPrefix: settings.accessTokenPrefix,
