@@ -1,0 +1,221 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { familyKey, fill, t } from '../texts';
+import {
+  bodyStyle,
+  ChecklistIcon,
+  decorative,
+  dispStyle,
+  MicIcon,
+  TalButton,
+  Tok,
+  VemoAvatar,
+  type Icon,
+} from '../ui';
+import { TextButton } from './TextButton';
+
+export interface OnboardingScreenProps {
+  /** Called by "Skip" and "Get started". */
+  onDone: () => void;
+}
+
+const pageCount = 3;
+const lastPage = pageCount - 1;
+export const nextPageMs = 250;
+export const indicatorMs = 200;
+// The standard ease-out curve.
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+// Snapping would pull every intermediate position of the page animation back to a page on the web.
+const noSnap = { scrollSnapType: 'none' } as unknown as ViewStyle;
+
+/** A three-page introduction, swiped or stepped through with "Next". */
+export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
+  const windowWidth = useWindowDimensions().width;
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const width = measuredWidth ?? windowWidth;
+  const [page, setPage] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const pages = useRef<ScrollView>(null);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  // Releases the page animation with the screen.
+  useEffect(() => () => running.current?.stop(), []);
+
+  const settleAt = (offset: number) => {
+    const index = Math.round(offset / width);
+    // Settled only when resting on a page, not on the way between two.
+    if (Math.abs(offset - index * width) < 1) setPage(Math.min(Math.max(index, 0), lastPage));
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!animating) settleAt(event.nativeEvent.contentOffset.x);
+  };
+
+  const next = () => {
+    if (animating || page >= lastPage) return;
+    const from = page * width;
+    const to = (page + 1) * width;
+    const progress = new Animated.Value(0);
+    progress.addListener(({ value }) =>
+      pages.current?.scrollTo({ x: from + (to - from) * value, animated: false }),
+    );
+    setAnimating(true);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: nextPageMs,
+      easing: easeOut,
+      useNativeDriver: false,
+    });
+    running.current = animation;
+    animation.start(({ finished }) => {
+      progress.removeAllListeners();
+      running.current = null;
+      if (!finished) return;
+      pages.current?.scrollTo({ x: to, animated: false });
+      setAnimating(false);
+      setPage(page + 1);
+    });
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.topRow}>
+        <TextButton label={t('onboarding.skip')} onPress={onDone} />
+      </View>
+      <ScrollView
+        ref={pages}
+        testID="onboarding-pages"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={(event) => settleAt(event.nativeEvent.contentOffset.x)}
+        onLayout={(event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)}
+        style={[styles.pages, animating && Platform.OS === 'web' ? noSnap : null]}
+      >
+        {[0, 1, 2].map((index) => (
+          <OnboardingPage key={index} index={index} width={width} />
+        ))}
+      </ScrollView>
+      <PageIndicator page={page} />
+      <View style={styles.bottom}>
+        {page < lastPage ? (
+          <TalButton label={t('onboarding.next')} onPress={next} />
+        ) : (
+          <TalButton label={t('onboarding.start')} onPress={onDone} />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const pageIcons: Readonly<Record<number, Icon>> = { 1: ChecklistIcon, 2: MicIcon };
+
+function OnboardingPage({ index, width }: { index: number; width: number }) {
+  const PageIcon = pageIcons[index];
+  const number = (index + 1) as 1 | 2 | 3;
+  return (
+    <View style={{ width }}>
+      <ScrollView contentContainerStyle={styles.page}>
+        {PageIcon === undefined ? (
+          <VemoAvatar size={112} />
+        ) : (
+          <View {...decorative} style={styles.disc}>
+            <PageIcon color={tok.accentSoft} size={52} />
+          </View>
+        )}
+        <Text accessibilityRole="header" style={[dispStyle(32, 600, 1.1), styles.centred]}>
+          {t(familyKey('onboarding.', number, '.title'))}
+        </Text>
+        <Text style={[bodyStyle(18, 400, 1.45), styles.centred, styles.muted]}>
+          {t(familyKey('onboarding.', number, '.body'))}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One bar per page, the current one long; heard as one "n of total" live region. */
+function PageIndicator({ page }: { page: number }) {
+  const step = fill(t('onboarding.step'), { n: page + 1, total: pageCount });
+  return (
+    <View
+      accessible
+      role="status"
+      accessibilityLabel={step}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={styles.indicator}
+    >
+      {/* Read by browsers, which announce a live region's text rather than its label. */}
+      <Text style={styles.offscreen}>{step}</Text>
+      {[0, 1, 2].map((index) => (
+        <IndicatorBar key={index} current={index === page} />
+      ))}
+    </View>
+  );
+}
+
+function IndicatorBar({ current }: { current: boolean }) {
+  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: current ? 1 : 0,
+      duration: indicatorMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [current, progress]);
+  return (
+    <Animated.View
+      {...decorative}
+      style={[
+        styles.bar,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
+          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [tok.line, tok.accent] }),
+        },
+      ]}
+    />
+  );
+}
+
+const tok = Tok.of();
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: tok.bg },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, minHeight: 56 },
+  pages: { flex: 1 },
+  page: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32, gap: 20 },
+  disc: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    backgroundColor: tok.accentBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  muted: { color: tok.textMuted },
+  indicator: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 20 },
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  bar: { height: 8, borderRadius: 4 },
+  bottom: { paddingHorizontal: 24, paddingBottom: 20 },
+});
