@@ -5,3 +5,13 @@ export const e2ePort = Number(process.env.E2E_PORT ?? 47443);
 export const e2eOrigin = `https://localhost:${e2ePort}`;
 export const webBuildDir = path.resolve(__dirname, '../../dist-e2e');
 export const screenshotDir = path.resolve(__dirname, '../screenshots');
+/** Where the global setup leaves the local service's self-signed certificate for Node clients in the tests. */
+export const serviceCaEnv = 'TALVANE_E2E_SERVICE_CA';
+
+/** The local service's certificate, for Node HTTPS clients that talk to it as the app does. */
+export function serviceCaPem(): string {
+  const pem = process.env[serviceCaEnv];
+  if (pem === undefined || pem === '')
+    throw new Error('The e2e global setup did not start the local service.');
+  return pem;
+}

@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 
 import { startDevService } from '../../devservice/server';
-import { e2ePort, screenshotDir, webBuildDir } from './config';
+import { e2ePort, screenshotDir, serviceCaEnv, webBuildDir } from './config';
 
 /** One local service for the whole run, serving the browser-test build, with its test-control API. */
 export default async function globalSetup(): Promise<void> {
@@ -18,4 +18,6 @@ export default async function globalSetup(): Promise<void> {
     assistantDelays: { deliverMs: 200, answerMs: 500 },
   });
   (globalThis as { __talvaneService?: { close(): Promise<void> } }).__talvaneService = service;
+  // Test files run after this and inherit the environment.
+  process.env[serviceCaEnv] = service.caPem;
 }
