@@ -1,0 +1,278 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackBarHost } from '../ui/SnackBar';
+import { approvalFixture, fakeController, fixtureNow } from './__fixtures__/fakeApprovals';
+import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { ApprovalsScreen } from './ApprovalsScreen';
+
+const refreshEvery = 30_000;
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const at = (offsetMs: number) => new Date(new Date(fixtureNow).getTime() + offsetMs);
+const hour = 3_600_000;
+
+let lifecycle: ((state: AppStateStatus) => void)[] = [];
+
+function changeLifecycle(state: AppStateStatus) {
+  act(() => lifecycle.forEach((listener) => listener(state)));
+}
+
+/** Lets the controller's awaits run and the screen take their result. */
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  });
+}
+
+function setup() {
+  const context = fakeController();
+  const openDetail = jest.fn();
+  const signedOutPage = jest.fn(() => <Text>Sign-in page</Text>);
+  const ui = (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ApprovalsScreen
+        controller={context.controller}
+        signedOutPage={signedOutPage}
+        refreshEvery={refreshEvery}
+        openDetail={openDetail}
+      />
+      <SnackBarHost />
+    </SafeAreaProvider>
+  );
+  return { ...context, openDetail, signedOutPage, ui };
+}
+
+async function shown(context: ReturnType<typeof setup>) {
+  render(context.ui);
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  lifecycle = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    lifecycle.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => (lifecycle = lifecycle.filter((each) => each !== listener)) };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+phoneLanguage('en');
+
+describe('ApprovalsScreen list', () => {
+  it('shows the progress indicator until the first load, then the pending cards with their subtitle', async () => {
+    const context = setup();
+    context.service.items = [
+      approvalFixture({ id: 1, money: true, urgent: true, expiresAt: at(3 * 24 * hour + 2 * hour) }, 120),
+      approvalFixture({ id: 2, summary: 'Rendez-vous à valider' }),
+    ];
+    render(context.ui);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('2 waiting · nothing that commits a payment goes out without you')).toBeTruthy();
+    expect(screen.getByText('Reply to a customer')).toBeTruthy();
+    expect(screen.getByText('Money matter · 2 h ago')).toBeTruthy();
+    expect(screen.getByText('Urgent')).toBeTruthy();
+    expect(screen.getByText('Unlock required')).toBeTruthy();
+    expect(screen.getByText('3 d 2 h left')).toBeTruthy();
+    expect(screen.getByText('Appointment to add to your calendar')).toBeTruthy();
+  });
+
+  it.each([
+    ['a money item, whatever the limit', { money: true, expiresAt: at(50 * hour) }, '2 d 2 h left'],
+    ['another item with less than a day left', { expiresAt: at(23 * hour) }, '23 h 0 min left'],
+    ['another item with a day left', { expiresAt: at(24 * hour) }, null],
+  ])('shows the time left for %s', async (_label, fields, pill) => {
+    const context = setup();
+    context.service.items = [approvalFixture({ id: 1, ...fields })];
+    await shown(context);
+    if (pill === null) expect(screen.queryByText(/left$/)).toBeNull();
+    else expect(screen.getByText(pill)).toBeTruthy();
+  });
+
+  it('shows the empty view, then what was decided today', async () => {
+    const context = setup();
+    context.service.items = [
+      approvalFixture({ id: 1, status: 'approved' }),
+      approvalFixture({ id: 2, summary: 'Rappel de visite à valider', status: 'expired' }),
+      approvalFixture({ id: 3, summary: 'Une décision vous attend', status: 'refused' }),
+      // Created yesterday evening, so not one of today's.
+      approvalFixture({ id: 4, summary: 'Rendez-vous à valider', status: 'approved' }, 14 * 60),
+    ];
+    await shown(context);
+    expect(screen.getByText('Nothing to approve right now')).toBeTruthy();
+    expect(screen.getByText(/^Vemo tells you as soon as he needs your approval/)).toBeTruthy();
+    expect(screen.queryByText(/waiting ·/)).toBeNull();
+    expect(screen.getByText('DECIDED TODAY')).toBeTruthy();
+    expect(screen.getByText('Approved')).toBeTruthy();
+    expect(screen.getByText('Expired')).toBeTruthy();
+    expect(screen.getByText('Declined')).toBeTruthy();
+    expect(screen.queryByText('Appointment to add to your calendar')).toBeNull();
+  });
+
+  it.each([
+    ['a failed load', 'unavailable', 'The requests could not be loaded right now.', false],
+    ['a load without network', 'network', 'Nothing to approve right now', true],
+  ] as const)('after %s shows %s', async (_label, error, text, banner) => {
+    const context = setup();
+    context.service.listError = error;
+    await shown(context);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Connection unavailable') !== null).toBe(banner);
+  });
+});
+
+describe('ApprovalsScreen decisions', () => {
+  it('declines from the card at once and says so in a snack bar', async () => {
+    const context = setup();
+    context.service.items = [approvalFixture({ id: 7, money: true })];
+    await shown(context);
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    await settle();
+    expect(context.service.decide).toHaveBeenCalledWith(7, false);
+    expect(context.unlock.asked).toBe(0);
+    expect(screen.getByText('Refusal sent.')).toBeTruthy();
+    expect(screen.getByText('Declined')).toBeTruthy();
+  });
+
+  it('opens the detail for Approve and for the title, deciding nothing', async () => {
+    const context = setup();
+    context.service.items = [approvalFixture({ id: 7 })];
+    await shown(context);
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    fireEvent.press(screen.getByText('Reply to a customer'));
+    expect(context.openDetail.mock.calls).toEqual([[7], [7]]);
+    expect(context.service.decide).not.toHaveBeenCalled();
+  });
+
+  it('disables both buttons of a card while its decision is in flight', async () => {
+    const context = setup();
+    context.service.items = [approvalFixture({ id: 7 }), approvalFixture({ id: 8, summary: 'Rendez-vous à valider' })];
+    context.service.holdDecisions = true;
+    await shown(context);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Decline' })[0]);
+    await settle();
+    const [busyDecline, otherDecline] = screen.getAllByRole('button', { name: 'Decline' });
+    const [busyApprove, otherApprove] = screen.getAllByRole('button', { name: 'Approve' });
+    expect(busyDecline).toBeDisabled();
+    expect(busyApprove).toBeDisabled();
+    expect(otherDecline).toBeEnabled();
+    expect(otherApprove).toBeEnabled();
+    context.service.release();
+    await settle();
+    expect(screen.getByText('Refusal sent.')).toBeTruthy();
+  });
+
+  it('says when the request was already answered, and reloads the list', async () => {
+    const context = setup();
+    context.service.items = [approvalFixture({ id: 7 })];
+    context.service.decideError = 'conflict';
+    await shown(context);
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    await settle();
+    expect(screen.getByText('This request has already been answered.')).toBeTruthy();
+    expect(context.service.list).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ApprovalsScreen life', () => {
+  it('refreshes every period in the foreground only, and on return to the foreground', async () => {
+    const context = setup();
+    await shown(context);
+    expect(context.service.list).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(refreshEvery));
+    expect(context.service.list).toHaveBeenCalledTimes(2);
+    changeLifecycle('background');
+    await act(() => jest.advanceTimersByTimeAsync(2 * refreshEvery));
+    expect(context.service.list).toHaveBeenCalledTimes(2);
+    changeLifecycle('active');
+    await settle();
+    expect(context.service.list).toHaveBeenCalledTimes(3);
+  });
+
+  it('moves an item whose limit passes to the decided section at the next refresh', async () => {
+    const context = setup();
+    context.service.items = [approvalFixture({ id: 1, expiresAt: at(20_000) })];
+    await shown(context);
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
+    context.clock.advance(refreshEvery);
+    await act(() => jest.advanceTimersByTimeAsync(refreshEvery));
+    expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
+    expect(screen.getByText('Expired')).toBeTruthy();
+    expect(screen.getByText('Nothing to approve right now')).toBeTruthy();
+  });
+
+  it('stops its timer and lifecycle listening when removed', async () => {
+    const context = setup();
+    const { unmount } = render(context.ui);
+    await settle();
+    unmount();
+    await act(() => jest.advanceTimersByTimeAsync(3 * refreshEvery));
+    expect(context.service.list).toHaveBeenCalledTimes(1);
+    expect(lifecycle).toHaveLength(0);
+  });
+
+  it('gives way to the sign-in page once, after the frame, when signed out', async () => {
+    const context = setup();
+    context.service.signedIn = false;
+    await shown(context);
+    expect(screen.queryByText('Sign-in page')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(screen.getByText('Sign-in page')).toBeTruthy();
+    expect(screen.queryByText('To approve')).toBeNull();
+    await act(async () => {
+      await context.controller.refresh();
+    });
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(context.signedOutPage).toHaveBeenCalled();
+    expect(screen.getAllByText('Sign-in page')).toHaveLength(1);
+  });
+});
+
+describe('ApprovalsScreen header', () => {
+  const Stack = createNativeStackNavigator();
+
+  it('offers Back only when pushed over another page', async () => {
+    const context = setup();
+    const Approvals = () => (
+      <ApprovalsScreen
+        controller={context.controller}
+        signedOutPage={context.signedOutPage}
+        refreshEvery={refreshEvery}
+        openDetail={context.openDetail}
+      />
+    );
+    const First = ({ navigation }: { navigation: { navigate(name: string): void } }) => (
+      <Text onPress={() => navigation.navigate('Approvals')}>Open approvals</Text>
+    );
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="First" component={First} />
+            <Stack.Screen name="Approvals" component={Approvals} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByText('Open approvals'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByText('Open approvals')).toBeTruthy();
+    expect(screen.queryByText('To approve')).toBeNull();
+  });
+
+  it('has no Back as the first page', async () => {
+    await shown(setup());
+    expect(screen.getByRole('header', { name: 'To approve' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});

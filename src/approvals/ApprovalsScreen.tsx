@@ -1,0 +1,298 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useObservable } from '../lib/useObservable';
+import type { ApprovalItem } from '../service/approvalItem';
+import { fill, t } from '../texts';
+import {
+  BackIcon,
+  bodyStyle,
+  CheckIcon,
+  dispStyle,
+  labelStyle,
+  OfflineBanner,
+  progressColor,
+  rule,
+  TalButton,
+  TalCard,
+  Tok,
+  VemoAvatar,
+} from '../ui';
+import { snackBar } from '../ui/SnackBar';
+import { decidedToday, pendingApprovals } from './approvalGroups';
+import { LockIcon } from './approvalIcons';
+import { ApprovalPills, StatusPill } from './ApprovalPills';
+import { approvalTitle } from './approvalTitle';
+import type { ApprovalsController } from './approvalsController';
+import { approvalMeta } from './approvalWording';
+import { decisionMessage } from './decisionMessage';
+import { useMountedRef } from './useMountedRef';
+
+export interface ApprovalsScreenProps {
+  controller: ApprovalsController;
+  /** Builds the sign-in page that takes this screen's place once the controller is signed out. */
+  signedOutPage: () => ReactNode;
+  /** Period of the refresh while the app is in the foreground, in milliseconds. */
+  refreshEvery: number;
+  /** Opens the detail sheet of an item: where approving is done, with the full text in view. */
+  openDetail: (id: number) => void;
+}
+
+/** The pending approvals as cards, then what was decided today. */
+export function ApprovalsScreen({ controller, signedOutPage, refreshEvery, openDetail }: ApprovalsScreenProps) {
+  const [signedOut, setSignedOut] = useState(false);
+  const redirected = useRef(false);
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    let frame: number | null = null;
+    const stop = controller.addListener(() => {
+      if (redirected.current || controller.state !== 'signedOut') return;
+      redirected.current = true;
+      frame = requestAnimationFrame(() => {
+        if (mounted.current) setSignedOut(true);
+      });
+    });
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [controller, mounted]);
+
+  if (signedOut) return <>{signedOutPage()}</>;
+  return <ApprovalsList controller={controller} refreshEvery={refreshEvery} openDetail={openDetail} />;
+}
+
+// Failures of a refresh show through the controller's flags; what else it may
+// raise (the session-expiry handling's own error) has no one to report to here.
+function refreshQuietly(controller: ApprovalsController): Promise<void> {
+  return controller.refresh().catch(() => undefined);
+}
+
+interface ApprovalsListProps {
+  controller: ApprovalsController;
+  refreshEvery: number;
+  openDetail: (id: number) => void;
+}
+
+function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListProps) {
+  useObservable(controller);
+  const mounted = useMountedRef();
+  const navigation = useContext(NavigationContext);
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [pulling, setPulling] = useState(false);
+  const tok = Tok.of();
+
+  useEffect(() => {
+    // Nothing reported yet counts as the foreground.
+    let foreground = true;
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      foreground = state === 'active';
+      if (foreground) void refreshQuietly(controller);
+    });
+    void refreshQuietly(controller);
+    const timer = setInterval(() => {
+      if (foreground) void refreshQuietly(controller);
+    }, refreshEvery);
+    return () => {
+      clearInterval(timer);
+      lifecycle.remove();
+    };
+  }, [controller, refreshEvery]);
+
+  const pull = async () => {
+    setPulling(true);
+    await refreshQuietly(controller);
+    if (mounted.current) setPulling(false);
+  };
+
+  const decline = async (id: number) => {
+    const result = await controller.decide(id, false);
+    if (!mounted.current) return;
+    const message = decisionMessage(result, false);
+    if (message !== null) snackBar.show(message);
+  };
+
+  const now = controller.now();
+  const pending = pendingApprovals(controller.items, now);
+  const decided = decidedToday(controller.items, now);
+  const refreshControl = (
+    <RefreshControl refreshing={pulling} onRefresh={pull} tintColor={progressColor} colors={[progressColor]} />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: tok.bg, paddingTop: topInset }]}>
+      {controller.offline ? <OfflineBanner /> : null}
+      <View style={styles.header}>
+        {navigation?.canGoBack() === true ? (
+          <TalButton
+            label={t('common.back')}
+            variant="ghost"
+            icon={BackIcon}
+            minHeight={48}
+            sideRoom={4}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          />
+        ) : null}
+        <Text accessibilityRole="header" style={dispStyle(30)}>
+          {t('approvals.title')}
+        </Text>
+        {pending.length > 0 ? (
+          <Text style={[bodyStyle(15), styles.sub, { color: tok.textMuted }]}>
+            {fill(t('approvals.sub'), { n: pending.length })}
+          </Text>
+        ) : null}
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.content} refreshControl={refreshControl}>
+        {controller.state === 'loading' ? (
+          <ActivityIndicator
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('home.loading')}
+            color={progressColor}
+            style={styles.loading}
+          />
+        ) : (
+          <>
+            {pending.length === 0 ? <EmptyView failed={controller.failed && !controller.offline} /> : null}
+            {pending.map((item) => (
+              <PendingCard
+                key={item.id}
+                item={item}
+                now={now}
+                busy={controller.isBusy(item.id)}
+                onOpen={() => openDetail(item.id)}
+                onDecline={() => void decline(item.id)}
+              />
+            ))}
+            {decided.length > 0 ? <DecidedToday items={decided} now={now} /> : null}
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function EmptyView({ failed }: { failed: boolean }) {
+  const tok = Tok.of();
+  return (
+    <View style={styles.empty}>
+      <View style={[styles.badge, { backgroundColor: tok.surfaceHigh, borderColor: tok.line }]}>
+        <VemoAvatar size={44} />
+      </View>
+      <Text style={[dispStyle(24, 600, 1.2), styles.centred]}>
+        {t(failed ? 'approvals.loadFailed' : 'approvals.empty')}
+      </Text>
+      {failed ? null : (
+        <Text style={[bodyStyle(15, 400, 1.4), styles.centred, styles.emptyBody, { color: tok.textMuted }]}>
+          {t('approvals.emptyBody')}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+interface PendingCardProps {
+  item: ApprovalItem;
+  now: Date;
+  busy: boolean;
+  onOpen: () => void;
+  onDecline: () => void;
+}
+
+function PendingCard({ item, now, busy, onOpen, onDecline }: PendingCardProps) {
+  const tok = Tok.of();
+  return (
+    <TalCard padding={16} style={[styles.card, item.money ? { borderColor: tok.warning } : null]}>
+      <ApprovalPills item={item} now={now} remainingWhenNear />
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.cardText}>
+        <Text style={[bodyStyle(13, 500), { color: tok.textMuted }]}>{approvalMeta(item, now)}</Text>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={[bodyStyle(17, 600, 1.3), styles.title]}>
+          {approvalTitle(item.summary, item.detail)}
+        </Text>
+      </Pressable>
+      <View style={styles.actions}>
+        <TalButton
+          label={t('approvals.refuse')}
+          variant="secondary"
+          minHeight={48}
+          labelSize={16}
+          onPress={busy ? undefined : onDecline}
+          style={styles.action}
+        />
+        <TalButton
+          label={t('approvals.approve')}
+          icon={item.money ? LockIcon : CheckIcon}
+          minHeight={48}
+          labelSize={16}
+          onPress={busy ? undefined : onOpen}
+          style={styles.action}
+        />
+      </View>
+    </TalCard>
+  );
+}
+
+function DecidedToday({ items, now }: { items: ApprovalItem[]; now: Date }) {
+  return (
+    <View style={styles.decided}>
+      <Text style={[labelStyle(), styles.decidedLabel]}>{t('approvals.decidedToday').toUpperCase()}</Text>
+      <TalCard padding={{ horizontal: 16 }}>
+        {items.map((item, index) => (
+          <View key={item.id}>
+            {index > 0 ? <View style={rule} /> : null}
+            <View style={styles.decidedRow}>
+              <Text numberOfLines={2} ellipsizeMode="tail" style={[bodyStyle(15, 500), styles.decidedTitle]}>
+                {approvalTitle(item.summary, item.detail)}
+              </Text>
+              <StatusPill item={item} now={now} />
+            </View>
+          </View>
+        ))}
+      </TalCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  back: { alignSelf: 'flex-start', marginLeft: -4 },
+  sub: { marginTop: 4 },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 12 },
+  loading: { marginTop: 120, alignSelf: 'center' },
+  empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 12 },
+  badge: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  centred: { textAlign: 'center' },
+  emptyBody: { marginTop: 10 },
+  card: { gap: 10 },
+  cardText: { gap: 6 },
+  title: { marginTop: 2 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  action: { flex: 1 },
+  decided: { marginTop: 12, gap: 10 },
+  decidedLabel: { marginLeft: 4 },
+  decidedRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  decidedTitle: { flex: 1 },
+});
