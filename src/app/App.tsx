@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useStartupFonts } from '../platform/fonts';
+import { startFontLoading, useStartupFonts } from '../platform/fonts';
 import { createPlatformServices, type PlatformServices } from './platformServices';
 import { appTheme, Tok } from '../ui';
 import { fontAssets } from './fontAssets';
@@ -19,7 +19,9 @@ const theme = appTheme();
 // The page title on the web; the screens' own names are for the code only.
 const documentTitle = { formatter: () => t('brand.name') };
 
+// Start-up steps that need no React run as the bundle loads, so they overlap React's first render.
 startDeviceLanguage();
+startFontLoading(fontAssets);
 
 export default function App() {
   const fontsReady = useStartupFonts(fontAssets);

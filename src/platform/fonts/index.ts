@@ -1,4 +1,4 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 /** Font family name → the bundled face (a `require`d asset). */
@@ -12,22 +12,66 @@ export interface StartupFontFaces {
   later: FontFaces;
 }
 
+interface FirstFacesLoading {
+  settled: boolean;
+  /** Never rejects: a face that fails to load is drawn in the system face instead. */
+  done: Promise<void>;
+}
+
+const started = new WeakMap<StartupFontFaces, FirstFacesLoading>();
+
 /**
- * Loads the first faces; true once they can be drawn, or once loading failed,
- * so that a missing font falls back to the system face instead of holding the app on a blank page.
- * The later faces start loading only after the first frame drawn with the first ones, and never hold anything.
+ * Starts loading the first faces now, so that the download overlaps the rest of start-up;
+ * `useStartupFonts` with the same faces then waits for this loading instead of starting its own.
+ */
+export function startFontLoading(faces: StartupFontFaces): void {
+  firstFacesLoading(faces);
+}
+
+function firstFacesLoading(faces: StartupFontFaces): FirstFacesLoading {
+  const known = started.get(faces);
+  if (known !== undefined) return known;
+  const loading: FirstFacesLoading = {
+    settled: false,
+    done: loadAsync(faces.first).then(
+      () => undefined,
+      () => undefined,
+    ),
+  };
+  void loading.done.then(() => {
+    loading.settled = true;
+  });
+  started.set(faces, loading);
+  return loading;
+}
+
+/**
+ * True once the first faces can be drawn, or once loading them failed, so a missing font never holds
+ * the app on a blank page. The later faces start loading only after the first frame drawn with the
+ * first ones, and never hold anything.
  */
 export function useStartupFonts(faces: StartupFontFaces): boolean {
-  const [loaded, error] = useFonts(faces.first);
-  const ready = loaded || error !== null;
-  const [later] = useState(() => faces.later);
+  const [loading] = useState(() => firstFacesLoading(faces));
+  const [ready, setReady] = useState(loading.settled);
 
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    void loading.done.then(() => {
+      if (shown) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [loading, ready]);
+
+  const [later] = useState(() => faces.later);
   useEffect(() => {
     if (!ready) return;
     return afterNextFrame(() => {
       loadAsync(later).catch(() => undefined);
     });
-  }, [ready, later]);
+  }, [later, ready]);
 
   return ready;
 }
