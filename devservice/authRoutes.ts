@@ -4,7 +4,6 @@ import { clientAddress } from './clientAddress';
 import type { ServiceContext } from './context';
 import { clientId, knownScopes } from './deviceGrant';
 import { sendError } from './httpErrors';
-import { defaultPublicOrigin } from './origins';
 import { bearerToken } from './bearer';
 import { isRecord } from './validation';
 
@@ -24,15 +23,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const scope = parseScope(form.scope);
     if (scope === null) return sendError(reply, 400, 'invalid_scope');
     const challenge = ctx.deviceGrant.start(scope);
-    // The page a user types in is where this service really answers. The link the app opens must
-    // pass the app's check (no port but 443), so without a public URL it stays on https://localhost.
-    const publicUrl = ctx.options.publicUrl;
-    const completeBase = `${publicUrl ?? defaultPublicOrigin}/device`;
+    // Where this service really answers, port included, unless it is reached through a public URL.
+    const verificationUri = `${ctx.options.publicUrl ?? ctx.selfOrigin}/device`;
     return reply.header('cache-control', 'no-store').send({
       device_code: challenge.deviceCode,
       user_code: challenge.userCode,
-      verification_uri: `${publicUrl ?? ctx.selfOrigin}/device`,
-      verification_uri_complete: `${completeBase}?user_code=${encodeURIComponent(challenge.userCode)}`,
+      verification_uri: verificationUri,
+      verification_uri_complete: `${verificationUri}?user_code=${encodeURIComponent(challenge.userCode)}`,
       interval: challenge.interval,
       expires_in: challenge.expiresIn,
     });

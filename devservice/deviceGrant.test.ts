@@ -32,11 +32,11 @@ describe('device authorization grant', () => {
     });
   const errorOf = (answer: { json: unknown }) => (answer.json as { error?: string }).error;
 
-  it('issues a readable user code and a verification link on the public origin', async () => {
+  it('issues a readable user code and a verification link where the service listens', async () => {
     const challenge = await start();
     expect(challenge.user_code).toMatch(/^[A-HJ-NP-Z2-9]{4}-[A-HJ-NP-Z2-9]{4}$/);
     expect(challenge.verification_uri_complete).toBe(
-      `https://localhost/device?user_code=${encodeURIComponent(challenge.user_code)}`,
+      `https://localhost:${t.service.port}/device?user_code=${encodeURIComponent(challenge.user_code)}`,
     );
     expect(challenge).toMatchObject({ interval: 5, expires_in: 60 });
     expect(challenge.device_code.length).toBeGreaterThanOrEqual(32);

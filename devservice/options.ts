@@ -28,10 +28,7 @@ export interface DevServiceOptions {
   testControl?: boolean;
   /** Folder of the app's static web export, served with an SPA fallback. */
   webDir?: string;
-  /**
-   * Origin the website is reached at from outside (a proxy on port 443), written into sign-in links.
-   * Default: the link the app opens is on https://localhost, the one shown to users is where the service listens.
-   */
+  /** Origin the website is reached at from outside (a proxy), written into sign-in links. Default: where it listens. */
   publicUrl?: string;
   /** Access-token prefix. Default "vemo_". */
   tokenPrefix?: string;

@@ -1,8 +1,5 @@
 import { isIP } from 'node:net';
 
-/** Where the app opens the sign-in page when no public URL is set: it only trusts port 443 there. */
-export const defaultPublicOrigin = 'https://localhost';
-
 /** https://host, with the port unless it is 443; IPv6 addresses in brackets. */
 export function httpsOrigin(host: string, port: number): string {
   const name = isIP(host) === 6 ? `[${host}]` : host;

@@ -41,7 +41,7 @@ function phone() {
     storage: new SecureSessionStorage(new MemoryEncryptedStore()),
     httpClient: client,
     accessTokenPrefix: 'vemo_',
-    trustedHosts: new Set(['localhost']),
+    trustedHosts: new Set([`localhost:${e2ePort}`]),
     now: { now: () => new Date() },
   });
   return { login, deviceAuth };

@@ -79,12 +79,12 @@ describe('website', () => {
     expect((await openDevicePage(user_code)).page.headers['referrer-policy']).toBe('same-origin');
   });
 
-  it('sends users to the port it listens on, and the app to the link it trusts', async () => {
+  it('sends users to the port it listens on', async () => {
     const start = (await t.call('POST', '/v1/auth/device/code', { form: { client_id: 'talvane-app' } }))
       .json as { verification_uri: string; verification_uri_complete: string; user_code: string };
     expect(start.verification_uri).toBe(`https://localhost:${t.service.port}/device`);
     expect(start.verification_uri_complete).toBe(
-      `https://localhost/device?user_code=${encodeURIComponent(start.user_code)}`,
+      `https://localhost:${t.service.port}/device?user_code=${encodeURIComponent(start.user_code)}`,
     );
   });
 
