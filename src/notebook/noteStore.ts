@@ -16,7 +16,8 @@ export const notesDocument = 'carnet.notes.v1';
 export class NoteStore extends Observable {
   private constructor(
     private readonly documents: Documents,
-    private readonly clock: Clock,
+    /** The notebook's time: creation stamps, and the day the relative dates are worded against. */
+    readonly clock: Clock,
     private _text: string | undefined,
     /** False when the document itself could not be read: nothing is known of it. */
     private readonly _loaded: boolean,

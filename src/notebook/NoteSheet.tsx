@@ -1,0 +1,335 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type KeyboardEvent,
+} from 'react-native';
+
+import type { SpeechEngine } from '../speech/speechEngine';
+import { speechLocaleFor } from '../speech/speechEngine';
+import { AppTexts, t } from '../texts';
+import {
+  CheckIcon,
+  CloseIcon,
+  MicIcon,
+  PlusIcon,
+  RoundIconButton,
+  SheetFrame,
+  TalButton,
+  Tok,
+  _DashedPill,
+  bodyStyle,
+  dispStyle,
+  labelStyle,
+  textField,
+} from '../ui';
+import { StopIcon } from './notebookIcons';
+import type { ShowSheet } from './sheets';
+
+/** What the note sheet closes with: the trimmed note and its job site ("" for none). */
+export interface NoteDraft {
+  text: string;
+  job: string;
+}
+
+export interface NoteSheetOptions {
+  /** The job site to preselect; a job not offered selects nothing. */
+  job?: string;
+  /** Job-site labels to offer, most recently active first. */
+  labels: readonly string[];
+  /** Dictation, or null where the phone has none. */
+  speech: SpeechEngine | null;
+}
+
+/** Shows the note sheet; settles with the note to store, or null when closed without one. */
+export async function showNoteSheet(showSheet: ShowSheet, options: NoteSheetOptions): Promise<NoteDraft | null> {
+  const draft = await showSheet<NoteDraft | null>((close) => <_NoteSheet {...options} onClose={close} />);
+  return draft ?? null;
+}
+
+export const noteSheetSize = {
+  /** The gap above the sheet: this share of the screen height, at most `maxGap`. */
+  gapShare: 0.3,
+  maxGap: 176,
+  minHeight: 360,
+  radius: 24,
+  /** A chip leaves this much of the screen width. */
+  chipSideRoom: 40,
+} as const;
+
+/** Where the sheet stands: its top gap and height over a screen and a keyboard, and the widest chip. */
+export function noteSheetLayout(
+  screen: { width: number; height: number },
+  keyboardHeight: number,
+): { gap: number; height: number; chipMaxWidth: number } {
+  const gap = Math.min(screen.height * noteSheetSize.gapShare, noteSheetSize.maxGap);
+  return {
+    gap,
+    height: Math.max(noteSheetSize.minHeight, screen.height - gap - keyboardHeight),
+    chipMaxWidth: screen.width - noteSheetSize.chipSideRoom,
+  };
+}
+
+export interface NoteSheetProps extends NoteSheetOptions {
+  onClose: (draft: NoteDraft | null) => void;
+}
+
+/** Offers `job` when it is one of the labels; with no job, the most recently active label. */
+function initialJob(job: string | undefined, labels: readonly string[]): string | null {
+  if (job === undefined) return labels[0] ?? null;
+  return labels.includes(job) ? job : null;
+}
+
+// Named for the hooks rules, which read a leading underscore as no component.
+export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: NoteSheetProps) {
+  const tok = Tok.of();
+  const { gap, height, chipMaxWidth } = noteSheetLayout(useWindowDimensions(), useKeyboardHeight());
+  const [text, setText] = useState('');
+  const [newJob, setNewJob] = useState('');
+  const [selected, setSelected] = useState<string | null>(() => initialJob(job, labels));
+  const [creating, setCreating] = useState(labels.length === 0);
+  const [dictationOffered, setDictationOffered] = useState(false);
+  const [listening, setListening] = useState(false);
+  const [cursor, setCursor] = useState<number | null>(null);
+  const textRef = useRef(text);
+  textRef.current = text;
+  const mounted = useRef(true);
+  const noteField = useRef<TextInput>(null);
+  const locale = speechLocaleFor(AppTexts.lang);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (speech !== null) {
+      speech
+        .availability(locale)
+        .then((availability) => {
+          if (mounted.current) setDictationOffered(availability === 'available' || availability === 'needsPermission');
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      mounted.current = false;
+      // However the sheet closes; the engine itself belongs to the shell.
+      void speech?.cancel().catch(() => undefined);
+    };
+  }, [speech, locale]);
+
+  const dictate = async () => {
+    if (speech === null) return;
+    if (listening) {
+      void speech.stop().catch(() => undefined);
+      return;
+    }
+    try {
+      const availability = await speech.prepare(locale);
+      if (!mounted.current) return;
+      if (availability !== 'available') {
+        setDictationOffered(false);
+        return;
+      }
+      const before = textRef.current.trim();
+      let ended = false;
+      const started = await speech.start(
+        locale,
+        () => {
+          ended = true;
+          if (mounted.current) setListening(false);
+        },
+        (words) => {
+          if (!mounted.current) return;
+          const next = before === '' ? words : `${before} ${words}`;
+          setText(next);
+          setCursor(next.length);
+        },
+      );
+      if (mounted.current) setListening(started && !ended);
+    } catch {
+      if (mounted.current) setDictationOffered(false);
+    }
+  };
+
+  const save = () => {
+    const note = text.trim();
+    if (note === '') {
+      onClose(null);
+      return;
+    }
+    onClose({ text: note, job: creating ? newJob.trim() : (selected ?? '') });
+  };
+
+  const pressLabel = (label: string) => {
+    setCreating(false);
+    setSelected((current) => (!creating && current === label ? null : label));
+  };
+
+  return (
+    <SheetFrame
+      onDismiss={() => onClose(null)}
+      panelStyle={{
+        flex: 0,
+        marginTop: gap,
+        height,
+        borderTopLeftRadius: noteSheetSize.radius,
+        borderTopRightRadius: noteSheetSize.radius,
+      }}
+    >
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" style={[dispStyle(22, 600), styles.title]}>
+            {t('carnet.newNote')}
+          </Text>
+          <RoundIconButton icon={CloseIcon} tooltip={t('carnet.close')} onPress={() => onClose(null)} />
+        </View>
+
+        <Text style={[labelStyle(), styles.label]}>{t('carnet.jobLabel').toUpperCase()}</Text>
+        <View style={styles.chips}>
+          {labels.map((label) => {
+            const isSelected = !creating && label === selected;
+            return (
+              <Pressable
+                key={label}
+                onPress={() => pressLabel(label)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
+                style={[
+                  styles.chip,
+                  { maxWidth: chipMaxWidth },
+                  isSelected
+                    ? { backgroundColor: tok.primary, borderColor: tok.primary }
+                    : { backgroundColor: tok.surfaceHigh, borderColor: tok.lineStrong },
+                ]}
+              >
+                {isSelected ? (
+                  <View style={styles.chipIcon}>
+                    <CheckIcon color={tok.onPrimary} size={16} />
+                  </View>
+                ) : null}
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={[bodyStyle(14, 500), styles.chipLabel, { color: isSelected ? tok.onPrimary : tok.text }]}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+          <Pressable
+            onPress={() => setCreating((value) => !value)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: creating }}
+            aria-selected={creating}
+            style={[styles.chip, styles.newChip, { maxWidth: chipMaxWidth }]}
+          >
+            <_DashedPill />
+            <View style={styles.chipIcon}>
+              <PlusIcon color={tok.accentSoft} size={16} />
+            </View>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[bodyStyle(14, 500), styles.chipLabel, { color: tok.accentSoft }]}
+            >
+              {t('carnet.newJob')}
+            </Text>
+          </Pressable>
+        </View>
+        {creating ? (
+          <TextInput
+            value={newJob}
+            onChangeText={setNewJob}
+            placeholder={t('carnet.newJobHint')}
+            accessibilityLabel={t('carnet.newJobHint')}
+            placeholderTextColor={textField.placeholderTextColor}
+            selectionColor={textField.selectionColor}
+            cursorColor={textField.cursorColor}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => noteField.current?.focus()}
+            style={[textField.container, textField.input, styles.field]}
+          />
+        ) : null}
+
+        <Text style={[labelStyle(), styles.label]}>{t('carnet.noteFieldLabel').toUpperCase()}</Text>
+        <TextInput
+          ref={noteField}
+          value={text}
+          onChangeText={(value) => {
+            setText(value);
+            setCursor(null);
+          }}
+          selection={cursor === null ? undefined : { start: cursor, end: cursor }}
+          onSelectionChange={(event) => {
+            const { start, end } = event.nativeEvent.selection;
+            if (cursor !== null && (start !== cursor || end !== cursor)) setCursor(null);
+          }}
+          multiline
+          textAlignVertical="top"
+          accessibilityLabel={t('carnet.noteFieldLabel')}
+          placeholderTextColor={textField.placeholderTextColor}
+          selectionColor={textField.selectionColor}
+          cursorColor={textField.cursorColor}
+          style={[textField.container, textField.input, styles.field, styles.noteField]}
+        />
+
+        <View style={styles.buttons}>
+          {dictationOffered ? (
+            <TalButton
+              variant="secondary"
+              label={listening ? t('carnet.dictateStop') : t('carnet.dictate')}
+              icon={listening ? StopIcon : MicIcon}
+              onPress={() => void dictate()}
+              style={styles.dictate}
+            />
+          ) : null}
+          <TalButton label={t('carnet.saveLabel')} onPress={save} style={styles.save} />
+        </View>
+      </View>
+    </SheetFrame>
+  );
+};
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 20, paddingBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  title: { flexShrink: 1 },
+  label: { marginTop: 14, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  newChip: { borderWidth: 0, backgroundColor: 'transparent' },
+  chipIcon: { marginRight: 6 },
+  chipLabel: { flexShrink: 1 },
+  field: { paddingHorizontal: 14, paddingVertical: 12, marginTop: 10 },
+  noteField: { flex: 1, marginTop: 0 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 14 },
+  dictate: { flex: 10 },
+  save: { flex: 16 },
+});

@@ -1,0 +1,32 @@
+import type { Chantier } from './chantier';
+import { CarnetBody } from './CarnetBody';
+import { EmptyNotebook } from './EmptyNotebook';
+import type { NoteStore } from './noteStore';
+import { UnreadableNotebook } from './UnreadableNotebook';
+import { useNotebook } from './useNotebook';
+import { t } from '../texts';
+
+export interface NotebookTabProps {
+  store: NoteStore;
+  /** The shell's way to write a note (the note sheet, then the store). */
+  onAddNote: () => void;
+  /** Opens the page of one job site, by its key ("" for the notes without one). */
+  onOpenChantier: (job: string) => void;
+  /** Room left under the list for the floating button. */
+  bottomRoom?: number;
+}
+
+/** The notebook tab's body: the job-site list, the empty state, or why the notes cannot be shown. */
+export function NotebookTab({ store, onAddNote, onOpenChantier, bottomRoom }: NotebookTabProps) {
+  const notes = useNotebook(store);
+  if (notes === null) return <UnreadableNotebook title={t('carnet.title')} />;
+  if (notes.length === 0) return <EmptyNotebook onWriteFirst={onAddNote} />;
+  return (
+    <CarnetBody
+      notes={notes}
+      clock={store.clock}
+      onOpenChantier={(chantier: Chantier) => onOpenChantier(chantier.job)}
+      bottomRoom={bottomRoom}
+    />
+  );
+}
