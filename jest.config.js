@@ -3,6 +3,8 @@ process.env.TZ = 'Europe/Paris';
 
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] };
 
+const nodeModuleStubs = require('./jest.nodeStubs');
+
 module.exports = {
   projects: [
     {
@@ -22,7 +24,7 @@ module.exports = {
       testMatch: ['<rootDir>/devservice/**/*.test.ts', '<rootDir>/src/**/*.integration.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: ['node_modules/(?!(lossless-json)/)'],
-      moduleNameMapper: { '^expo-constants$': '<rootDir>/src/platform/testing/expoConstantsStub.ts' },
+      moduleNameMapper: nodeModuleStubs,
     },
   ],
 };

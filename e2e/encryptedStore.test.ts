@@ -10,7 +10,7 @@ import { e2eOrigin } from './support/config';
 const storeBundle = buildSync({
   stdin: {
     contents:
-      "import { WebCryptoEncryptedStore } from './src/platform/webCryptoEncryptedStore';" +
+      "import { WebCryptoEncryptedStore } from './src/platform/secureStorage/webCryptoEncryptedStore';" +
       'window.talvaneStore = new WebCryptoEncryptedStore();',
     resolveDir: path.resolve(__dirname, '..'),
     loader: 'ts',

@@ -22,7 +22,7 @@ function signInParts() {
     login,
     storage: new SecureSessionStorage(store),
     httpClient: client(),
-    trustedHosts: new Set(['localhost']),
+    trustedHosts: new Set([new URL(harness.url).host]),
     accessTokenPrefix: appConfig.accessTokenPrefix,
     now: { now: () => new Date() },
   });
@@ -42,7 +42,7 @@ describe('device sign-in against the local service', () => {
     const { challenge, outcome } = await deviceAuth.start();
     expect(outcome).toBeNull();
     if (challenge === null) throw new Error('no challenge');
-    expect(challenge.verificationUriComplete).toMatch(/^https:\/\/localhost\/device\?user_code=/);
+    expect(challenge.verificationUriComplete).toMatch(/^https:\/\/localhost:\d+\/device\?user_code=/);
     expect(challenge.interval).toBe(1000);
 
     const waiting = deviceAuth.waitForToken(challenge);
@@ -92,7 +92,7 @@ describe('device sign-in against the local service', () => {
       login,
       storage: new SecureSessionStorage(new MemoryEncryptedStore()),
       httpClient: client(),
-      trustedHosts: new Set(['localhost']),
+      trustedHosts: new Set([new URL(harness.url).host]),
       accessTokenPrefix: appConfig.accessTokenPrefix,
       now: { now: () => new Date() },
     });

@@ -38,7 +38,7 @@ beforeAll(async () => {
   expect((await control('/_test/reset', {})).status).toBe(200);
   services = AppServices.create(new SecureSessionStorage(new MemoryEncryptedStore()), {
     apiBaseUrl: harness.url,
-    trustedHosts: new Set(['localhost']),
+    trustedHosts: new Set([new URL(harness.url).host]),
     clock: { now: () => new Date() },
     httpClientFactory: () => client(),
   });
