@@ -46,8 +46,8 @@ const noSnap = { scrollSnapType: 'none' } as unknown as ViewStyle;
 /** A three-page introduction, swiped or stepped through with "Next". */
 export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const windowWidth = useWindowDimensions().width;
-  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const width = measuredWidth ?? windowWidth;
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const width = measured?.width ?? windowWidth;
   const [page, setPage] = useState(0);
   const [animating, setAnimating] = useState(false);
   const pages = useRef<ScrollView>(null);
@@ -102,15 +102,17 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
         testID="onboarding-pages"
         horizontal
         pagingEnabled
+        // Keyboard users can scroll it too.
+        focusable
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={(event) => settleAt(event.nativeEvent.contentOffset.x)}
-        onLayout={(event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)}
+        onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout)}
         style={[styles.pages, animating && Platform.OS === 'web' ? noSnap : null]}
       >
         {[0, 1, 2].map((index) => (
-          <OnboardingPage key={index} index={index} width={width} />
+          <OnboardingPage key={index} index={index} width={width} height={measured?.height} />
         ))}
       </ScrollView>
       <PageIndicator page={page} />
@@ -127,11 +129,12 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
 
 const pageIcons: Readonly<Record<number, Icon>> = { 1: ChecklistIcon, 2: MicIcon };
 
-function OnboardingPage({ index, width }: { index: number; width: number }) {
+function OnboardingPage({ index, width, height }: { index: number; width: number; height?: number }) {
   const PageIcon = pageIcons[index];
   const number = (index + 1) as 1 | 2 | 3;
   return (
-    <View style={{ width }}>
+    // Sized to the page view, so that the page's content centres in the whole of it.
+    <View style={{ width, height }}>
       <ScrollView contentContainerStyle={styles.page}>
         {PageIcon === undefined ? (
           <VemoAvatar size={112} />

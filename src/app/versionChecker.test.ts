@@ -188,6 +188,19 @@ describe('VersionChecker._site and pricingUri', () => {
     expect(checker(new ScriptedHttpClient(), siteUrl)._site).toBe(expected);
   });
 
+  it('keeps a port other than 443 only when the website is configured on it', () => {
+    const onPort = (siteUrl: string, trusted: string) =>
+      new VersionChecker({
+        siteUrl,
+        currentVersion: '2.5.1',
+        trustedHosts: new Set([trusted]),
+        httpClient: new ScriptedHttpClient(),
+      })._site;
+    expect(onPort('https://localhost:47443', 'localhost:47443')).toBe('https://localhost:47443');
+    expect(onPort('https://localhost:47444', 'localhost:47443')).toBeNull();
+    expect(onPort('https://localhost', 'localhost:47443')).toBeNull();
+  });
+
   it('points to the application page in the language asked for, French unless English', () => {
     const versions = checker(new ScriptedHttpClient());
     expect(versions.pricingUri('en')).toBe('https://talvane.example/en/app');

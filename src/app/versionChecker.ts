@@ -1,4 +1,4 @@
-import { normalizeBaseUrl } from '../config/config';
+import { isTrustedAuthority, normalizeBaseUrl } from '../config/config';
 import { asObject, asText, decodeJson } from '../lib/json';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { AppLanguage } from '../texts';
@@ -9,7 +9,7 @@ export interface VersionCheckerOptions {
   /** The website base URL as configured. */
   siteUrl: string | null;
   currentVersion: string;
-  /** The only hosts the manifest may be read from. */
+  /** The only hosts (or "host:port") the manifest may be read from. */
   trustedHosts: ReadonlySet<string>;
   httpClient: HttpClient;
   timeoutMs?: number;
@@ -41,7 +41,7 @@ export class VersionChecker {
     this._client = options.httpClient;
   }
 
-  /** The website origin ("https://host"), or null when the configuration is not one we trust. */
+  /** The website origin, or null when the configuration is not one we trust. */
   get _site(): string | null {
     const text = normalizeBaseUrl(this.siteUrl);
     if (text === null) return null;
@@ -51,9 +51,9 @@ export class VersionChecker {
     } catch {
       return null;
     }
-    // An explicit ":443" is dropped by URL, so any port left here is another one.
-    if (url.port !== '' || !this.trustedHosts.has(url.hostname)) return null;
-    return `https://${url.hostname}`;
+    // URL drops an explicit ":443", so a port left here is another one, trusted only when configured so.
+    if (!isTrustedAuthority(this.trustedHosts, url.hostname, url.port)) return null;
+    return `https://${url.hostname}${url.port === '' ? '' : `:${url.port}`}`;
   }
 
   /** Never fails: whatever goes wrong lets the app run. */
