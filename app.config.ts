@@ -47,7 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     allowBackup: false,
   },
-  web: { bundler: 'metro', output: 'single', backgroundColor: '#07080B' },
+  web: { bundler: 'metro', output: 'single', backgroundColor: '#07080B', favicon: './assets/favicon.png' },
   plugins: [
     'expo-font',
     'expo-system-ui',
