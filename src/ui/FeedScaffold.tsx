@@ -8,6 +8,7 @@ import {
   Text,
   View,
   type AppStateStatus,
+  type RefreshControlProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +34,7 @@ export interface FeedScaffoldProps {
   top: ReactNode;
   header?: ReactNode;
   /** The scrollable list; it must carry the given pull-to-refresh control. */
-  renderList: (refreshControl: ReactElement) => ReactNode;
+  renderList: (refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
   isEmpty: boolean;
   emptyText: string;
   refreshEveryMs: number;

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FakeFeedApi, feedItem } from './__fixtures__/fakeFeedApi';
+import { renderScreen, screenClock, settle } from './__fixtures__/screenFrame';
+import { RequestsController } from './requestsController';
+import { RequestsScreen } from './RequestsScreen';
+
+// A Wednesday morning in Paris.
+screenClock('2025-03-05T10:00:00');
+
+const seed = [
+  feedItem({
+    id: 1,
+    kind: 'request',
+    summary: 'Jean Martin : Fuite sous évier',
+    status: 'received',
+    at: '2025-03-05T08:30:00',
+  }),
+  feedItem({
+    id: 2,
+    kind: 'quote',
+    summary: 'Mme Dupont : Devis cuisine',
+    status: 'quote_sent',
+    at: '2025-03-04T23:50:00',
+  }),
+  feedItem({
+    id: 3,
+    kind: 'followup',
+    summary: 'Relance:sans espace',
+    status: 'mystery',
+    at: '2025-02-27T09:00:00',
+  }),
+  feedItem({
+    id: 4,
+    kind: 'quote',
+    summary: 'Paul Durand : Devis terrasse',
+    status: 'accepted',
+    at: '2025-02-26T09:00:00',
+  }),
+];
+
+async function show(items = seed) {
+  const fake = new FakeFeedApi();
+  fake.inboxItems = items;
+  const controller = new RequestsController(fake.api, async () => undefined);
+  const onOpenDetail = jest.fn();
+  renderScreen(
+    <RequestsScreen
+      controller={controller}
+      signedOutPage={() => <Text>Sign-in page</Text>}
+      onOpenDetail={onOpenDetail}
+    />,
+  );
+  await settle();
+  return { fake, controller, onOpenDetail };
+}
+
+function tileOf(text: string) {
+  return screen.getAllByRole('button').find((button) => within(button).queryByText(text) !== null)!;
+}
+
+describe('RequestsScreen list', () => {
+  it('groups by local day, newest first, with the time label of each age', async () => {
+    await show();
+    const headers = screen.getAllByRole('header').map((header) => header.props.children);
+    expect(headers).toEqual(['Requests and quotes', 'TODAY', 'YESTERDAY', 'EARLIER']);
+    // Yesterday 23:50 still shows its hour; six days ago the weekday; seven days ago the date.
+    expect(within(tileOf('Mme Dupont')).getByText('23:50')).toBeTruthy();
+    expect(within(tileOf('Relance:sans espace')).getByText('Thu')).toBeTruthy();
+    expect(within(tileOf('Paul Durand')).getByText('26/02/2025')).toBeTruthy();
+  });
+
+  it('shows initials for a split summary, the kind under an unsplit one, and the status chip', async () => {
+    await show();
+    const split = tileOf('Jean Martin');
+    expect(within(split).getByText('JM')).toBeTruthy();
+    expect(within(split).getByText('Fuite sous évier')).toBeTruthy();
+    expect(within(split).getByText('Received')).toBeTruthy();
+    const unsplit = tileOf('Relance:sans espace');
+    expect(within(unsplit).queryByText('R')).toBeNull();
+    // An unknown status shows the kind in the chip, and the kind stands under the head too.
+    expect(within(unsplit).getAllByText('Follow-up')).toHaveLength(2);
+  });
+
+  it('opens the detail of a pressed tile', async () => {
+    const { onOpenDetail } = await show();
+    fireEvent.press(tileOf('Mme Dupont'));
+    expect(onOpenDetail).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('RequestsScreen filters and search', () => {
+  it('keeps the kind of the pressed chip and marks it selected', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Quotes' }));
+    expect(screen.queryByText('Jean Martin')).toBeNull();
+    expect(screen.getByText('Mme Dupont')).toBeTruthy();
+    expect(screen.getByText('Paul Durand')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quotes' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'All' })).not.toBeSelected();
+  });
+
+  it('searches the summaries, says when nothing matches, and closing brings the list back', async () => {
+    const { controller } = await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByLabelText('A name or a subject');
+    fireEvent.changeText(field, '  DUPONT ');
+    expect(screen.getByText('Mme Dupont')).toBeTruthy();
+    expect(screen.queryByText('Jean Martin')).toBeNull();
+    fireEvent.changeText(field, 'plombier');
+    expect(screen.getByText('No request matches.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(controller.query).toBe('');
+    expect(screen.getByText('Jean Martin')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByLabelText('A name or a subject').props.value).toBe('');
+  });
+
+  it('says there is nothing for now when a filter keeps nothing without a search', async () => {
+    await show(seed.filter((item) => item.kind !== 'followup'));
+    fireEvent.press(screen.getByRole('button', { name: 'Follow-ups' }));
+    expect(screen.getByText('No requests for now.')).toBeTruthy();
+  });
+});
+
+describe('RequestsScreen sign-out', () => {
+  it('puts the sign-in page in its place once the feed finds no session', async () => {
+    const fake = new FakeFeedApi();
+    fake.signedIn = false;
+    const controller = new RequestsController(fake.api, async () => undefined);
+    renderScreen(
+      <RequestsScreen
+        controller={controller}
+        signedOutPage={() => <Text>Sign-in page</Text>}
+        onOpenDetail={jest.fn()}
+      />,
+    );
+    await settle();
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByText('Sign-in page')).toBeTruthy();
+    expect(fake.inbox).not.toHaveBeenCalled();
+  });
+});
