@@ -1,0 +1,214 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useObservable } from '../lib/useObservable';
+import type { FeedItem } from '../service/feedItem';
+import { t } from '../texts';
+import {
+  BackIcon,
+  bodyStyle,
+  CheckIcon,
+  dispStyle,
+  FeedScaffold,
+  FilterPill,
+  GlowBanner,
+  labelStyle,
+  RoundIconButton,
+  TalCard,
+  Tok,
+} from '../ui';
+import { longDate, shortWeekday } from '../ui/dates';
+import { feedRefreshEveryMs } from './feedRefresh';
+import { journalTextIsCommercial } from './journalCommercial';
+import { JournalController } from './journalController';
+import { _capital } from './requestFacts';
+
+const heroHeight = 196;
+
+export interface JournalScreenProps {
+  controller: JournalController;
+  /** Builds the sign-in page that takes this screen's place once the feed is signed out. */
+  signedOutPage: () => ReactNode;
+  /** Closes the screen; without it, no Back button is shown. */
+  onBack?: () => void;
+  refreshEveryMs?: number;
+}
+
+/** The journal entries and morning summaries of one day among the last 30. */
+export function JournalScreen({
+  controller,
+  signedOutPage,
+  onBack,
+  refreshEveryMs = feedRefreshEveryMs,
+}: JournalScreenProps) {
+  useObservable(controller);
+  const [signedOut, setSignedOut] = useState(false);
+  // Nothing picked means today, so a screen left open past midnight follows the new day.
+  const [picked, setPicked] = useState<string | null>(null);
+  if (signedOut) return <>{signedOutPage()}</>;
+
+  const now = controller.now.now();
+  const today = JournalController.dayKey(now);
+  const selected = picked ?? today;
+  const entries = controller.items.filter((item) => JournalController.dayKey(item.createdAt) === selected);
+
+  return (
+    <View style={[styles.page, { backgroundColor: Tok.of().bg }]}>
+      <FeedScaffold
+        controller={controller}
+        onSignedOut={() => setSignedOut(true)}
+        top={<Hero now={now} onBack={onBack} />}
+        header={<DayPicker controller={controller} now={now} selected={selected} onPick={setPicked} />}
+        renderList={(refreshControl) => (
+          <DayEntries entries={entries} isToday={selected === today} refreshControl={refreshControl} />
+        )}
+        isEmpty={controller.items.length === 0}
+        emptyText={t('journal.emptyToday')}
+        refreshEveryMs={refreshEveryMs}
+        safeTop={false}
+      />
+    </View>
+  );
+}
+
+/** The screen's title, as the shell names it. */
+JournalScreen.title = (): string => t('journal.title');
+
+function Hero({ now, onBack }: { now: Date; onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  const tok = Tok.of();
+  return (
+    <View style={[styles.hero, { height: heroHeight + insets.top }]}>
+      <GlowBanner height={heroHeight + insets.top} style={StyleSheet.absoluteFill} />
+      <View style={{ paddingTop: insets.top }}>
+        {onBack === undefined ? null : (
+          <RoundIconButton icon={BackIcon} tooltip={t('common.back')} onPress={onBack} style={styles.back} />
+        )}
+      </View>
+      <View style={styles.heroTitle}>
+        <Text accessibilityRole="header" style={dispStyle(30)}>
+          {t('journal.title')}
+        </Text>
+        <Text style={[bodyStyle(15), { color: tok.textMuted }]}>{longDate(now)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function localDate(key: string): Date {
+  const [year, month, day] = key.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+function dayLabel(key: string, today: string, yesterday: string): string {
+  if (key === today) return t('journal.today');
+  if (key === yesterday) return t('journal.yesterday');
+  const date = localDate(key);
+  return `${_capital(shortWeekday(date))} ${date.getDate()}`;
+}
+
+interface DayPickerProps {
+  controller: JournalController;
+  now: Date;
+  selected: string;
+  onPick: (key: string) => void;
+}
+
+function DayPicker({ controller, now, selected, onPick }: DayPickerProps) {
+  const today = JournalController.dayKey(now);
+  const yesterday = JournalController.dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+  const keys = [today, yesterday];
+  for (const day of controller.earlier) if (!keys.includes(day.key)) keys.push(day.key);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      role="group"
+      accessibilityLabel={t('journal.pickDay')}
+      contentContainerStyle={styles.days}
+    >
+      {keys.map((key) => (
+        <FilterPill
+          key={key}
+          label={dayLabel(key, today, yesterday)}
+          selected={key === selected}
+          onPress={() => onPick(key)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+interface DayEntriesProps {
+  entries: readonly FeedItem[];
+  isToday: boolean;
+  refreshControl: ReactElement<RefreshControlProps>;
+}
+
+function DayEntries({ entries, isToday, refreshControl }: DayEntriesProps) {
+  const tok = Tok.of();
+  return (
+    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.list}>
+      {entries.length === 0 ? (
+        <Text style={[bodyStyle(15), styles.centred, styles.none, { color: tok.textMuted }]}>
+          {t(isToday ? 'journal.emptyToday' : 'journal.emptyDay')}
+        </Text>
+      ) : (
+        entries.map((entry) => (
+          <View key={entry.id} style={styles.entry}>
+            {entry.isMorning ? (
+              <Text style={[labelStyle(), styles.morning]}>{t('journal.morningLabel').toUpperCase()}</Text>
+            ) : null}
+            <EntryCard entry={entry} />
+          </View>
+        ))
+      )}
+      <Text style={[bodyStyle(13), styles.centred, styles.keep, { color: tok.textFaint }]}>
+        {t('journal.keep')}
+      </Text>
+    </ScrollView>
+  );
+}
+
+function EntryCard({ entry }: { entry: FeedItem }) {
+  const tok = Tok.of();
+  if (journalTextIsCommercial(`${entry.summary}\n${entry.detail ?? ''}`)) {
+    return (
+      <TalCard padding={16}>
+        <Text style={[bodyStyle(15), { color: tok.textMuted }]}>{t('journal.hidden')}</Text>
+      </TalCard>
+    );
+  }
+  const lines = (entry.detail ?? '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  return (
+    <TalCard padding={16}>
+      <Text style={bodyStyle(16, 600, 1.35)}>{entry.summary}</Text>
+      {lines.map((line, index) => (
+        <View key={index} style={styles.line}>
+          <CheckIcon color={tok.success} size={18} />
+          <Text style={[bodyStyle(15, 400, 1.4), styles.lineText]}>{line}</Text>
+        </View>
+      ))}
+    </TalCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  hero: { justifyContent: 'space-between' },
+  back: { alignSelf: 'flex-start', marginLeft: 8 },
+  heroTitle: { paddingHorizontal: 20, paddingBottom: 16, gap: 4 },
+  days: { paddingHorizontal: 20, paddingVertical: 12, gap: 8 },
+  list: { paddingHorizontal: 20, paddingBottom: 24 },
+  entry: { marginTop: 12 },
+  morning: { marginBottom: 8 },
+  centred: { textAlign: 'center' },
+  none: { marginTop: 40 },
+  keep: { marginTop: 24 },
+  line: { flexDirection: 'row', gap: 10, marginTop: 10, alignItems: 'flex-start' },
+  lineText: { flex: 1 },
+});
