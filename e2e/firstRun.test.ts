@@ -1,0 +1,110 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import path from 'path';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { e2eOrigin, screenshotDir } from './support/config';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Serious and critical findings of an axe scan of the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
+}
+
+const texts = {
+  en: {
+    titles: ['Vemo works for you', 'To approve', 'Talk to Vemo'],
+    step: (n: number) => `${n} of 3`,
+    next: 'Next',
+    start: 'Get started',
+    skip: 'Skip',
+    signIn: 'Sign in',
+    noAccount: 'Continue without an account',
+  },
+  fr: {
+    titles: ['Vemo travaille pour vous', 'À valider', 'Parler à Vemo'],
+    step: (n: number) => `${n} sur 3`,
+    next: 'Suivant',
+    start: 'Commencer',
+    skip: 'Passer',
+    signIn: 'Se connecter',
+    noAccount: 'Continuer sans compte',
+  },
+} as const;
+
+describe.each<Language>(['en', 'fr'])('first start (%s)', (language) => {
+  const words = texts[language];
+
+  it('goes through the introduction, page by page, to the launch screen', async () => {
+    const context = await phoneContext(browser, language);
+    const page = await context.newPage();
+    await page.goto(`${e2eOrigin}/`);
+
+    for (let index = 0; index < 3; index += 1) {
+      // Every page is laid out side by side: the indicator tells which one is in view.
+      await page.getByRole('status', { name: words.step(index + 1) }).waitFor();
+      await expect(page.getByRole('status').textContent()).resolves.toBe(words.step(index + 1));
+      await expect(page.getByRole('heading', { name: words.titles[index] }).isVisible()).resolves.toBe(true);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.screenshot({ path: path.join(screenshotDir, `onboarding-${index + 1}-${language}.png`) });
+      if (index < 2) await page.getByRole('button', { name: words.next, exact: true }).click();
+    }
+    // One live region for the whole indicator.
+    expect(
+      await page
+        .locator('[aria-live="polite"]')
+        .filter({ hasText: words.step(3) })
+        .count(),
+    ).toBe(1);
+    await expect(page.getByRole('button', { name: words.next, exact: true }).count()).resolves.toBe(0);
+
+    await page.getByRole('button', { name: words.start }).click();
+    await page.getByRole('heading', { name: 'talvane' }).waitFor();
+    await page.getByRole('button', { name: words.signIn, exact: true }).waitFor();
+    await page.getByRole('button', { name: words.noAccount }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: path.join(screenshotDir, `launch-${language}.png`) });
+
+    // Seen once: the next start goes straight to the launch screen.
+    await page.reload();
+    await page.getByRole('button', { name: words.noAccount }).waitFor();
+    await expect(page.getByRole('button', { name: words.skip }).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('"Skip" ends the introduction like "Get started"', async () => {
+    const context = await phoneContext(browser, language);
+    const page = await context.newPage();
+    await page.goto(`${e2eOrigin}/`);
+    await page.getByRole('button', { name: words.skip }).click();
+    await page.getByRole('button', { name: words.noAccount }).waitFor();
+    await context.close();
+  });
+
+  it('swiping to the last page offers "Get started", announced as 3 of 3', async () => {
+    const context = await phoneContext(browser, language);
+    const page = await context.newPage();
+    await page.goto(`${e2eOrigin}/`);
+    await page.getByRole('heading', { name: words.titles[0] }).waitFor();
+
+    // What a swipe ends with: the page view scrolled by two pages.
+    await page.getByTestId('onboarding-pages').evaluate((pages) => {
+      pages.scrollLeft = 2 * pages.clientWidth;
+    });
+    await page.getByRole('button', { name: words.start }).waitFor();
+    await expect(page.getByRole('status').textContent()).resolves.toBe(words.step(3));
+    await context.close();
+  });
+});
