@@ -30,6 +30,8 @@ describe('splitRequestSummary', () => {
     ['Jean Martin:Fuite', ['Jean Martin:Fuite', '']],
     [`${'a'.repeat(29)} : trop long`, [`${'a'.repeat(29)} : trop long`, '']],
     [`${'a'.repeat(28)} : juste`, ['a'.repeat(28), 'juste']],
+    // 28 code points, one of them outside the basic plane: still short enough.
+    [`😀${'a'.repeat(27)} : juste`, [`😀${'a'.repeat(27)}`, 'juste']],
     ['Dupont : devis : cuisine', ['Dupont', 'devis : cuisine']],
     ['Dupont :\nsur deux lignes', ['Dupont', 'sur deux lignes']],
   ])('%j', (summary, parts) => {

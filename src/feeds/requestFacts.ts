@@ -10,7 +10,8 @@ export interface RequestFacts {
   detail: string;
 }
 
-const summaryHead = /^(.{1,28}?)\s*:\s+(.+)$/s;
+// Unicode mode, so the head's length is counted in code points.
+const summaryHead = /^(.{1,28}?)\s*:\s+(.+)$/su;
 const finalParenthesis = /\s*\([^()]*\)\s*$/;
 const channelLine = /^Canal\s*:\s*(.+?)\.(?:\s|$)/;
 const replyOpening = /Réponse envoyée\s*:\s*«\s*/;
