@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -70,7 +70,6 @@ export function LoginScreen(props: LoginScreenProps) {
     return () => flow.dispose();
   }, [flow]);
 
-  const view = flow.view;
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.topRow}>
@@ -78,35 +77,42 @@ export function LoginScreen(props: LoginScreenProps) {
           <RoundIconButton icon={BackIcon} tooltip={t('login.back')} onPress={() => flow._back()} />
         )}
       </View>
-      {view === 'success' ? <SuccessView flow={flow} /> : null}
-      {view === 'idle' ? <IdleView flow={flow} /> : null}
-      {view === 'code' && flow.challenge !== null ? (
-        <CodeView flow={flow} challenge={flow.challenge} />
-      ) : null}
-      {view === 'waiting' && flow.challenge !== null ? (
-        <WaitingView flow={flow} challenge={flow.challenge} />
-      ) : null}
+      {_view(flow)}
     </SafeAreaView>
   );
 }
 
 LoginScreen.messageFor = LoginTexts.messageFor;
 
-function IdleView({ flow }: { flow: LoginFlow }) {
+function _view(flow: LoginFlow): ReactElement | null {
+  const challenge = flow.challenge;
+  switch (flow.view) {
+    case 'success':
+      return _success(flow);
+    case 'idle':
+      return _idle(flow);
+    case 'code':
+      return challenge === null ? null : _codeView(flow, challenge);
+    case 'waiting':
+      return challenge === null ? null : _waiting(flow, challenge);
+  }
+}
+
+function _idle(flow: LoginFlow): ReactElement {
   return (
     <Body>
-      <Heading />
+      {_heading()}
       <TalButton
         label={LoginTexts.startLabel}
         onPress={flow.busy ? undefined : () => void flow._start()}
         style={styles.startButton}
       />
-      <StatusLine flow={flow} />
+      {_message(flow)}
     </Body>
   );
 }
 
-function CodeView({ flow, challenge }: { flow: LoginFlow; challenge: DeviceChallenge }) {
+function _codeView(flow: LoginFlow, challenge: DeviceChallenge): ReactElement {
   return (
     <Body
       bottom={
@@ -120,32 +126,38 @@ function CodeView({ flow, challenge }: { flow: LoginFlow; challenge: DeviceChall
         </>
       }
     >
-      <Heading />
-      <TalCard padding={20} style={styles.codeCard}>
-        <Text style={labelStyle()}>{LoginTexts.codeCaption.toUpperCase()}</Text>
-        <Text selectable style={[dispStyle(40, 600), styles.code]}>
-          {challenge.userCode}
-        </Text>
-        <TalButton
-          label={t('login.copyCode')}
-          icon={CopyIcon}
-          variant="secondary"
-          minHeight={48}
-          labelSize={16}
-          onPress={() => void flow._copy(challenge.userCode)}
-        />
-      </TalCard>
+      {_heading()}
+      {_codeCard(flow, challenge)}
       <View style={styles.steps}>
-        <Step n={1} text={t('login.step1')} />
-        <Step n={2} text={t('login.step2')} />
-        <Step n={3} text={t('login.step3')} />
+        {_step(1, t('login.step1'))}
+        {_step(2, t('login.step2'))}
+        {_step(3, t('login.step3'))}
       </View>
-      <StatusLine flow={flow} />
+      {_message(flow)}
     </Body>
   );
 }
 
-function WaitingView({ flow, challenge }: { flow: LoginFlow; challenge: DeviceChallenge }) {
+function _codeCard(flow: LoginFlow, challenge: DeviceChallenge): ReactElement {
+  return (
+    <TalCard padding={20} style={styles.codeCard}>
+      <Text style={labelStyle()}>{LoginTexts.codeCaption.toUpperCase()}</Text>
+      <Text selectable style={[dispStyle(40, 600), styles.code]}>
+        {challenge.userCode}
+      </Text>
+      <TalButton
+        label={t('login.copyCode')}
+        icon={CopyIcon}
+        variant="secondary"
+        minHeight={48}
+        labelSize={16}
+        onPress={() => void flow._copy(challenge.userCode)}
+      />
+    </TalCard>
+  );
+}
+
+function _waiting(flow: LoginFlow, challenge: DeviceChallenge): ReactElement {
   return (
     <Body
       centred
@@ -178,12 +190,12 @@ function WaitingView({ flow, challenge }: { flow: LoginFlow; challenge: DeviceCh
         <Text style={[bodyStyle(14), styles.muted]}>{t('login.codeOnSite')}</Text>
         <Text style={[dispStyle(20, 600), styles.siteCodeText]}>{challenge.userCode}</Text>
       </TalCard>
-      <StatusLine flow={flow} />
+      {_message(flow)}
     </Body>
   );
 }
 
-function SuccessView({ flow }: { flow: LoginFlow }) {
+function _success(flow: LoginFlow): ReactElement {
   return (
     <Body
       centred
@@ -210,12 +222,12 @@ function SuccessView({ flow }: { flow: LoginFlow }) {
           </View>
         </TalCard>
       ) : null}
-      <StatusLine flow={flow} />
+      {_message(flow)}
     </Body>
   );
 }
 
-function Heading() {
+function _heading(): ReactElement {
   return (
     <View style={styles.heading}>
       <Text accessibilityRole="header" style={dispStyle(32, 600, 1.1)}>
@@ -226,9 +238,9 @@ function Heading() {
   );
 }
 
-function Step({ n, text }: { n: number; text: string }) {
+function _step(n: number, text: string): ReactElement {
   return (
-    <View style={styles.step}>
+    <View key={n} style={styles.step}>
       <View style={styles.stepNumber}>
         <Text style={[bodyStyle(13, 600), styles.muted]}>{n}</Text>
       </View>
@@ -237,8 +249,8 @@ function Step({ n, text }: { n: number; text: string }) {
   );
 }
 
-/** Announced when it changes, so a screen-reader user hears how the sign-in went. */
-function StatusLine({ flow }: { flow: LoginFlow }) {
+/** The status line, announced when it changes so a screen-reader user hears how the sign-in went. */
+function _message(flow: LoginFlow): ReactElement {
   const text = flow.status === null ? '' : LoginTexts.statusText(flow.status);
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.status}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -48,9 +48,9 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const windowWidth = useWindowDimensions().width;
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const width = measured?.width ?? windowWidth;
-  const [page, setPage] = useState(0);
+  const [_page, setPage] = useState(0);
   const [animating, setAnimating] = useState(false);
-  const pages = useRef<ScrollView>(null);
+  const _pages = useRef<ScrollView>(null);
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   // Releases the page animation with the screen.
@@ -66,13 +66,13 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
     if (!animating) settleAt(event.nativeEvent.contentOffset.x);
   };
 
-  const next = () => {
-    if (animating || page >= lastPage) return;
-    const from = page * width;
-    const to = (page + 1) * width;
+  const _next = () => {
+    if (animating || _page >= lastPage) return;
+    const from = _page * width;
+    const to = (_page + 1) * width;
     const progress = new Animated.Value(0);
     progress.addListener(({ value }) =>
-      pages.current?.scrollTo({ x: from + (to - from) * value, animated: false }),
+      _pages.current?.scrollTo({ x: from + (to - from) * value, animated: false }),
     );
     setAnimating(true);
     const animation = Animated.timing(progress, {
@@ -86,9 +86,9 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
       progress.removeAllListeners();
       running.current = null;
       if (!finished) return;
-      pages.current?.scrollTo({ x: to, animated: false });
+      _pages.current?.scrollTo({ x: to, animated: false });
       setAnimating(false);
-      setPage(page + 1);
+      setPage(_page + 1);
     });
   };
 
@@ -98,7 +98,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
         <TextButton label={t('onboarding.skip')} onPress={onDone} />
       </View>
       <ScrollView
-        ref={pages}
+        ref={_pages}
         testID="onboarding-pages"
         horizontal
         pagingEnabled
@@ -111,14 +111,12 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
         onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout)}
         style={[styles.pages, animating && Platform.OS === 'web' ? noSnap : null]}
       >
-        {[0, 1, 2].map((index) => (
-          <OnboardingPage key={index} index={index} width={width} height={measured?.height} />
-        ))}
+        {[0, 1, 2].map((index) => _pageView(index, width, measured?.height))}
       </ScrollView>
-      <PageIndicator page={page} />
+      <PageIndicator page={_page} />
       <View style={styles.bottom}>
-        {page < lastPage ? (
-          <TalButton label={t('onboarding.next')} onPress={next} />
+        {_page < lastPage ? (
+          <TalButton label={t('onboarding.next')} onPress={_next} />
         ) : (
           <TalButton label={t('onboarding.start')} onPress={onDone} />
         )}
@@ -129,12 +127,12 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
 
 const pageIcons: Readonly<Record<number, Icon>> = { 1: ChecklistIcon, 2: MicIcon };
 
-function OnboardingPage({ index, width, height }: { index: number; width: number; height?: number }) {
+/** One page, sized to the page view so that its content centres in the whole of it. */
+function _pageView(index: number, width: number, height: number | undefined): ReactElement {
   const PageIcon = pageIcons[index];
   const number = (index + 1) as 1 | 2 | 3;
   return (
-    // Sized to the page view, so that the page's content centres in the whole of it.
-    <View style={{ width, height }}>
+    <View key={index} style={{ width, height }}>
       <ScrollView contentContainerStyle={styles.page}>
         {PageIcon === undefined ? (
           <VemoAvatar size={112} />

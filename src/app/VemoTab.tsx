@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t, type TextKey } from '../texts';
@@ -42,24 +43,21 @@ export function VemoTab() {
         </Text>
         <Text style={[bodyStyle(16, 400, 1.45), styles.muted]}>{t('vemo.intro')}</Text>
       </View>
-      <View style={styles.points}>
-        {points.map(([icon, title, text]) => (
-          <Point key={title} icon={icon} title={t(title)} text={t(text)} />
-        ))}
-      </View>
+      <View style={styles.points}>{points.map(([icon, title, text]) => _point(icon, title, text))}</View>
     </ScrollView>
   );
 }
 
-function Point({ icon: PointIcon, title, text }: { icon: Icon; title: string; text: string }) {
+/** One feature line. */
+function _point(PointIcon: Icon, title: TextKey, text: TextKey): ReactElement {
   return (
-    <View style={styles.point}>
+    <View key={title} style={styles.point}>
       <View {...decorative} style={styles.pointIcon}>
         <PointIcon color={tok.accentSoft} size={22} />
       </View>
       <View style={styles.pointText}>
-        <Text style={bodyStyle(15, 600, 1.35)}>{title}</Text>
-        <Text style={[bodyStyle(15, 400, 1.4), styles.muted]}>{text}</Text>
+        <Text style={bodyStyle(15, 600, 1.35)}>{t(title)}</Text>
+        <Text style={[bodyStyle(15, 400, 1.4), styles.muted]}>{t(text)}</Text>
       </View>
     </View>
   );

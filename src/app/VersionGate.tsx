@@ -45,31 +45,32 @@ export class VersionTexts {
  * in a banner; while the check runs, and whenever it fails, shows the app as is.
  */
 export function VersionGate({ checker, children, openExternal, lang }: VersionGateProps) {
-  const [status, setStatus] = useState<VersionStatus>('upToDate');
-  const [dismissed, setDismissed] = useState(false);
+  const [_status, setStatus] = useState<VersionStatus>('upToDate');
+  const [_dismissed, setDismissed] = useState(false);
 
+  // _run: once, when the gate is created.
   useEffect(() => {
     let shown = true;
-    void checker.check().then((result) => {
-      if (shown) setStatus(result);
+    void checker.check().then((status) => {
+      if (shown) setStatus(status);
     });
     return () => {
       shown = false;
     };
   }, [checker]);
 
-  const openPricing = () => {
+  const _openPricing = () => {
     const uri = checker.downloadUri ?? checker.pricingUri(lang);
     if (uri === null) return;
     // The browser takes over from here; whether it opened changes nothing in the app.
     openExternal(uri).catch(() => undefined);
   };
 
-  if (status === 'required') return <RequiredPage onDownload={openPricing} />;
-  if (status === 'available' && !dismissed) {
+  if (_status === 'required') return <RequiredPage onDownload={_openPricing} />;
+  if (_status === 'available' && !_dismissed) {
     return (
       <View style={styles.column}>
-        <AvailableBanner onUpdate={openPricing} onDismiss={() => setDismissed(true)} />
+        <AvailableBanner onUpdate={_openPricing} onDismiss={() => setDismissed(true)} />
         <View style={styles.child}>{children}</View>
       </View>
     );
