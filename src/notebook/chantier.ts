@@ -56,7 +56,17 @@ export function groupByChantier(notes: readonly Note[]): Chantier[] {
 export function searchNotes(notes: readonly Note[], query: string): readonly Note[] {
   const q = query.trim().toLowerCase();
   if (q === '') return notes;
-  return notes.filter((note) => note.text.toLowerCase().includes(q) || note.job.toLowerCase().includes(q));
+  // A notebook has far fewer job sites than notes: test each job once.
+  const jobMatches = new Map<string, boolean>();
+  const jobMatch = (job: string): boolean => {
+    let match = jobMatches.get(job);
+    if (match === undefined) {
+      match = job.toLowerCase().includes(q);
+      jobMatches.set(job, match);
+    }
+    return match;
+  };
+  return notes.filter((note) => jobMatch(note.job) || note.text.toLowerCase().includes(q));
 }
 
 /** The notes of one job site, newest first. */

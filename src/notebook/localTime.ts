@@ -28,44 +28,81 @@ export function dateOfMicros(micros: number): Date {
 }
 
 /**
- * An ISO 8601 time as microseconds since the epoch: without a zone it is local
- * time, with "Z" or an offset that instant. Undefined when it does not parse.
+ * Reads ISO 8601 times as microseconds since the epoch: without a zone local
+ * time, with "Z" or an offset that instant. One reader serves one decoding
+ * of the notebook: it remembers where each local day starts, because
+ * asking the time-zone rules for every one of thousands of notes costs more
+ * than decoding the JSON around them.
  */
-export function parseLocalMicros(text: string): number | undefined {
-  return parseStoredForm(text) ?? parseAnyForm(text);
+export class LocalTimeReader {
+  /** Where each local day starts, or null on a day the offset changes. */
+  private readonly dayStarts = new Map<number, number | null>();
+  /** Whether the text last read is exactly the form `formatLocalMicros` writes for it. */
+  lastWasStoredForm = false;
+
+  read(text: string): number | undefined {
+    this.lastWasStoredForm = false;
+    return this.readStoredForm(text) ?? parseAnyForm(text);
+  }
+
+  // The form this app writes, read without a regular expression.
+  private readStoredForm(text: string): number | undefined {
+    const length = text.length;
+    if (length !== 23 && length !== 26) return undefined;
+    if (
+      text.charCodeAt(4) !== 45 || // -
+      text.charCodeAt(7) !== 45 ||
+      text.charCodeAt(10) !== 84 || // T
+      text.charCodeAt(13) !== 58 || // :
+      text.charCodeAt(16) !== 58 ||
+      text.charCodeAt(19) !== 46 // .
+    ) {
+      return undefined;
+    }
+    const year = digits(text, 0, 4);
+    const month = digits(text, 5, 2);
+    const day = digits(text, 8, 2);
+    const hour = digits(text, 11, 2);
+    const minute = digits(text, 14, 2);
+    const second = digits(text, 17, 2);
+    const millis = digits(text, 20, 3);
+    const sub = length === 26 ? digits(text, 23, 3) : 0;
+    if ((year | month | day | hour | minute | second | millis | sub) < 0) return undefined;
+    if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    const dayStart = this.dayStart(year, month, day);
+    if (dayStart === null) {
+      // A day the clocks change: the rules decide, and the text may name a time that does not exist.
+      return new Date(year, month - 1, day, hour, minute, second, millis).getTime() * 1000 + sub;
+    }
+    this.lastWasStoredForm = length === 23 || sub !== 0;
+    return (dayStart + ((hour * 60 + minute) * 60 + second) * 1000 + millis) * 1000 + sub;
+  }
+
+  /** The instant the local day starts, in milliseconds; null on a day the offset changes. */
+  private dayStart(year: number, month: number, day: number): number | null {
+    const key = (year * 100 + month) * 100 + day;
+    const known = this.dayStarts.get(key);
+    if (known !== undefined) return known;
+    const midnight = Date.UTC(year, month - 1, day);
+    const atStart = new Date(year, month - 1, day, 0, 0, 0, 0).getTime() - midnight;
+    const atEnd = new Date(year, month - 1, day, 23, 59, 59, 999).getTime() - (midnight + 86_399_999);
+    const start = atStart === atEnd ? midnight + atStart : null;
+    this.dayStarts.set(key, start);
+    return start;
+  }
 }
 
-// The form this app writes, read without a regular expression: a notebook
-// holds thousands of these and every read decodes them all.
-function parseStoredForm(text: string): number | undefined {
-  const length = text.length;
-  if (length !== 23 && length !== 26) return undefined;
-  if (
-    text.charCodeAt(4) !== 45 || // -
-    text.charCodeAt(7) !== 45 ||
-    text.charCodeAt(10) !== 84 || // T
-    text.charCodeAt(13) !== 58 || // :
-    text.charCodeAt(16) !== 58 ||
-    text.charCodeAt(19) !== 46 // .
-  ) {
-    return undefined;
-  }
-  const year = digits(text, 0, 4);
-  const month = digits(text, 5, 2);
-  const day = digits(text, 8, 2);
-  const hour = digits(text, 11, 2);
-  const minute = digits(text, 14, 2);
-  const second = digits(text, 17, 2);
-  const millis = digits(text, 20, 3);
-  const sub = length === 26 ? digits(text, 23, 3) : 0;
-  if ((year | month | day | hour | minute | second | millis | sub) < 0) return undefined;
-  if (year < 100 || month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) {
-    return undefined;
-  }
-  const date = new Date(year, month - 1, day, hour, minute, second, millis);
-  // A day past the end of the month rolls over: leave it to the full parser to refuse.
-  if (date.getDate() !== day || date.getMonth() !== month - 1) return undefined;
-  return date.getTime() * 1000 + sub;
+/** See `LocalTimeReader`; for a single time. */
+export function parseLocalMicros(text: string): number | undefined {
+  return new LocalTimeReader().read(text);
+}
+
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : monthLengths[month - 1];
 }
 
 function digits(text: string, start: number, count: number): number {

@@ -1,5 +1,5 @@
 import { CodedError } from '../platform/codedError';
-import { dateOfMicros, formatLocalMicros, parseLocalMicros } from './localTime';
+import { dateOfMicros, formatLocalMicros, LocalTimeReader } from './localTime';
 
 export class NoteStoreError extends CodedError<'unreadable'> {
   constructor() {
@@ -17,13 +17,19 @@ export interface NoteJson {
 
 /** One notebook note. `job` is "" when the note has no job site. */
 export class Note {
+  private readonly _dateText: string;
+
   constructor(
     readonly id: string,
     readonly text: string,
     /** Creation instant in microseconds since the epoch; also the sort key. */
     readonly dateMicros: number,
     readonly job: string,
-  ) {}
+    /** The stored form of the date, when already known to be exactly that. */
+    dateText?: string,
+  ) {
+    this._dateText = dateText ?? formatLocalMicros(dateMicros);
+  }
 
   /** Creation instant, to the millisecond; a fresh copy on every read. */
   get date(): Date {
@@ -31,20 +37,23 @@ export class Note {
   }
 
   toJson(): NoteJson {
-    return { id: this.id, text: this.text, date: formatLocalMicros(this.dateMicros), job: this.job };
+    return { id: this.id, text: this.text, date: this._dateText, job: this.job };
   }
 
-  /** Reads one stored object; throws `NoteStoreError` when it does not hold a note. */
-  static fromJson(value: unknown): Note {
+  /**
+   * Reads one stored object; throws `NoteStoreError` when it does not hold a note.
+   * A decoding of many notes passes one reader for them all.
+   */
+  static fromJson(value: unknown, times: LocalTimeReader = new LocalTimeReader()): Note {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new NoteStoreError();
     const { id, text, date, job } = value as Record<string, unknown>;
     if (typeof id !== 'string' || typeof text !== 'string' || typeof date !== 'string') {
       throw new NoteStoreError();
     }
     if (job !== undefined && job !== null && typeof job !== 'string') throw new NoteStoreError();
-    const micros = parseLocalMicros(date);
+    const micros = times.read(date);
     if (micros === undefined) throw new NoteStoreError();
-    return new Note(id, text, micros, job ?? '');
+    return new Note(id, text, micros, job ?? '', times.lastWasStoredForm ? date : undefined);
   }
 }
 

@@ -1,6 +1,7 @@
 import { Observable } from '../lib/observable';
 import type { Clock } from '../platform/clock/types';
 import type { Documents } from '../platform/documents/types';
+import { LocalTimeReader } from './localTime';
 import { newestFirst, Note, NoteStoreError } from './note';
 
 /** The document that holds every note as one JSON array. */
@@ -44,7 +45,8 @@ export class NoteStore extends Observable {
       throw new NoteStoreError();
     }
     if (!Array.isArray(decoded)) throw new NoteStoreError();
-    const notes = decoded.map((element: unknown) => Note.fromJson(element));
+    const times = new LocalTimeReader();
+    const notes = decoded.map((element: unknown) => Note.fromJson(element, times));
     return notes.sort(newestFirst);
   }
 
