@@ -1,0 +1,249 @@
+import type { OrderRecord } from '../service/orderRecord';
+import { VemoNotice } from '../service/vemoNotice';
+import type { VemoReply } from '../service/vemoReply';
+import { isAnswered, isPending, type MutableOrderEntry, type OrderEntry } from './orderEntry';
+
+/** How far before a message a notice may be stamped and still answer it. */
+export const noticeLeadMs = 120_000;
+/** How far after a message a notice may be stamped and still answer it. */
+export const noticeWindowMs = 600_000;
+
+type ThreadEntry = MutableOrderEntry & { id: number };
+
+const epoch = 0;
+
+function timeOf(notice: VemoNotice): number {
+  return notice.createdAt?.getTime() ?? epoch;
+}
+
+/** Notices by time, unstamped ones last, keeping the given order among equals. */
+function byStampNullLast(a: VemoNotice, b: VemoNotice): number {
+  if (a.createdAt === null || b.createdAt === null)
+    return (a.createdAt === null ? 1 : 0) - (b.createdAt === null ? 1 : 0);
+  return a.createdAt.getTime() - b.createdAt.getTime();
+}
+
+function later(a: Date | null, b: Date | null): Date | null {
+  if (a === null) return b;
+  if (b === null) return a;
+  return b.getTime() > a.getTime() ? b : a;
+}
+
+/**
+ * The conversation as folded together from the service's three lists: the
+ * member's messages with their replies, replies whose message is not known
+ * yet, the notices that answered a message, and those shown on their own.
+ * Counting (news from a poll, as opposed to history from a load) feeds the
+ * unread and unseen counters.
+ */
+export class OrdersThread {
+  private _entries: ThreadEntry[] = [];
+  private readonly _orphanReplies = new Map<number, VemoReply>();
+  private _repliesSince: Date | null = null;
+  private _clearedUpTo = 0;
+  private _clearedAt: Date | null = null;
+  private readonly _matchedNoticeIds = new Set<number>();
+  private readonly _looseNotices = new Map<number, VemoNotice>();
+  private _noticesSince: Date | null = null;
+  private _latestNotice: VemoNotice | null = null;
+  private _unreadCount = 0;
+  private _unseenNotices = 0;
+
+  /** Copies, by id. */
+  get entries(): OrderEntry[] {
+    return this._entries.map((entry) => Object.freeze({ ...entry }));
+  }
+
+  get size(): number {
+    return this._entries.length;
+  }
+
+  get firstId(): number | null {
+    return this._entries[0]?.id ?? null;
+  }
+
+  get lastId(): number | null {
+    return this._entries[this._entries.length - 1]?.id ?? null;
+  }
+
+  /** Sent and unanswered, by id. */
+  get pending(): OrderEntry[] {
+    return this._entries.filter(isPending);
+  }
+
+  get repliesSince(): Date | null {
+    return this._repliesSince;
+  }
+
+  get noticesSince(): Date | null {
+    return this._noticesSince;
+  }
+
+  get latestNotice(): VemoNotice | null {
+    return this._latestNotice;
+  }
+
+  get clearedUpTo(): number {
+    return this._clearedUpTo;
+  }
+
+  get unreadCount(): number {
+    return this._unreadCount;
+  }
+
+  get unseenNotices(): number {
+    return this._unseenNotices;
+  }
+
+  /** By time (unstamped ones at the epoch), then id. */
+  get looseNotices(): VemoNotice[] {
+    return [...this._looseNotices.values()].sort((a, b) => timeOf(a) - timeOf(b) || a.id - b.id);
+  }
+
+  hasOrphanReplyFor(orderId: number): boolean {
+    return this._orphanReplies.has(orderId);
+  }
+
+  /** A message this phone has just sent or flushed. */
+  append(entry: OrderEntry & { id: number }): void {
+    this._entries.push({ ...entry });
+    this._sort();
+  }
+
+  /** Every unanswered message waits `ms` longer. */
+  addWaited(ms: number): void {
+    for (const entry of this._entries) if (!isAnswered(entry)) entry.waited += ms;
+  }
+
+  resetUnseen(): void {
+    this._unseenNotices = 0;
+  }
+
+  mergeOrders(records: readonly OrderRecord[], counting: boolean, now: Date): void {
+    for (const record of records) {
+      if (record.id <= this._clearedUpTo) continue;
+      const entry = this._find(record.id);
+      if (entry !== undefined) {
+        entry.delivered = record.delivered;
+        if (record.reply !== null && entry.reply === null) {
+          entry.reply = record.reply;
+          if (counting && entry.noticeText === null) this._unreadCount += 1;
+        }
+      } else {
+        // Never counted: a message learnt from the service is history, its reply with it.
+        this._entries.push({
+          clientRef: null,
+          id: record.id,
+          text: record.text,
+          at: record.createdAt,
+          delivered: record.delivered,
+          contextLabel: null,
+          contextKind: record.kind,
+          reply: record.reply ?? this._orphanReplies.get(record.id) ?? null,
+          noticeText: null,
+          waited: Math.max(0, now.getTime() - record.createdAt.getTime()),
+        });
+        this._orphanReplies.delete(record.id);
+      }
+    }
+    this._sort();
+  }
+
+  mergeReplies(replies: readonly VemoReply[], counting: boolean): void {
+    for (const reply of replies) {
+      this._repliesSince = later(this._repliesSince, reply.createdAt);
+      const entry = this._find(reply.inReplyTo);
+      if (entry === undefined) {
+        if (reply.inReplyTo > this._clearedUpTo) this._orphanReplies.set(reply.inReplyTo, reply);
+        continue;
+      }
+      if (entry.reply?.id === reply.id) continue;
+      const wasAnswered = isAnswered(entry);
+      entry.reply = reply;
+      if (counting && !wasAnswered) this._unreadCount += 1;
+    }
+  }
+
+  /**
+   * Gives each unanswered message, lowest id first, the earliest unmatched
+   * notice stamped within its window. Returns the notices by time, for
+   * absorbing next.
+   */
+  matchNotices(notices: readonly VemoNotice[], counting: boolean): VemoNotice[] {
+    const sorted = [...notices].sort(byStampNullLast);
+    for (const entry of this._entries) {
+      if (isAnswered(entry)) continue;
+      const at = entry.at.getTime();
+      const notice = sorted.find((candidate) => {
+        if (this._matchedNoticeIds.has(candidate.id) || candidate.createdAt === null) return false;
+        const stamp = candidate.createdAt.getTime();
+        return stamp >= at - noticeLeadMs && stamp <= at + noticeWindowMs;
+      });
+      if (notice === undefined) continue;
+      entry.noticeText = notice.summary;
+      this._matchedNoticeIds.add(notice.id);
+      const wasLoose = this._looseNotices.delete(notice.id);
+      if (counting && !wasLoose) this._unreadCount += 1;
+    }
+    return sorted;
+  }
+
+  /** Keeps the notices that answer nothing as loose ones; gives those counted as news. */
+  absorbNotices(notices: readonly VemoNotice[], counting: boolean, now: Date): VemoNotice[] {
+    const fresh: VemoNotice[] = [];
+    for (const notice of notices) {
+      if (this._latestNotice === null || notice.id > this._latestNotice.id) this._latestNotice = notice;
+      this._noticesSince = later(this._noticesSince, notice.createdAt);
+      if (this._matchedNoticeIds.has(notice.id) || this._looseNotices.has(notice.id)) continue;
+      if (notice.text === '') continue;
+      if (this._clearedAt !== null) {
+        if (notice.createdAt === null || notice.createdAt.getTime() <= this._clearedAt.getTime()) continue;
+      }
+      const stamped =
+        notice.createdAt !== null
+          ? notice
+          : new VemoNotice({ id: notice.id, summary: notice.summary, detail: notice.detail, createdAt: now });
+      this._looseNotices.set(notice.id, stamped);
+      if (counting) {
+        this._unreadCount += 1;
+        this._unseenNotices += 1;
+        fresh.push(stamped);
+      }
+    }
+    return fresh;
+  }
+
+  /**
+   * Forgets what is shown, on this phone only: messages up to the highest id
+   * shown never come back, nor do notices stamped up to now.
+   */
+  clearShown(now: Date): void {
+    this._clearedUpTo = Math.max(this._clearedUpTo, this.lastId ?? 0);
+    this._entries = [];
+    this._orphanReplies.clear();
+    this._looseNotices.clear();
+    this._clearedAt = now;
+  }
+
+  /** Back to an empty thread for the next session; the newest notice seen stays known. */
+  reset(): void {
+    this._entries = [];
+    this._orphanReplies.clear();
+    this._matchedNoticeIds.clear();
+    this._looseNotices.clear();
+    this._repliesSince = null;
+    this._noticesSince = null;
+    this._clearedAt = null;
+    this._clearedUpTo = 0;
+    this._unreadCount = 0;
+    this._unseenNotices = 0;
+  }
+
+  private _find(id: number): ThreadEntry | undefined {
+    return this._entries.find((entry) => entry.id === id);
+  }
+
+  private _sort(): void {
+    this._entries.sort((a, b) => a.id - b.id);
+  }
+}
