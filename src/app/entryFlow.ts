@@ -1,0 +1,110 @@
+import type { LoginService } from '../account/loginService';
+import type { SessionStorage } from '../account/sessionStorage';
+import { Observable } from '../lib/observable';
+import type { LaunchChoice, OnboardingFlag } from './preferenceFlags';
+
+/** What the root shows: a blank page while deciding, the introduction, the launch screen or the shell. */
+export type EntryStage = 'deciding' | 'introduction' | 'launch' | 'shell';
+
+export interface EntryFlowOptions {
+  login: LoginService;
+  sessionStorage: SessionStorage;
+  /** The access-token pattern: a stored text that does not match it is deleted. */
+  tokenPattern: RegExp;
+  launchChoice: LaunchChoice;
+  onboarding: OnboardingFlag;
+}
+
+/** The root's entry decision and its moves as the user signs in, goes on without an account or signs out. */
+export class EntryFlow extends Observable {
+  private _decided = false;
+  private _showLaunch = false;
+  private _showOnboarding = false;
+  private _disposed = false;
+
+  constructor(private readonly _options: EntryFlowOptions) {
+    super();
+  }
+
+  get stage(): EntryStage {
+    if (!this._decided) return 'deciding';
+    if (this._showOnboarding) return 'introduction';
+    return this._showLaunch ? 'launch' : 'shell';
+  }
+
+  /** Restores the stored session, then makes the entry decision. */
+  async start(): Promise<void> {
+    await this._restoreSession();
+    if (this._disposed) return;
+    this._decide();
+    this.notifyListeners();
+  }
+
+  /** Store errors mean no session; a stored text that is not a token is removed. */
+  async _restoreSession(): Promise<void> {
+    const { login, sessionStorage, tokenPattern } = this._options;
+    try {
+      const stored = await sessionStorage.read();
+      if (stored === null || stored === '') return;
+      if (tokenPattern.test(stored)) {
+        login.accessToken = stored;
+        return;
+      }
+      await sessionStorage.delete();
+    } catch {
+      // No session: the user starts signed out.
+    }
+  }
+
+  _decide(): void {
+    const { login, launchChoice, onboarding } = this._options;
+    const noToken = login.accessToken === null;
+    this._showLaunch = noToken && !launchChoice.noAccount;
+    if (!onboarding.seen) {
+      if (noToken && !launchChoice.noAccount) {
+        this._showOnboarding = true;
+        this._decided = true;
+        return;
+      }
+      void onboarding.markSeen();
+    }
+    this._decided = true;
+  }
+
+  /** The sign-in page over the launch screen was closed: with a token, the shell. */
+  _afterEntry(): void {
+    if (this._disposed || this._options.login.accessToken === null) return;
+    if (this._showOnboarding) void this._options.onboarding.markSeen();
+    this._showLaunch = false;
+    this._showOnboarding = false;
+    this.notifyListeners();
+  }
+
+  /** "Continue without an account". */
+  async _noAccount(): Promise<void> {
+    await this._options.launchChoice.setNoAccount(true);
+    if (this._disposed) return;
+    this._showLaunch = false;
+    this.notifyListeners();
+  }
+
+  /** "Get started" or "Skip" on the introduction. */
+  async _introDone(): Promise<void> {
+    await this._options.onboarding.markSeen();
+    if (this._disposed) return;
+    this._showOnboarding = false;
+    this.notifyListeners();
+  }
+
+  /** An explicit sign-out in the shell: back to the launch screen, and the next start shows it too. */
+  async _signedOut(): Promise<void> {
+    await this._options.launchChoice.setNoAccount(false);
+    if (this._disposed) return;
+    this._showLaunch = true;
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+}

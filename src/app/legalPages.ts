@@ -1,0 +1,32 @@
+import type { AppLanguage, TextKey } from '../texts';
+
+/** The website's legal pages, in the order the More tab lists them; the name is the address's last segment. */
+export type LegalPage = 'legal' | 'privacy' | 'terms';
+
+export const legalPages: readonly LegalPage[] = ['legal', 'privacy', 'terms'];
+
+export const legalLabelKeys: Readonly<Record<LegalPage, TextKey>> = {
+  legal: 'plus.legal.legal',
+  privacy: 'plus.legal.privacy',
+  terms: 'plus.legal.terms',
+};
+
+// Scheme and host of an absolute address, without user information.
+const originPattern = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#@:[\]]+)(?::\d*)?(?:[/?#]|$)/;
+
+/**
+ * The page's address on the website in the given language, or null unless it
+ * is an HTTPS address on one of the trusted website hosts.
+ */
+export function legalAddress(
+  websiteBaseUrl: string | null,
+  trustedHosts: ReadonlySet<string>,
+  lang: AppLanguage,
+  page: LegalPage,
+): string | null {
+  if (websiteBaseUrl === null) return null;
+  const address = `${websiteBaseUrl.replace(/\/+$/, '')}/${lang}/${page}`;
+  const match = originPattern.exec(address);
+  if (match === null || match[1].toLowerCase() !== 'https') return null;
+  return trustedHosts.has(match[2].toLowerCase()) ? address : null;
+}

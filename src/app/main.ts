@@ -1,0 +1,46 @@
+import { SecureSessionStorage } from '../account/sessionStorage';
+import { appConfig } from '../config/config';
+import { AppServices } from './appServices';
+import { createPlatformServices, type PlatformServices } from './platformServices';
+import { LaunchChoice, OnboardingFlag } from './preferenceFlags';
+import type { Services } from './services';
+import { NotificationTargets } from './shellAlerts';
+import { VersionChecker } from './versionChecker';
+
+/** Start-up: opens the stores and builds every long-lived object once, before the first screen. */
+export async function main(): Promise<Services> {
+  return startServices(await createPlatformServices());
+}
+
+/** The objects of the app over the given facilities (the preferences store is already loaded). */
+export async function startServices(platform: PlatformServices): Promise<Services> {
+  const { preferences } = platform;
+  const sessionStorage = new SecureSessionStorage(platform.encryptedStore);
+  const services = AppServices.create(sessionStorage, {
+    httpClientFactory: platform.newHttpClient,
+    clock: platform.clock,
+  });
+  const alerts = new NotificationTargets();
+  const versionChecker = new VersionChecker({
+    siteUrl: appConfig.websiteBaseUrl,
+    currentVersion: appConfig.appVersion,
+    trustedHosts: appConfig.trustedWebsiteHosts,
+    httpClient: platform.newHttpClient(),
+  });
+  return {
+    preferences,
+    sessionStorage,
+    login: services.login,
+    deviceAuth: services.deviceAuth,
+    approvalsApi: services.approvalsApi,
+    ordersApi: services.ordersApi,
+    alerts,
+    versionChecker,
+    launchChoice: new LaunchChoice(preferences),
+    onboarding: new OnboardingFlag(preferences),
+    browser: platform.browser,
+    clipboard: platform.clipboard,
+    clock: platform.clock,
+    random: platform.random,
+  };
+}

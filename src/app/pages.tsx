@@ -1,0 +1,88 @@
+import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
+
+import { rootNavigation } from './navigation';
+
+interface Navigator {
+  dispatch(action: NavigationAction): void;
+}
+
+interface PageEntry {
+  render: () => ReactNode;
+  onClosed: () => void;
+}
+
+/**
+ * Pages pushed over the first page of the app's navigator. A page is built
+ * by a function, so it can take callbacks and live objects; the route itself
+ * carries only the page's id.
+ */
+export class RootPages {
+  private readonly _pages = new Map<string, PageEntry>();
+  private _nextId = 1;
+
+  /**
+   * Pushes a page: by default a full-screen page over the shell (the tab bar is
+   * hidden under it), or on the given navigator, such as a tab's own. Settles when it is closed.
+   */
+  open(render: () => ReactNode, navigator: Navigator = rootNavigation): Promise<void> {
+    return new Promise((resolve) => {
+      const pageId = this._add(render, resolve);
+      navigator.dispatch(StackActions.push('Page', { pageId }));
+    });
+  }
+
+  /** Shows a bottom sheet; settles with the value it was closed with, or null when dismissed. */
+  sheet<T>(render: (close: (value: T) => void) => ReactNode): Promise<T | null> {
+    return new Promise((resolve) => {
+      let result: T | null = null;
+      const close = (value: T) => {
+        result = value;
+        if (rootNavigation.canGoBack()) rootNavigation.goBack();
+      };
+      const pageId = this._add(
+        () => render(close),
+        () => resolve(result),
+      );
+      rootNavigation.dispatch(StackActions.push('Sheet', { pageId }));
+    });
+  }
+
+  _has(pageId: string): boolean {
+    return this._pages.has(pageId);
+  }
+
+  _render(pageId: string): ReactNode {
+    return this._pages.get(pageId)?.render() ?? null;
+  }
+
+  _closed(pageId: string): void {
+    const entry = this._pages.get(pageId);
+    this._pages.delete(pageId);
+    entry?.onClosed();
+  }
+
+  private _add(render: () => ReactNode, onClosed: () => void): string {
+    const pageId = `p${this._nextId++}`;
+    this._pages.set(pageId, { render, onClosed });
+    return pageId;
+  }
+}
+
+/** The process's page registry, bound to the app's navigator. */
+export const rootPages = new RootPages();
+
+/** The route that draws a registered page, and reports it closed when the route goes. */
+export function PageRoute({ route }: { route: { params: { pageId: string } } }) {
+  const { pageId } = route.params;
+  const navigation = useNavigation();
+  const known = rootPages._has(pageId);
+
+  useEffect(() => {
+    // A page the registry does not hold (history replayed after a reload) has nothing to show.
+    if (!known && navigation.canGoBack()) navigation.goBack();
+    return () => rootPages._closed(pageId);
+  }, [known, navigation, pageId]);
+
+  return known ? rootPages._render(pageId) : null;
+}

@@ -1,0 +1,46 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { DeviceAuthService } from '../account/deviceAuthService';
+import type { LoginService } from '../account/loginService';
+import type { SessionStorage } from '../account/sessionStorage';
+import type { ExternalBrowser } from '../platform/browser/types';
+import type { Clipboard } from '../platform/clipboard/types';
+import type { Clock } from '../platform/clock/types';
+import type { Preferences } from '../platform/preferences/types';
+import type { RandomSource } from '../platform/random/types';
+import type { ApprovalsApi } from '../service/approvalsApi';
+import type { OrdersApi } from '../service/ordersApi';
+import type { LaunchChoice, OnboardingFlag } from './preferenceFlags';
+import type { ShellAlerts } from './shellAlerts';
+import type { VersionChecker } from './versionChecker';
+
+/** Every long-lived object of the foreground app, made once by `main`. */
+export interface Services {
+  preferences: Preferences;
+  sessionStorage: SessionStorage;
+  login: LoginService;
+  deviceAuth: DeviceAuthService;
+  approvalsApi: ApprovalsApi;
+  ordersApi: OrdersApi;
+  alerts: ShellAlerts;
+  versionChecker: VersionChecker;
+  launchChoice: LaunchChoice;
+  onboarding: OnboardingFlag;
+  browser: ExternalBrowser;
+  clipboard: Clipboard;
+  clock: Clock;
+  random: RandomSource;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The app's objects; throws outside `ServicesProvider`, so a missing wiring fails loudly. */
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('useServices() used outside ServicesProvider');
+  return services;
+}

@@ -1,0 +1,7 @@
+import type { ShellTabProps } from '../shellActions';
+import { EmptyTab } from './EmptyTab';
+
+/** The notebook tab. */
+export function CarnetTab(_props: ShellTabProps) {
+  return <EmptyTab />;
+}

@@ -1,0 +1,71 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { t } from '../texts';
+import { ChevronLeftIcon } from './shellIcons';
+import { bodyStyle, dispStyle } from './textStyles';
+import { Tok } from './tokens';
+
+export interface SubScreenProps {
+  title: string;
+  subtitle?: string | null;
+  /** An icon button at the top right. */
+  action?: ReactNode;
+  /** An offline banner above the list. */
+  banner?: ReactNode;
+  children?: ReactNode;
+  /** A row of buttons fixed under the list. */
+  bottom?: ReactNode;
+}
+
+/** The frame of a secondary screen: back control, title, scrolling content. */
+export function SubScreen({ title, subtitle, action, banner, children, bottom }: SubScreenProps) {
+  const navigation = useNavigation();
+  const tok = Tok.of();
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: tok.bg }]}>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('carnet.back')}
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+          style={styles.back}
+        >
+          <ChevronLeftIcon size={32} color={tok.text} />
+        </Pressable>
+        {action ?? null}
+      </View>
+      {banner ?? null}
+      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={dispStyle(30)}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={[bodyStyle(15), { color: tok.textMuted }, styles.subtitle]}>{subtitle}</Text>
+        ) : null}
+        <View style={styles.gap} />
+        {children}
+      </ScrollView>
+      {bottom ?? null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  subtitle: { marginTop: 4 },
+  gap: { height: 18 },
+});
