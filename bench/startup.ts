@@ -31,13 +31,11 @@ interface Subject {
   projectRoot: string;
   /** Extra build settings; the app is measured as it ships. */
   env: Record<string, string>;
-  /** A text the first screen shows, to check the page really started. */
-  expectedText: string;
 }
 
 const subjects: readonly Subject[] = [
-  { name: 'app', projectRoot: repoRoot, env: { TALVANE_RELEASE: '1' }, expectedText: 'talvane' },
-  { name: 'empty app', projectRoot: emptyAppRoot, env: {}, expectedText: 'Hello' },
+  { name: 'app', projectRoot: repoRoot, env: { TALVANE_RELEASE: '1' } },
+  { name: 'empty app', projectRoot: emptyAppRoot, env: {} },
 ];
 
 function build(subject: Subject, outputDir: string): void {
@@ -103,25 +101,64 @@ declare global {
   }
 }
 
-/** Milliseconds from navigation to the first paint with text, in a fresh profile (nothing cached). */
-async function coldLoad(browser: Browser, url: string, expectedText: string): Promise<number> {
+// Runs in the page before its own scripts; plain text, so the bench's compiler adds no helpers to it.
+const textWatcher = `
+window.__firstText = new Promise((resolve) => {
+  let paint = null;
+  let textFrame = null;
+  const settle = () => {
+    if (paint !== null && textFrame !== null) resolve(Math.max(paint, textFrame));
+  };
+  new PerformanceObserver((entries) => {
+    const entry = entries.getEntriesByName('first-contentful-paint')[0];
+    if (entry === undefined) return;
+    paint = entry.startTime;
+    settle();
+  }).observe({ type: 'paint', buffered: true });
+
+  const showsText = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const box = node.parentElement && node.parentElement.getBoundingClientRect();
+      if (node.textContent.trim() !== '' && box && box.width > 0 && box.height > 0) return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (document.body === null || !showsText()) return;
+    observer.disconnect();
+    requestAnimationFrame((frameTime) => {
+      textFrame = frameTime;
+      settle();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+});
+`;
+
+/**
+ * Milliseconds from navigation to the first frame that draws text, in a fresh profile (nothing cached):
+ * the later of the first contentful paint (Chromium counts text only once its face can be drawn)
+ * and the first frame with a visible, non-blank text node (an icon alone also counts as contentful).
+ */
+async function coldLoad(browser: Browser, url: string): Promise<number> {
   const context = await phoneContext(browser, 'en');
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(() => {
-      // Chromium counts text as contentful only once its face can be drawn, so this is the first text seen.
-      window.__firstText = new Promise((resolve) => {
-        new PerformanceObserver((entries) => {
-          const paint = entries.getEntriesByName('first-contentful-paint')[0];
-          if (paint !== undefined) resolve(paint.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      });
-    });
+    await page.addInitScript({ content: textWatcher });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByText(expectedText, { exact: true }).first().waitFor({ timeout: loadTimeoutMs });
-    return await page.evaluate(() => window.__firstText ?? Promise.reject(new Error('no paint observer')));
+    const firstText = page.evaluate(() => window.__firstText ?? Promise.reject(new Error('no text watcher')));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url} drew no text within ${loadTimeoutMs} ms`)), loadTimeoutMs);
+    });
+    try {
+      return await Promise.race([firstText, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await context.close();
   }
@@ -153,12 +190,10 @@ async function main(): Promise<void> {
     browser = await launchBrowser();
     const times: number[][] = subjects.map(() => []);
     // Warm-up load of each, not counted: the first launch of a renderer is slower than any later one.
-    for (const [i, subject] of subjects.entries()) await coldLoad(browser, urls[i], subject.expectedText);
+    for (const i of subjects.keys()) await coldLoad(browser, urls[i]);
     // Alternate the two so that a passing load on the machine touches both alike.
     for (let run = 0; run < runs; run++) {
-      for (const [i, subject] of subjects.entries()) {
-        times[i].push(await coldLoad(browser, urls[i], subject.expectedText));
-      }
+      for (const i of subjects.keys()) times[i].push(await coldLoad(browser, urls[i]));
     }
 
     console.log(`\nfirst text drawn, cold load, CPU slowed ${cpuSlowdown}×, ${runs} runs each (ms)`);
