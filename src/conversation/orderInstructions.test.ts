@@ -18,7 +18,9 @@ describe('oneLine', () => {
 
 describe('instruction texts', () => {
   it('quote the message in French guillemets, whatever the interface language', () => {
-    expect(retainText('Toujours tutoyer\nles clients')).toBe('Retiens pour la suite : « Toujours tutoyer les clients »');
+    expect(retainText('Toujours tutoyer\nles clients')).toBe(
+      'Retiens pour la suite : « Toujours tutoyer les clients »',
+    );
     expect(forgetText(' Toujours tutoyer ')).toBe('Oublie cette consigne : « Toujours tutoyer »');
   });
 });

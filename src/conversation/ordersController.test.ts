@@ -317,6 +317,19 @@ describe('polling', () => {
     expect(service.count() - from).toBe(0);
   });
 
+  it('sends the queued message first in a tick, then reads as any tick does', async () => {
+    const { controller, service } = await open();
+    service.outage('network', ['sendOrder']);
+    await controller.sendText('Pose une visite jeudi');
+    let from = service.count();
+    await tick();
+    expect(routes(service, from)).toEqual(['sendOrder', 'replies', 'notices']);
+    service.endOutage();
+    from = service.count();
+    await tick();
+    expect(routes(service, from)).toEqual(['sendOrder', 'replies', 'orders', 'notices']);
+  });
+
   it('asks only for what is new: replies after the latest, orders and notices around pending messages', async () => {
     const { controller, service } = await open();
     service.replies.push({ id: 7, inReplyTo: 1, summary: 'ancienne', createdAt: iso(-50) });

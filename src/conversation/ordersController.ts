@@ -462,11 +462,8 @@ export class OrdersController extends Observable {
         undelivered.length > 0
           ? await this._api.orders(catchUpMax, null, new Date(earliest(undelivered) - catchUpLeadMs))
           : [];
-      const recent = pending.filter((entry) => entry.waited < noAnswerAfterMs);
-      const notices = await this._noticesFor(
-        recent.map((entry) => entry.at),
-        true,
-      );
+      const recentTimes = pending.filter((entry) => entry.waited < noAnswerAfterMs).map((entry) => entry.at);
+      const notices = await this._noticesFor(recentTimes, true);
       if (generation !== this._generation) return;
       this._mergeReplies(replies, true);
       this._mergeOrders(orders, true);
@@ -497,10 +494,7 @@ export class OrdersController extends Observable {
     try {
       const orders = await this._api.orders(pageSize);
       const replies = await this._api.replies();
-      const notices = await this._noticesFor(
-        orders.map((order) => order.createdAt),
-        true,
-      );
+      const notices = await this._noticesFor(orders.map(createdAtOf), true);
       if (generation !== this._generation) return;
       this._mergeOrders(orders, false);
       this._mergeReplies(replies, false);
@@ -527,13 +521,7 @@ export class OrdersController extends Observable {
     const generation = this._generation;
     try {
       const page = await this._api.orders(pageSize, firstId);
-      const notices =
-        page.length > 0
-          ? await this._noticesFor(
-              page.map((order) => order.createdAt),
-              false,
-            )
-          : [];
+      const notices = page.length > 0 ? await this._noticesFor(page.map(createdAtOf), false) : [];
       if (generation !== this._generation) return;
       this._mergeOrders(page, false);
       this._matchNotices(notices, false);
@@ -722,6 +710,10 @@ export class OrdersController extends Observable {
   private _notify(): void {
     if (!this._disposed) this.notifyListeners();
   }
+}
+
+function createdAtOf(order: OrderRecord): Date {
+  return order.createdAt;
 }
 
 function earliestTime(times: readonly Date[]): number {
