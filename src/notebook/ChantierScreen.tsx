@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../texts';
+import { PlusIcon, RoundIconButton, TalButton, TalCard, Tok, bodyStyle, monoStyle } from '../ui';
+import { ShareIcon } from '../ui/shellIcons';
+import { SubScreen } from '../ui/SubScreen';
+import { chantierClient, chantierName, notesOfChantier } from './chantier';
+import type { Note } from './note';
+import type { NoteStore } from './noteStore';
+import { DeleteIcon } from './notebookIcons';
+import { _stamp, notesCount } from './notebookWords';
+import { UnreadableNotebook } from './UnreadableNotebook';
+import { useNotebook } from './useNotebook';
+
+export interface ChantierScreenProps {
+  store: NoteStore;
+  /** The job-site key (`Chantier.job`); "" for the notes without a job site. */
+  job: string;
+  /** The shell's way to write a note, preselecting this job site. */
+  onAddNote: (job: string) => void;
+  /** Opens the progress card with the job site's name and notes; not offered for the notes without one. */
+  onShare?: (title: string, notes: readonly Note[]) => void;
+}
+
+/** One job site's notes, newest first, each with its time stamp and a delete button. */
+export function ChantierScreen({ store, job, onAddNote, onShare }: ChantierScreenProps) {
+  const tok = Tok.of();
+  const navigation = useNavigation();
+  const all = useNotebook(store);
+  const notes = all === null ? [] : notesOfChantier(all, job);
+  const name = job === '' ? t('carnet.noJob') : chantierName(job);
+  const client = chantierClient(job);
+  const hadNotes = useRef(false);
+
+  // Once its last note is gone, the job site closes and the notebook shows again.
+  useEffect(() => {
+    if (notes.length > 0) hadNotes.current = true;
+    else if (hadNotes.current && all !== null && navigation.canGoBack()) navigation.goBack();
+  }, [notes.length, all, navigation]);
+
+  if (all === null) {
+    return (
+      <SubScreen title={name}>
+        <UnreadableNotebook />
+      </SubScreen>
+    );
+  }
+
+  const subtitle = [notes.length > 0 ? client : '', notesCount(notes.length)]
+    .filter((part) => part !== '')
+    .join(' · ');
+  const action =
+    job !== '' && onShare !== undefined ? (
+      <RoundIconButton icon={ShareIcon} tooltip={t('share.chantier.action')} onPress={() => onShare(name, notes)} />
+    ) : null;
+
+  return (
+    <SubScreen title={name} subtitle={subtitle} action={action}>
+      {notes.map((note) => (
+        <TalCard key={note.id} padding={{ left: 16, vertical: 12, right: 4 }} style={styles.card}>
+          <View style={styles.cardRow}>
+            <View style={styles.cardTexts}>
+              <Text style={[monoStyle(500), { color: tok.textMuted }]}>{_stamp(note.date)}</Text>
+              <Text style={[bodyStyle(16, 400, 1.4), styles.noteText]}>{note.text}</Text>
+            </View>
+            <RoundIconButton
+              icon={DeleteIcon}
+              tooltip={t('carnet.deleteTooltip')}
+              onPress={() => void store.delete(note.id)}
+            />
+          </View>
+        </TalCard>
+      ))}
+      <TalButton label={t('carnet.newNote')} icon={PlusIcon} onPress={() => onAddNote(job)} style={styles.newNote} />
+    </SubScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  cardTexts: { flex: 1, paddingTop: 2 },
+  noteText: { marginTop: 6 },
+  newNote: { marginTop: 8 },
+});

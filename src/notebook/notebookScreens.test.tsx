@@ -1,0 +1,222 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { FixedClock } from '../platform/clock/memory';
+import { MemoryDocuments } from '../platform/documents/memory';
+import { createSheetHost } from './__fixtures__/sheetHost';
+import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { addNote } from './addNote';
+import { ChantierScreen } from './ChantierScreen';
+import { NewNoteButton } from './NewNoteButton';
+import type { Note } from './note';
+import { NotebookTab } from './NotebookTab';
+import { NoteStore, notesDocument } from './noteStore';
+
+phoneLanguage('en');
+
+type Params = { Notebook: undefined; Chantier: { job: string } };
+const Stack = createNativeStackNavigator<Params>();
+
+interface StoredNote {
+  id: string;
+  text: string;
+  date: string;
+  job?: string | null;
+}
+
+// "Now" is Wednesday 12 March 2025, 10:00 in Paris.
+const clock = () => new FixedClock('2025-03-12T09:00:00.000Z');
+
+async function openNotebook(stored?: StoredNote[] | string) {
+  const text = stored === undefined ? undefined : typeof stored === 'string' ? stored : JSON.stringify(stored);
+  const documents = new MemoryDocuments(text === undefined ? {} : { [notesDocument]: text });
+  const store = await NoteStore.open(documents, clock());
+  const { showSheet, SheetHost } = createSheetHost();
+  const shared: Note[][] = [];
+  const onShare = jest.fn((_title: string, notes: readonly Note[]) => void shared.push([...notes]));
+  const write = (job?: string) => void addNote({ store, speech: null, showSheet }, job);
+
+  function NotebookPage() {
+    const navigation = useNavigation<NativeStackScreenProps<Params>['navigation']>();
+    return (
+      <View style={{ flex: 1 }}>
+        <NotebookTab store={store} onAddNote={() => write()} onOpenChantier={(job) => navigation.navigate('Chantier', { job })} />
+        <NewNoteButton store={store} onPress={() => write()} />
+      </View>
+    );
+  }
+  function ChantierPage({ route }: NativeStackScreenProps<Params, 'Chantier'>) {
+    return <ChantierScreen store={store} job={route.params.job} onAddNote={write} onShare={onShare} />;
+  }
+
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Notebook" component={NotebookPage} />
+        <Stack.Screen name="Chantier" component={ChantierPage} />
+      </Stack.Navigator>
+      <SheetHost />
+    </NavigationContainer>,
+  );
+  return { store, documents, onShare, shared };
+}
+
+const stored = (id: string, date: string, job: string, text = id): StoredNote => ({ id, text, date, job });
+
+const notebook = [
+  stored('n1', '2025-03-12T08:00:00.000', 'Dupont · Mme Martin', 'Pose du placo'),
+  stored('n2', '2025-03-10T08:00:00.000', 'Dupont · Mme Martin', 'Mur nord'),
+  stored('n3', '2025-03-11T08:00:00.000', 'Leroy', 'Tableau électrique DUPONT'),
+  stored('n4', '2025-02-20T08:00:00.000', '', 'Acheter des vis'),
+];
+
+const cards = () => screen.getAllByRole('button').filter((b) => within(b).queryAllByText(/^(.* · )?\d+ notes?$/).length > 0);
+const cardTexts = () => cards().map((card) => within(card).getAllByText(/./).map((t) => t.props.children).join(' | '));
+
+describe('notebook list', () => {
+  it('shows one card per job site, most recently active first, with the count of all job sites', async () => {
+    await openNotebook(notebook);
+    expect(screen.getByText('3 job sites · kept on this phone')).toBeTruthy();
+    expect(cardTexts()).toEqual([
+      'Dupont | Today | Mme Martin · 2 notes | Pose du placo',
+      'Leroy | Yesterday | 1 note | Tableau électrique DUPONT',
+      'No job site | 20/02/2025 | 1 note | Acheter des vis',
+    ]);
+    expect(screen.getByRole('button', { name: 'New note' })).toBeTruthy();
+  });
+
+  it('searches text and job site, lower-cased, keeping the count of all job sites', async () => {
+    await openNotebook(notebook);
+    fireEvent.press(screen.getByRole('button', { name: 'Search the notebook' }));
+    const field = screen.getByLabelText('Search a note');
+    expect(field.props.autoFocus).toBe(true);
+    fireEvent.changeText(field, '  dupont ');
+    expect(cardTexts()).toEqual([
+      'Dupont | Today | Mme Martin · 2 notes | Pose du placo',
+      'Leroy | Yesterday | 1 note | Tableau électrique DUPONT',
+    ]);
+    expect(screen.getByText('3 job sites · kept on this phone')).toBeTruthy();
+
+    // No accent folding: "electrique" is not "électrique".
+    fireEvent.changeText(field, 'electrique');
+    expect(screen.getByText('No note matches.')).toBeTruthy();
+    fireEvent.changeText(field, 'électrique');
+    expect(cardTexts()).toHaveLength(1);
+
+    // Closing the search forgets its text.
+    fireEvent.press(screen.getByRole('button', { name: 'Search the notebook' }));
+    expect(screen.queryByLabelText('Search a note')).toBeNull();
+    expect(cardTexts()).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Search the notebook' }));
+    expect(screen.getByLabelText('Search a note').props.value).toBe('');
+  });
+
+  it('builds only the first cards of a large notebook', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      stored(`n${i}`, `2025-03-0${1 + (i % 9)}T08:00:00.000`, `Site ${i}`),
+    );
+    await openNotebook(many);
+    expect(screen.getByText('2000 job sites · kept on this phone')).toBeTruthy();
+    expect(cards().length).toBeLessThan(100);
+  });
+});
+
+describe('writing notes', () => {
+  it('writes a first note with a new job site from the empty state', async () => {
+    const { documents } = await openNotebook();
+    expect(screen.getByText('Your notebook is ready')).toBeTruthy();
+    expect(screen.getByText('Free, unlimited, no account')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'New note' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Write my first note' }));
+    const newJob = screen.getByRole('button', { name: 'New job site' });
+    expect(newJob.props.accessibilityState.selected).toBe(true);
+    fireEvent.changeText(screen.getByPlaceholderText('Job site · client (optional)'), 'Dupont · Mme Martin');
+    fireEvent.changeText(screen.getByLabelText('Your note'), 'Pose du placo');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+
+    expect(cardTexts()).toEqual(['Dupont | Today | Mme Martin · 1 note | Pose du placo']);
+    expect(JSON.parse(documents.stored.get(notesDocument) ?? '')).toHaveLength(1);
+  });
+
+  it('the floating button preselects the most recently active job site', async () => {
+    const { store } = await openNotebook(notebook);
+    fireEvent.press(screen.getByRole('button', { name: 'New note' }));
+    expect(screen.getByRole('button', { name: 'Dupont · Mme Martin' }).props.accessibilityState.selected).toBe(true);
+    // The group without job site is not offered as a chip.
+    expect(screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected === false)).toHaveLength(2);
+    fireEvent.changeText(screen.getByLabelText('Your note'), 'Enduit');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(store.list()[0]).toMatchObject({ text: 'Enduit', job: 'Dupont · Mme Martin' });
+  });
+
+  it('an empty note stores nothing', async () => {
+    const { documents } = await openNotebook(notebook);
+    fireEvent.press(screen.getByRole('button', { name: 'New note' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(documents.writes).toBe(0);
+    expect(screen.queryByText('YOUR NOTE')).toBeNull();
+  });
+});
+
+describe('job-site screen', () => {
+  it('lists its notes newest first with stamps, and adds one preselecting the job site', async () => {
+    const { store } = await openNotebook(notebook);
+    fireEvent.press(cards()[1]);
+    expect(screen.getByText('Leroy')).toBeTruthy();
+    expect(screen.getByText('1 note')).toBeTruthy();
+    expect(screen.getByText('11/03/2025 08:00')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'New note' }));
+    expect(screen.getByRole('button', { name: 'Leroy' }).props.accessibilityState.selected).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Your note'), 'Disjoncteur posé');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(screen.getByText('2 notes')).toBeTruthy();
+    expect(screen.getByText('Disjoncteur posé')).toBeTruthy();
+    expect(store.list().filter((n) => n.job === 'Leroy')).toHaveLength(2);
+  });
+
+  it('shares the progress card with the name and the notes', async () => {
+    const { onShare, shared } = await openNotebook(notebook);
+    fireEvent.press(cards()[0]);
+    expect(screen.getByText('Mme Martin · 2 notes')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Progress card' }));
+    expect(onShare).toHaveBeenCalledWith('Dupont', expect.anything());
+    expect(shared[0].map((n) => n.text)).toEqual(['Pose du placo', 'Mur nord']);
+  });
+
+  it('deletes at once; the last note gone, it returns to the notebook', async () => {
+    await openNotebook(notebook);
+    fireEvent.press(cards()[0]);
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Delete this note' })[0]));
+    expect(screen.queryByText('Pose du placo')).toBeNull();
+    expect(screen.getByText('Mme Martin · 1 note')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete this note' })));
+    await waitFor(() => expect(screen.getByText('2 job sites · kept on this phone')).toBeTruthy());
+    expect(screen.queryByText('Mur nord')).toBeNull();
+  });
+
+  it('the notes without job site have no progress card; deleting the last note of all shows the empty state', async () => {
+    await openNotebook([stored('only', '2025-03-12T08:00:00.000', '', 'Seule note')]);
+    fireEvent.press(cards()[0]);
+    expect(screen.getByText('No job site')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Progress card' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete this note' })));
+    await waitFor(() => expect(screen.getByText('Your notebook is ready')).toBeTruthy());
+  });
+});
+
+describe('a stored notebook that cannot be read', () => {
+  it('says so, offers no way to add, and leaves the stored text untouched', async () => {
+    const broken = '[{"id":"a","text":"x","date":"not a date","job":""}]';
+    const { documents } = await openNotebook(broken);
+    expect(screen.getByText('Your notes could not be read')).toBeTruthy();
+    expect(screen.getByText(/Nothing was changed or deleted/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'New note' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Write my first note' })).toBeNull();
+    expect(documents.stored.get(notesDocument)).toBe(broken);
+    expect(documents.writes).toBe(0);
+  });
+});
