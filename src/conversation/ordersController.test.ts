@@ -406,6 +406,21 @@ describe('polling', () => {
     expect(notified).toHaveBeenCalled();
   });
 
+  it('abandons a tick whose notices are refused, while other notice failures only cost the notices', async () => {
+    const { controller, service } = await open();
+    await controller.sendText('Rappelle Dupont');
+    service.replies.push({ id: 1, inReplyTo: 100, summary: 'Fait', createdAt: iso(1) });
+    service.failNext('notices', 403);
+    await tick();
+    expect(controller.entries[0].reply).toBeNull();
+    service.failNext('notices', 'timeout');
+    await tick();
+    expect(controller.entries[0].reply?.text).toBe('Fait');
+    expect(controller.offline).toBe(false);
+    await tick();
+    expect(service.count('replies')).toBe(4);
+  });
+
   it('ends on a lost session, signing out once and telling the screen', async () => {
     const { controller, service, notified, onSessionExpired } = await open();
     service.failNext('replies', 401);
@@ -480,6 +495,17 @@ describe('starting and loading', () => {
       [100, true],
       [101, false],
     ]);
+  });
+
+  it('signs out on a lost session during the load, without starting the poll', async () => {
+    const context = setup();
+    context.service.failNext('replies', 401);
+    await open(context);
+    expect(context.controller.state).toBe('signedOut');
+    expect(context.onSessionExpired).toHaveBeenCalledTimes(1);
+    const from = context.service.count();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(context.service.count()).toBe(from);
   });
 
   it('reports offline when the load fails for lack of network, then starts the poll anyway', async () => {
