@@ -90,8 +90,12 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       openLogin,
       loginPage: () => <LoginPage autoStart={false} />,
       openApprovals: () => void rootPages.open(() => <ApprovalsPage />),
-      openJournal: () => void rootPages.open(() => <JournalPage />),
+      openJournal: () =>
+        void rootPages.open(() => (
+          <JournalPage journal={holders.journal} signedOutPage={() => <LoginPage autoStart={false} />} />
+        )),
       openOrders: () => void rootPages.open(() => <OrdersPage />),
+      openOrdersAbout: () => void rootPages.open(() => <OrdersPage />),
       openIntro: () => void rootPages.open(() => <IntroPage />),
       openShare: () => void rootPages.open(() => <SharePage />),
       openLegal: (page) => void openLegal(page),
@@ -160,13 +164,13 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
   const body = (tab: AppTab): ReactNode => {
     switch (tab) {
       case 'home':
-        return inset(<HomeTab shell={actions} />);
+        return inset(<HomeTab shell={actions} holders={holders} />);
       case 'approvals':
-        return <TabStack renderRoot={() => <ApprovalsTab shell={actions} />} />;
+        return <TabStack renderRoot={() => <ApprovalsTab shell={actions} holders={holders} />} />;
       case 'requests':
-        return <TabStack renderRoot={() => <RequestsTab shell={actions} />} />;
+        return <TabStack renderRoot={() => <RequestsTab shell={actions} holders={holders} />} />;
       case 'carnet':
-        return inset(<CarnetTab shell={actions} />);
+        return inset(<CarnetTab shell={actions} holders={holders} />);
       case 'vemo':
         return inset(<VemoTab />);
       case 'more':

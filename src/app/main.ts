@@ -42,5 +42,6 @@ export async function startServices(platform: PlatformServices): Promise<Service
     clipboard: platform.clipboard,
     clock: platform.clock,
     random: platform.random,
+    newHttpClient: platform.newHttpClient,
   };
 }

@@ -6,6 +6,7 @@ import type { SessionStorage } from '../account/sessionStorage';
 import type { ExternalBrowser } from '../platform/browser/types';
 import type { Clipboard } from '../platform/clipboard/types';
 import type { Clock } from '../platform/clock/types';
+import type { HttpClient } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { RandomSource } from '../platform/random/types';
 import type { ApprovalsApi } from '../service/approvalsApi';
@@ -30,6 +31,8 @@ export interface Services {
   clipboard: Clipboard;
   clock: Clock;
   random: RandomSource;
+  /** A new HTTPS client, for the service clients the shell makes. */
+  newHttpClient: () => HttpClient;
 }
 
 const ServicesContext = createContext<Services | null>(null);

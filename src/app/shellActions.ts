@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 
+import type { OrderContext } from '../service/orderContext';
 import type { AppTab } from './appTabs';
 import type { LegalPage } from './legalPages';
+import type { ShellHolders } from './shellHolders';
 
 /** What the shell offers its tabs: switching tabs and the pages it opens over itself. */
 export interface ShellActions {
@@ -13,6 +15,8 @@ export interface ShellActions {
   openApprovals(): void;
   openJournal(): void;
   openOrders(): void;
+  /** The conversation, about the given approval or request. */
+  openOrdersAbout(context: OrderContext): void;
   openIntro(): void;
   openShare(): void;
   openLegal(page: LegalPage): void;
@@ -21,4 +25,5 @@ export interface ShellActions {
 
 export interface ShellTabProps {
   shell: ShellActions;
+  holders: ShellHolders;
 }

@@ -1,8 +1,13 @@
+import { JournalController } from '../feeds/journalController';
+import { RequestsController } from '../feeds/requestsController';
 import type { Observable } from '../lib/observable';
+import { VemoFeedApi } from '../service/vemoFeedApi';
 import type { Services } from './services';
 
 /** The feature state holders the shell owns for its lifetime. */
 export interface ShellHolders {
+  readonly requests: RequestsController;
+  readonly journal: JournalController;
   /** Explicit sign-out: approvals, conversation, requests, journal and remembered instructions, in this order. */
   clearAll(): void;
   /** The shell goes: every holder stops its work. */
@@ -21,13 +26,35 @@ export interface ShellHolders {
  * Makes the shell's holders, each given `expireSession` for a session the
  * service no longer accepts. Each feature adds its holder here.
  */
-export function createShellHolders(_services: Services, _expireSession: () => Promise<void>): ShellHolders {
+export function createShellHolders(services: Services, expireSession: () => Promise<void>): ShellHolders {
+  const requests = new RequestsController(feedApi(services), expireSession);
+  const journal = new JournalController(feedApi(services), expireSession, services.clock);
   return {
-    clearAll() {},
+    requests,
+    journal,
+    clearAll() {
+      requests.clear();
+      journal.clear();
+    },
     disposeAll() {},
-    refreshHome() {},
+    refreshHome() {
+      // Service failures land in the holders' flags; anything else has no one to report to here.
+      requests.refresh().catch(() => undefined);
+      journal.refresh().catch(() => undefined);
+    },
     pendingCount: () => 0,
     unreadNotices: () => 0,
     badgeSources: [],
   };
+}
+
+/** A feed client of its own, on the approvals client's base and token. */
+function feedApi(services: Services): VemoFeedApi {
+  const { approvalsApi } = services;
+  return new VemoFeedApi({
+    baseUrl: approvalsApi.baseUrl,
+    tokenProvider: approvalsApi.tokenProvider,
+    httpClient: services.newHttpClient(),
+    timeoutMs: approvalsApi.timeoutMs,
+  });
 }

@@ -1,3 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import type { JournalController } from '../feeds/journalController';
+import { JournalScreen } from '../feeds/JournalScreen';
 import { t } from '../texts';
 import { SubScreen } from '../ui/SubScreen';
 
@@ -7,8 +12,21 @@ export function ApprovalsPage() {
   return <SubScreen title={t('approvals.title')} />;
 }
 
-export function JournalPage() {
-  return <SubScreen title={t('journal.title')} />;
+export function JournalPage({
+  journal,
+  signedOutPage,
+}: {
+  journal: JournalController;
+  signedOutPage: () => ReactNode;
+}) {
+  const navigation = useNavigation();
+  return (
+    <JournalScreen
+      controller={journal}
+      signedOutPage={signedOutPage}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    />
+  );
 }
 
 export function OrdersPage() {
