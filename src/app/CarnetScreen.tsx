@@ -3,9 +3,11 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactN
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApprovalDetailScreen } from '../approvals/ApprovalDetailScreen';
 import { appConfig } from '../config/config';
 import type { Observable } from '../lib/observable';
 import { useObservable } from '../lib/useObservable';
+import type { OrderContext } from '../service/orderContext';
 import { AppTexts, t } from '../texts';
 import { MicIcon, Tok } from '../ui';
 import { MoonIcon, PlayIcon } from '../ui/shellIcons';
@@ -80,13 +82,15 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
         .open(() => <LoginPage autoStart={false} onSignedOut={() => session.clearAccount()} />)
         .then(() => session.refreshSession());
     };
+    const openOrdersAbout = (_context: OrderContext) => void rootPages.open(() => <OrdersPage />);
+    const select = (tab: AppTab) => {
+      const set = tabSet(session.signedIn);
+      if (!set.includes(tab)) return;
+      tabNavigation.current?.navigate(tab);
+      if (tab === 'home' && session.signedIn) holders.refreshHome();
+    };
     return {
-      select(tab) {
-        const set = tabSet(session.signedIn);
-        if (!set.includes(tab)) return;
-        tabNavigation.current?.navigate(tab);
-        if (tab === 'home' && session.signedIn) holders.refreshHome();
-      },
+      select,
       openLogin,
       loginPage: () => <LoginPage autoStart={false} />,
       openApprovals: () => void rootPages.open(() => <ApprovalsPage />),
@@ -95,7 +99,18 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
           <JournalPage journal={holders.journal} signedOutPage={() => <LoginPage autoStart={false} />} />
         )),
       openOrders: () => void rootPages.open(() => <OrdersPage />),
-      openOrdersAbout: () => void rootPages.open(() => <OrdersPage />),
+      openOrdersAbout,
+      openApprovalDetail: (id) =>
+        void rootPages.sheet<true>((close) => (
+          <ApprovalDetailScreen
+            approvals={holders.approvals}
+            id={id}
+            openConversation={openOrdersAbout}
+            onClose={() => close(true)}
+          />
+        )),
+      // Until the notebook's note sheet is wired in, a note is written from its tab.
+      addNote: () => select('carnet'),
       openIntro: () => void rootPages.open(() => <IntroPage />),
       openShare: () => void rootPages.open(() => <SharePage />),
       openLegal: (page) => void openLegal(page),

@@ -17,6 +17,10 @@ export interface ShellActions {
   openOrders(): void;
   /** The conversation, about the given approval or request. */
   openOrdersAbout(context: OrderContext): void;
+  /** The detail sheet of one approval. */
+  openApprovalDetail(id: number): void;
+  /** The notebook's note sheet, over the current tab. */
+  addNote(): void;
   openIntro(): void;
   openShare(): void;
   openLegal(page: LegalPage): void;

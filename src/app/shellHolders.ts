@@ -1,11 +1,15 @@
+import { ApprovalsController } from '../approvals/approvalsController';
+import { HomeTab } from '../feeds/HomeTab';
 import { JournalController } from '../feeds/journalController';
 import { RequestsController } from '../feeds/requestsController';
 import type { Observable } from '../lib/observable';
+import { createLocalAuthUnlock } from '../platform/biometricUnlock';
 import { VemoFeedApi } from '../service/vemoFeedApi';
 import type { Services } from './services';
 
 /** The feature state holders the shell owns for its lifetime. */
 export interface ShellHolders {
+  readonly approvals: ApprovalsController;
   readonly requests: RequestsController;
   readonly journal: JournalController;
   /** Explicit sign-out: approvals, conversation, requests, journal and remembered instructions, in this order. */
@@ -27,12 +31,20 @@ export interface ShellHolders {
  * service no longer accepts. Each feature adds its holder here.
  */
 export function createShellHolders(services: Services, expireSession: () => Promise<void>): ShellHolders {
+  const approvals = new ApprovalsController({
+    approvalsApi: services.approvalsApi,
+    unlock: createLocalAuthUnlock(),
+    onSessionExpired: expireSession,
+    clock: services.clock,
+  });
   const requests = new RequestsController(feedApi(services), expireSession);
   const journal = new JournalController(feedApi(services), expireSession, services.clock);
   return {
+    approvals,
     requests,
     journal,
     clearAll() {
+      approvals.clear();
       requests.clear();
       journal.clear();
     },
@@ -42,9 +54,9 @@ export function createShellHolders(services: Services, expireSession: () => Prom
       requests.refresh().catch(() => undefined);
       journal.refresh().catch(() => undefined);
     },
-    pendingCount: () => 0,
+    pendingCount: () => HomeTab.pending(approvals).length,
     unreadNotices: () => 0,
-    badgeSources: [],
+    badgeSources: [approvals],
   };
 }
 
