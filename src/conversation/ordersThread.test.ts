@@ -1,3 +1,4 @@
+import { phoneLanguage } from '../approvals/__fixtures__/phoneLanguage';
 import { OrderRecord } from '../service/orderRecord';
 import { VemoNotice } from '../service/vemoNotice';
 import { VemoReply } from '../service/vemoReply';
@@ -169,7 +170,17 @@ describe('matching notices', () => {
   it('a notice with an empty text still answers a message', () => {
     const thread = threadWith(order(1, 0));
     thread.absorbNotices(thread.matchNotices([notice(30, at(10), '   ')], false), false, now);
-    expect(thread.entries[0].noticeText).toBe('   ');
+    expect(thread.entries[0].noticeText).toBe('');
+  });
+
+  describe('in English', () => {
+    phoneLanguage('en');
+
+    it('answers with the summary cleaned of internal identifiers, whatever classification is installed', () => {
+      const thread = threadWith(order(1, 0));
+      thread.matchNotices([notice(30, at(10), '  Brouillon reponse_complete prêt pour devis_martin  ')], false);
+      expect(thread.entries[0].noticeText).toBe('Brouillon reply to a customer prêt pour');
+    });
   });
 
   it('returns the notices by time with the unstamped ones last', () => {

@@ -1,3 +1,4 @@
+import { scrubIdentifiers } from '../approvals/scrubIdentifiers';
 import type { OrderRecord } from '../service/orderRecord';
 import { VemoNotice } from '../service/vemoNotice';
 import type { VemoReply } from '../service/vemoReply';
@@ -180,7 +181,8 @@ export class OrdersThread {
         return stamp >= at - noticeLeadMs && stamp <= at + noticeWindowMs;
       });
       if (notice === undefined) continue;
-      entry.noticeText = notice.summary;
+      // Shown as the answer: no internal identifier may reach the screen.
+      entry.noticeText = scrubIdentifiers(notice.summary.trim());
       this._matchedNoticeIds.add(notice.id);
       const wasLoose = this._looseNotices.delete(notice.id);
       if (counting && !wasLoose) this._unreadCount += 1;
