@@ -1,7 +1,16 @@
+import { ApprovalsScreen } from '../../approvals/ApprovalsScreen';
 import type { ShellTabProps } from '../shellActions';
-import { EmptyTab } from './EmptyTab';
+
+const refreshEveryMs = 30_000;
 
 /** The approvals tab's first page, inside the tab's own navigator. */
-export function ApprovalsTab(_props: ShellTabProps) {
-  return <EmptyTab />;
+export function ApprovalsTab({ shell, holders }: ShellTabProps) {
+  return (
+    <ApprovalsScreen
+      controller={holders.approvals}
+      signedOutPage={shell.loginPage}
+      refreshEvery={refreshEveryMs}
+      openDetail={shell.openApprovalDetail}
+    />
+  );
 }
