@@ -6,3 +6,11 @@ export interface ShareSheet {
    */
   sharePng(png: Uint8Array, text: string, fileName: string): Promise<void>;
 }
+
+export type CreateShareSheet = () => ShareSheet;
+
+/** The name without its last extension: Android adds the extension from the MIME type. */
+export function baseName(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot > 0 ? fileName.slice(0, dot) : fileName;
+}

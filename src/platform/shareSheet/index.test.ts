@@ -1,0 +1,39 @@
+import { createShareSheet } from './index';
+import { baseName } from './types';
+
+jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
+
+const Share = jest.requireMock<{ default: { open: jest.Mock } }>('react-native-share').default;
+
+describe('createShareSheet on the phone', () => {
+  beforeEach(() => Share.open.mockReset());
+
+  it('shares the PNG as a data address, named without its extension, and never fails on a cancel', async () => {
+    Share.open.mockResolvedValue({ success: false, dismissedAction: true, message: '' });
+    await createShareSheet().sharePng(new Uint8Array([0x89, 0x50, 0x4e]), 'Progress on job site Dupont', 'carnet-chantier.png');
+    expect(Share.open).toHaveBeenCalledWith({
+      url: 'data:image/png;base64,iVBO',
+      message: 'Progress on job site Dupont',
+      filename: 'carnet-chantier',
+      type: 'image/png',
+      failOnCancel: false,
+    });
+  });
+
+  it('rejects when the sheet cannot be opened', async () => {
+    Share.open.mockRejectedValue(new Error('no activity'));
+    await expect(createShareSheet().sharePng(new Uint8Array([1]), 't', 'talvane.png')).rejects.toThrow();
+  });
+});
+
+describe('baseName', () => {
+  it.each([
+    ['talvane.png', 'talvane'],
+    ['carnet-chantier.png', 'carnet-chantier'],
+    ['archive.tar.gz', 'archive.tar'],
+    ['noextension', 'noextension'],
+    ['.hidden', '.hidden'],
+  ])('%s gives %s', (name, expected) => {
+    expect(baseName(name)).toBe(expected);
+  });
+});
