@@ -43,7 +43,7 @@ export class NotificationTargets extends Observable implements ShellAlerts {
     this.notifyListeners();
   }
 
-  async sync(): Promise<void> {}
+  async sync(_signedIn: boolean): Promise<void> {}
 
   async signedOut(): Promise<void> {}
 }

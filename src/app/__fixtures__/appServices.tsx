@@ -1,0 +1,82 @@
+import { render } from '@testing-library/react-native';
+
+import { SecureSessionStorage, sessionStorageKey } from '../../account/sessionStorage';
+import { RecordingBrowser } from '../../platform/browser/memory';
+import { MemoryClipboard } from '../../platform/clipboard/memory';
+import { FixedClock } from '../../platform/clock/memory';
+import { ScriptedHttpClient } from '../../platform/http/memory';
+import { MemoryPreferences } from '../../platform/preferences/memory';
+import { SequenceRandom } from '../../platform/random/memory';
+import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
+import { AppServices } from '../appServices';
+import { LaunchChoice, OnboardingFlag } from '../preferenceFlags';
+import { ServicesProvider, type Services } from '../services';
+import { NotificationTargets } from '../shellAlerts';
+import { TalvaneApp } from '../TalvaneApp';
+import { VersionChecker } from '../versionChecker';
+import { inSafeArea } from './screens';
+
+/** A token the access-token pattern accepts. */
+export const validToken = 'vemo_abcdefghij_' + 'Z'.repeat(43);
+
+export interface TestApp {
+  services: Services;
+  store: MemoryEncryptedStore;
+  prefs: MemoryPreferences;
+  browser: RecordingBrowser;
+  alerts: NotificationTargets;
+  /** Whether a session is kept on the phone. */
+  storedToken(): string | undefined;
+}
+
+/** The app's objects over in-memory facilities; no request gets an answer. */
+export function testApp(
+  options: { token?: string; prefs?: Record<string, boolean>; apiBaseUrl?: string } = {},
+): TestApp {
+  const store = new MemoryEncryptedStore();
+  if (options.token !== undefined) store.values.set(sessionStorageKey, options.token);
+  const prefs = new MemoryPreferences(options.prefs ?? {});
+  const browser = new RecordingBrowser();
+  const alerts = new NotificationTargets();
+  const sessionStorage = new SecureSessionStorage(store);
+  const clock = new FixedClock();
+  const newHttpClient = () => new ScriptedHttpClient();
+  const app = AppServices.create(sessionStorage, {
+    apiBaseUrl: options.apiBaseUrl ?? 'https://api.example.test',
+    clock,
+    httpClientFactory: newHttpClient,
+  });
+  const services: Services = {
+    preferences: prefs,
+    sessionStorage,
+    login: app.login,
+    deviceAuth: app.deviceAuth,
+    approvalsApi: app.approvalsApi,
+    ordersApi: app.ordersApi,
+    alerts,
+    versionChecker: new VersionChecker({
+      siteUrl: null,
+      currentVersion: '2.5.1',
+      trustedHosts: new Set(),
+      httpClient: newHttpClient(),
+    }),
+    launchChoice: new LaunchChoice(prefs),
+    onboarding: new OnboardingFlag(prefs),
+    browser,
+    clipboard: new MemoryClipboard(),
+    clock,
+    random: new SequenceRandom(),
+    newHttpClient,
+  };
+  return { services, store, prefs, browser, alerts, storedToken: () => store.values.get(sessionStorageKey) };
+}
+
+export function renderApp(app: TestApp, lang: 'en' | 'fr' = 'en') {
+  return render(
+    inSafeArea(
+      <ServicesProvider services={app.services}>
+        <TalvaneApp lang={lang} />
+      </ServicesProvider>,
+    ),
+  );
+}
