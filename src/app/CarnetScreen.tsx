@@ -83,6 +83,25 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
         .then(() => session.refreshSession());
     };
     const openOrdersAbout = (_context: OrderContext) => void rootPages.open(() => <OrdersPage />);
+    const openApprovalDetail = (id: number) => {
+      // The conversation opens once the sheet has gone: pushed while the sheet
+      // leaves, it would be the page the sheet's closing takes away.
+      let about: OrderContext | null = null;
+      void rootPages
+        .sheet<true>((close) => (
+          <ApprovalDetailScreen
+            approvals={holders.approvals}
+            id={id}
+            openConversation={(context) => {
+              about = context;
+            }}
+            onClose={() => close(true)}
+          />
+        ))
+        .then(() => {
+          if (about !== null) openOrdersAbout(about);
+        });
+    };
     const select = (tab: AppTab) => {
       const set = tabSet(session.signedIn);
       if (!set.includes(tab)) return;
@@ -93,22 +112,21 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       select,
       openLogin,
       loginPage: () => <LoginPage autoStart={false} />,
-      openApprovals: () => void rootPages.open(() => <ApprovalsPage />),
+      openApprovals: () =>
+        void rootPages.open(() => (
+          <ApprovalsPage
+            approvals={holders.approvals}
+            signedOutPage={() => <LoginPage autoStart={false} />}
+            openDetail={openApprovalDetail}
+          />
+        )),
       openJournal: () =>
         void rootPages.open(() => (
           <JournalPage journal={holders.journal} signedOutPage={() => <LoginPage autoStart={false} />} />
         )),
       openOrders: () => void rootPages.open(() => <OrdersPage />),
       openOrdersAbout,
-      openApprovalDetail: (id) =>
-        void rootPages.sheet<true>((close) => (
-          <ApprovalDetailScreen
-            approvals={holders.approvals}
-            id={id}
-            openConversation={openOrdersAbout}
-            onClose={() => close(true)}
-          />
-        )),
+      openApprovalDetail,
       // Until the notebook's note sheet is wired in, a note is written from its tab.
       addNote: () => select('carnet'),
       openIntro: () => void rootPages.open(() => <IntroPage />),

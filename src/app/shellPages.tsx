@@ -1,15 +1,34 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import type { ApprovalsController } from '../approvals/approvalsController';
+import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
 import type { JournalController } from '../feeds/journalController';
 import { JournalScreen } from '../feeds/JournalScreen';
 import { t } from '../texts';
 import { SubScreen } from '../ui/SubScreen';
+import { approvalsRefreshMs } from './tabs/ApprovalsTab';
 
 // The secondary screens the shell opens as full-screen pages; each feature replaces its own here.
 
-export function ApprovalsPage() {
-  return <SubScreen title={t('approvals.title')} />;
+/** The approvals screen as a page over the shell, with the tab's inputs. */
+export function ApprovalsPage({
+  approvals,
+  signedOutPage,
+  openDetail,
+}: {
+  approvals: ApprovalsController;
+  signedOutPage: () => ReactNode;
+  openDetail: (id: number) => void;
+}) {
+  return (
+    <ApprovalsScreen
+      controller={approvals}
+      signedOutPage={signedOutPage}
+      refreshEvery={approvalsRefreshMs}
+      openDetail={openDetail}
+    />
+  );
 }
 
 export function JournalPage({

@@ -1,7 +1,8 @@
 import { ApprovalsScreen } from '../../approvals/ApprovalsScreen';
 import type { ShellTabProps } from '../shellActions';
 
-const refreshEveryMs = 30_000;
+/** The approvals list's refresh while the app is in the foreground. */
+export const approvalsRefreshMs = 30_000;
 
 /** The approvals tab's first page, inside the tab's own navigator. */
 export function ApprovalsTab({ shell, holders }: ShellTabProps) {
@@ -9,7 +10,7 @@ export function ApprovalsTab({ shell, holders }: ShellTabProps) {
     <ApprovalsScreen
       controller={holders.approvals}
       signedOutPage={shell.loginPage}
-      refreshEvery={refreshEveryMs}
+      refreshEvery={approvalsRefreshMs}
       openDetail={shell.openApprovalDetail}
     />
   );
