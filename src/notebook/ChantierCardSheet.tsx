@@ -1,0 +1,378 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type KeyboardEvent,
+} from 'react-native';
+
+import type { Clock } from '../platform/clock/types';
+import type { ViewCapture } from '../platform/viewCapture/types';
+import { fill, t } from '../texts';
+import {
+  CheckIcon,
+  CloseIcon,
+  RoundIconButton,
+  SheetFrame,
+  TalButton,
+  Tok,
+  bodyStyle,
+  dispStyle,
+  labelStyle,
+  rippleOnDark,
+  textField,
+} from '../ui';
+import { ShareIcon } from '../ui/shellIcons';
+import { renderCardPng } from './cardImage';
+import { cardDate } from './cardDate';
+import { CardPreview } from './CardPreview';
+import { ChantierCard } from './ChantierCardImage';
+import type { CompanyNameStore } from './companyNameStore';
+import type { Note } from './note';
+import type { ShareImageWithSystem } from './shareImage';
+import type { ShowSheet } from './sheets';
+
+/** How many of the newest notes the card can show. */
+export const cardNoteCount = 3;
+export const progressCardFileName = 'carnet-chantier.png';
+
+export const cardSheetSize = {
+  /** The gap above the sheet: this share of the screen height, at most `maxGap`. */
+  gapShare: 0.2,
+  maxGap: 96,
+  minHeight: 360,
+  radius: 24,
+  /** The company block keeps this height while the stored name is read. */
+  companyBlock: 48,
+} as const;
+
+export interface ChantierCardSheetOptions {
+  /** The job site's name, without its client. */
+  title: string;
+  /** The job site's notes, newest first. */
+  notes: readonly Note[];
+  /** The stored company name, once the preferences can be read. */
+  loadCompanyStore: () => Promise<CompanyNameStore>;
+  shareImage: ShareImageWithSystem;
+  capture: ViewCapture;
+  clock: Clock;
+}
+
+/** Shows the progress card sheet; settles when it is closed. */
+export async function showChantierCardSheet(
+  showSheet: ShowSheet,
+  options: ChantierCardSheetOptions,
+): Promise<void> {
+  await showSheet<null>((close) => <ChantierCardSheet {...options} onClose={() => close(null)} />);
+}
+
+export interface ChantierCardSheetProps extends ChantierCardSheetOptions {
+  onClose: () => void;
+}
+
+/** The selected notes of the newest ones, in their order (newest first). */
+export function notesOnCard(latest: readonly Note[], selected: ReadonlySet<string>): Note[] {
+  return latest.filter((note) => selected.has(note.id));
+}
+
+/** A preview of the card, the company name typed once for all cards, the notes to leave out, and Share. */
+export function ChantierCardSheet({
+  title,
+  notes,
+  loadCompanyStore,
+  shareImage,
+  capture,
+  clock,
+  onClose,
+}: ChantierCardSheetProps) {
+  const tok = Tok.of();
+  const screen = useWindowDimensions();
+  const keyboardHeight = useKeyboardHeight();
+  const [latest] = useState(() => notes.slice(0, cardNoteCount));
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(latest.map((note) => note.id)));
+  const [company, setCompany] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const [editing, setEditing] = useState(true);
+  const [sharing, setSharing] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [now] = useState(() => clock.now());
+  const store = useRef<CompanyNameStore | null>(null);
+  // The field's text for the saves that run after the sheet is gone.
+  const companyRef = useRef('');
+  const sharingNow = useRef(false);
+  const mounted = useRef(true);
+  const card = useRef<View>(null);
+  const onCard = notesOnCard(latest, selected);
+
+  // Only a name that was read can be saved back: before that the empty field would erase it.
+  const saveCompany = (): Promise<void> => store.current?.set(companyRef.current) ?? Promise.resolve();
+
+  useEffect(() => {
+    mounted.current = true;
+    loadCompanyStore()
+      .then((loadedStore) => {
+        if (!mounted.current) return;
+        store.current = loadedStore;
+        const value = loadedStore.value;
+        setCompany(value);
+        companyRef.current = value;
+        setEditing(value === '');
+        setLoaded(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      // However the sheet closes: button, backdrop, back.
+      void store.current?.set(companyRef.current).catch(() => undefined);
+    };
+  }, [loadCompanyStore]);
+
+  const toggle = (id: string) =>
+    setSelected((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+
+  const share = async () => {
+    if (sharingNow.current || onCard.length === 0) return;
+    sharingNow.current = true;
+    setSharing(true);
+    setMessage(null);
+    let ok = false;
+    try {
+      await saveCompany();
+      const png = await renderCardPng(capture, card.current);
+      if (png !== null) {
+        ok = await shareImage(
+          png,
+          fill(t('share.chantier.message'), { chantier: title }),
+          progressCardFileName,
+        );
+      }
+    } catch {
+      ok = false;
+    }
+    sharingNow.current = false;
+    if (!mounted.current) return;
+    setSharing(false);
+    setMessage(ok ? null : t('share.failed'));
+  };
+
+  const gap = Math.min(screen.height * cardSheetSize.gapShare, cardSheetSize.maxGap);
+  const height = Math.max(cardSheetSize.minHeight, screen.height - gap - keyboardHeight);
+
+  return (
+    <SheetFrame
+      onDismiss={onClose}
+      panelStyle={{
+        flex: 0,
+        marginTop: gap,
+        height,
+        borderTopLeftRadius: cardSheetSize.radius,
+        borderTopRightRadius: cardSheetSize.radius,
+      }}
+    >
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={[dispStyle(22, 600), styles.title]}>
+          {t('share.chantier.title')}
+        </Text>
+        <RoundIconButton icon={CloseIcon} tooltip={t('carnet.close')} onPress={onClose} />
+      </View>
+      {latest.length === 0 ? (
+        <Text style={[bodyStyle(15, 400, 1.45), styles.side, { color: tok.textMuted }]}>
+          {t('share.chantier.empty')}
+        </Text>
+      ) : (
+        <>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.side}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={[bodyStyle(15, 400, 1.45), { color: tok.textMuted }]}>
+              {t('share.chantier.intro')}
+            </Text>
+            <View style={styles.company}>
+              {!loaded ? (
+                <View style={{ height: cardSheetSize.companyBlock }} />
+              ) : editing ? (
+                <>
+                  <Text style={[labelStyle(), styles.label]}>
+                    {t('share.chantier.companyLabel').toUpperCase()}
+                  </Text>
+                  <TextInput
+                    value={company}
+                    onChangeText={(value) => {
+                      companyRef.current = value;
+                      setCompany(value);
+                    }}
+                    onBlur={() => void saveCompany().catch(() => undefined)}
+                    placeholder={t('share.chantier.companyHint')}
+                    accessibilityLabel={t('share.chantier.companyHint')}
+                    autoCapitalize="words"
+                    returnKeyType="done"
+                    submitBehavior="blurAndSubmit"
+                    placeholderTextColor={textField.placeholderTextColor}
+                    selectionColor={textField.selectionColor}
+                    cursorColor={textField.cursorColor}
+                    style={[textField.container, textField.input, styles.field]}
+                  />
+                  <Text style={[bodyStyle(13), styles.help, { color: tok.textMuted }]}>
+                    {t('share.chantier.companyHelp')}
+                  </Text>
+                </>
+              ) : (
+                <View style={[styles.storedRow, { minHeight: cardSheetSize.companyBlock }]}>
+                  <Text
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[bodyStyle(16, 500), styles.storedName]}
+                  >
+                    {company}
+                  </Text>
+                  <Pressable
+                    onPress={() => setEditing(true)}
+                    accessibilityRole="button"
+                    android_ripple={{ color: rippleOnDark }}
+                    style={styles.textButton}
+                  >
+                    <Text style={[bodyStyle(15, 500), { color: tok.accentSoft }]}>
+                      {t('share.chantier.companyEdit')}
+                    </Text>
+                  </Pressable>
+                </View>
+              )}
+            </View>
+
+            <CardPreview label={t('share.chantier.preview')} bordered>
+              <ChantierCard ref={card} title={title} notes={onCard} company={company.trim()} now={now} />
+            </CardPreview>
+
+            <Text style={[labelStyle(), styles.label, styles.notesLabel]}>
+              {t('share.chantier.notesLabel').toUpperCase()}
+            </Text>
+            {latest.map((note) => {
+              const ticked = selected.has(note.id);
+              return (
+                <Pressable
+                  key={note.id}
+                  onPress={() => toggle(note.id)}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
+                  android_ripple={{ color: rippleOnDark }}
+                  style={styles.noteRow}
+                >
+                  <View
+                    style={[
+                      styles.box,
+                      ticked
+                        ? { backgroundColor: tok.accentSoft, borderColor: tok.accentSoft }
+                        : { borderColor: tok.lineStrong },
+                    ]}
+                  >
+                    {ticked ? <CheckIcon color={tok.bg} size={16} /> : null}
+                  </View>
+                  <View style={styles.noteTexts}>
+                    <Text numberOfLines={2} ellipsizeMode="tail" style={bodyStyle(15, 400, 1.35)}>
+                      {note.text}
+                    </Text>
+                    <Text style={[bodyStyle(13), styles.noteDate, { color: tok.textMuted }]}>
+                      {cardDate(note.date, now)}
+                    </Text>
+                  </View>
+                </Pressable>
+              );
+            })}
+            {onCard.length === 0 ? (
+              <Text style={[bodyStyle(14), styles.notice, { color: tok.warning }]}>
+                {t('share.chantier.noneSelected')}
+              </Text>
+            ) : null}
+            {message !== null ? (
+              <Text
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+                style={[bodyStyle(14), styles.message]}
+              >
+                {message}
+              </Text>
+            ) : null}
+          </ScrollView>
+          <View style={[styles.side, styles.bottom]}>
+            <TalButton
+              label={t('share.chantier.share')}
+              icon={ShareIcon}
+              onPress={!sharing && onCard.length > 0 ? () => void share() : undefined}
+            />
+          </View>
+        </>
+      )}
+    </SheetFrame>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+    paddingLeft: 20,
+    paddingRight: 8,
+  },
+  title: { flexShrink: 1 },
+  side: { paddingHorizontal: 20 },
+  scroll: { flex: 1 },
+  company: { marginTop: 16, marginBottom: 18 },
+  label: { marginBottom: 8 },
+  field: { paddingHorizontal: 14, paddingVertical: 12 },
+  help: { marginTop: 6 },
+  storedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  storedName: { flexShrink: 1, marginRight: 12 },
+  textButton: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 10,
+  },
+  notesLabel: { marginTop: 22 },
+  noteRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+    marginRight: 14,
+  },
+  noteTexts: { flex: 1 },
+  noteDate: { marginTop: 4 },
+  notice: { marginTop: 8 },
+  message: { marginTop: 12, textAlign: 'center' },
+  bottom: { paddingTop: 12, paddingBottom: 16 },
+});
