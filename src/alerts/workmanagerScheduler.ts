@@ -27,7 +27,7 @@ export class WorkmanagerScheduler {
 
   async cancel(): Promise<void> {
     this._init();
-    await this.scheduler.cancel(alertsWork.uniqueName);
+    await this.scheduler.cancel(alertsWork);
   }
 
   private _init(): void {

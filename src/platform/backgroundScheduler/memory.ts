@@ -2,6 +2,7 @@ import type { BackgroundScheduler, BackgroundTaskBody, PeriodicWork } from './ty
 
 /** Keeps registrations by unique name, as the phone's work scheduler does. */
 export class MemoryBackgroundScheduler implements BackgroundScheduler {
+  readonly available = true;
   readonly bodies = new Map<string, BackgroundTaskBody>();
   readonly registered = new Map<string, PeriodicWork>();
 
@@ -13,8 +14,8 @@ export class MemoryBackgroundScheduler implements BackgroundScheduler {
     this.registered.set(work.uniqueName, work);
   }
 
-  async cancel(uniqueName: string): Promise<void> {
-    this.registered.delete(uniqueName);
+  async cancel(work: PeriodicWork): Promise<void> {
+    this.registered.delete(work.uniqueName);
   }
 
   /** Runs the task the way the phone would; what it reports back. */

@@ -8,11 +8,18 @@ export interface PeriodicWork {
   requiresNetwork: boolean;
 }
 
+/** The background run; resolves to whether it succeeded. */
 export type BackgroundTaskBody = () => Promise<boolean>;
 
 export interface BackgroundScheduler {
+  /** False where periodic background work cannot run (the browser): registering then does nothing. */
+  readonly available: boolean;
   /** Declares the code run for `taskName`; must happen at start-up in every process. */
   define(taskName: string, body: BackgroundTaskBody): void;
+  /** Registers the work, or updates the registration of the same name. */
   register(work: PeriodicWork): Promise<void>;
-  cancel(uniqueName: string): Promise<void>;
+  /** Harmless when nothing is registered. */
+  cancel(work: PeriodicWork): Promise<void>;
 }
+
+export type CreateBackgroundScheduler = () => BackgroundScheduler;

@@ -24,3 +24,5 @@ export interface Notifications {
   permission(): Promise<NotificationPermission>;
   requestPermission(): Promise<NotificationPermission>;
 }
+
+export type CreateNotifications = () => Notifications;
