@@ -1,5 +1,6 @@
 import { SecureSessionStorage } from '../account/sessionStorage';
 import { appConfig } from '../config/config';
+import { shareImageWithSystemOn } from '../notebook/shareImage';
 import { AppServices } from './appServices';
 import { createPlatformServices, type PlatformServices } from './platformServices';
 import { LaunchChoice, OnboardingFlag } from './preferenceFlags';
@@ -40,6 +41,8 @@ export async function startServices(platform: PlatformServices): Promise<Service
     onboarding: new OnboardingFlag(preferences),
     browser: platform.browser,
     clipboard: platform.clipboard,
+    shareImage: shareImageWithSystemOn(platform.shareSheet),
+    viewCapture: platform.viewCapture,
     clock: platform.clock,
     random: platform.random,
     newHttpClient: platform.newHttpClient,

@@ -12,6 +12,10 @@ import { createRandomSource } from '../platform/random';
 import type { RandomSource } from '../platform/random/types';
 import { createEncryptedStore } from '../platform/secureStorage';
 import type { EncryptedStore } from '../platform/secureStorage/types';
+import { createShareSheet } from '../platform/shareSheet';
+import type { ShareSheet } from '../platform/shareSheet/types';
+import { createViewCapture } from '../platform/viewCapture';
+import type { ViewCapture } from '../platform/viewCapture/types';
 
 /** The phone's facilities, made once at start-up and handed down. */
 export interface PlatformServices {
@@ -23,6 +27,8 @@ export interface PlatformServices {
   random: RandomSource;
   browser: ExternalBrowser;
   clipboard: Clipboard;
+  shareSheet: ShareSheet;
+  viewCapture: ViewCapture;
 }
 
 export async function createPlatformServices(): Promise<PlatformServices> {
@@ -34,5 +40,7 @@ export async function createPlatformServices(): Promise<PlatformServices> {
     random: createRandomSource(),
     browser: createExternalBrowser(),
     clipboard: createClipboard(),
+    shareSheet: createShareSheet(),
+    viewCapture: createViewCapture(),
   };
 }

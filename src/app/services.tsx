@@ -9,6 +9,8 @@ import type { Clock } from '../platform/clock/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { RandomSource } from '../platform/random/types';
+import type { ViewCapture } from '../platform/viewCapture/types';
+import type { ShareImageWithSystem } from '../notebook/shareImage';
 import type { ApprovalsApi } from '../service/approvalsApi';
 import type { OrdersApi } from '../service/ordersApi';
 import type { LaunchChoice, OnboardingFlag } from './preferenceFlags';
@@ -29,6 +31,8 @@ export interface Services {
   onboarding: OnboardingFlag;
   browser: ExternalBrowser;
   clipboard: Clipboard;
+  shareImage: ShareImageWithSystem;
+  viewCapture: ViewCapture;
   clock: Clock;
   random: RandomSource;
   /** A new HTTPS client, for the service clients the shell makes. */

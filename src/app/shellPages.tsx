@@ -5,8 +5,10 @@ import type { ApprovalsController } from '../approvals/approvalsController';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
 import type { JournalController } from '../feeds/journalController';
 import { JournalScreen } from '../feeds/JournalScreen';
+import { ShareScreen } from '../notebook/ShareScreen';
 import { t } from '../texts';
 import { SubScreen } from '../ui/SubScreen';
+import { useServices } from './services';
 import { approvalsRefreshMs } from './tabs/ApprovalsTab';
 
 // The secondary screens the shell opens as full-screen pages; each feature replaces its own here.
@@ -53,5 +55,6 @@ export function OrdersPage() {
 }
 
 export function SharePage() {
-  return <SubScreen title={t('share.title')} />;
+  const { shareImage, viewCapture, clipboard } = useServices();
+  return <ShareScreen shareImage={shareImage} capture={viewCapture} clipboard={clipboard} />;
 }

@@ -7,6 +7,9 @@ import { FixedClock } from '../../platform/clock/memory';
 import { ScriptedHttpClient } from '../../platform/http/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { SequenceRandom } from '../../platform/random/memory';
+import { MemoryShareSheet } from '../../platform/shareSheet/memory';
+import { MemoryViewCapture } from '../../platform/viewCapture/memory';
+import { shareImageWithSystemOn } from '../../notebook/shareImage';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
 import { AppServices } from '../appServices';
 import { LaunchChoice, OnboardingFlag } from '../preferenceFlags';
@@ -64,6 +67,8 @@ export function testApp(
     onboarding: new OnboardingFlag(prefs),
     browser,
     clipboard: new MemoryClipboard(),
+    shareImage: shareImageWithSystemOn(new MemoryShareSheet()),
+    viewCapture: new MemoryViewCapture(),
     clock,
     random: new SequenceRandom(),
     newHttpClient,
