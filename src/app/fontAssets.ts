@@ -2,7 +2,10 @@ import { geistFiles, geistMonoFiles } from '../platform/fonts/files';
 import type { FontFaces, StartupFontFaces } from '../platform/fonts';
 import { geistFamily, geistMonoFamily } from '../ui/fontFaces';
 
-function pair(families: Readonly<Record<number, string>>, files: Readonly<Record<number, number>>): FontFaces {
+function pair(
+  families: Readonly<Record<number, string>>,
+  files: Readonly<Record<number, number>>,
+): FontFaces {
   return Object.fromEntries(Object.entries(files).map(([weight, file]) => [families[Number(weight)], file]));
 }
 

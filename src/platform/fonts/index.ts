@@ -1,6 +1,8 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { afterFirstScreen } from './afterFirstScreen';
+
 /** Font family name → the bundled face (a `require`d asset). */
 export type FontFaces = Readonly<Record<string, number>>;
 
@@ -47,8 +49,8 @@ function firstFacesLoading(faces: StartupFontFaces): FirstFacesLoading {
 
 /**
  * True once the first faces can be drawn, or once loading them failed, so a missing font never holds
- * the app on a blank page. The later faces start loading only after the first frame drawn with the
- * first ones, and never hold anything.
+ * the app on a blank page. The later faces start loading only once the first screen has been painted,
+ * and never hold anything.
  */
 export function useStartupFonts(faces: StartupFontFaces): boolean {
   const [loading] = useState(() => firstFacesLoading(faces));
@@ -68,23 +70,10 @@ export function useStartupFonts(faces: StartupFontFaces): boolean {
   const [later] = useState(() => faces.later);
   useEffect(() => {
     if (!ready) return;
-    return afterNextFrame(() => {
+    return afterFirstScreen(() => {
       loadAsync(later).catch(() => undefined);
     });
   }, [later, ready]);
 
   return ready;
-}
-
-/** Runs `task` once the next frame has been painted; returns the cancel. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  // The animation-frame callback runs just before the paint; the timer puts the task after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
 }
