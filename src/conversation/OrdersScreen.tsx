@@ -1,0 +1,191 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { AccessibilityInfo, KeyboardAvoidingView, Platform, StyleSheet, type ScrollView } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useObservable } from '../lib/useObservable';
+import { t } from '../texts';
+import { OfflineBanner, Tok } from '../ui';
+import { useDialog } from '../ui/TalDialog';
+import type { OrderEntry } from './orderEntry';
+import { OrdersComposer, suggestionsShown } from './OrdersComposer';
+import type { OrdersController } from './ordersController';
+import { OrdersHeader } from './OrdersHeader';
+import { _OrdersMessages } from './ordersMessages';
+import { OrdersThreadList } from './OrdersThreadList';
+
+export interface OrdersScreenProps {
+  controller: OrdersController;
+  /** Called once, after the frame is drawn, when the session is found gone: the owner puts the sign-in page here. */
+  onSignedOut: () => void;
+  onOpenRetained: () => void;
+  /** Closes the screen; without it, no Back button is shown. */
+  onBack?: () => void;
+}
+
+/** The member's conversation with Vemo: the thread and the message composer. */
+export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }: OrdersScreenProps) {
+  useObservable(controller);
+  const [message, setMessage] = useState<string | null>(null);
+  const [suggestionOffset, setSuggestionOffset] = useState(0);
+  const mounted = useRef(true);
+  const list = useRef<ScrollView>(null);
+  const dialog = useDialog();
+
+  // Listening first, so that the opening's own notifications are heard.
+  useFollowThreadEnd(controller, list);
+  useReplyAnnouncement(controller);
+  useSignedOutReplacement(controller, onSignedOut);
+
+  useEffect(() => {
+    mounted.current = true;
+    controller.attach();
+    void controller.start();
+    return () => {
+      mounted.current = false;
+      controller.stopDictation();
+      controller.detach();
+    };
+  }, [controller]);
+
+  const send = async () => {
+    const result = await controller.send();
+    if (!mounted.current) return;
+    setMessage(_OrdersMessages.ofSend(result));
+    if (result === 'sent') setSuggestionOffset((offset) => offset + suggestionsShown);
+  };
+
+  const retain = async (entry: OrderEntry) => {
+    const result = await controller.retain(entry);
+    if (!mounted.current) return;
+    setMessage(result === 'sent' ? t('orders.retainSent') : _OrdersMessages.ofSend(result));
+  };
+
+  const microphone = async () => {
+    if (!controller.listening && controller.micNeedsPermission) {
+      const answer = await dialog.ask({
+        title: t('orders.micInfoTitle'),
+        body: t('orders.micInfoBody'),
+        buttons: [
+          { id: 'cancel', label: t('orders.micInfoCancel') },
+          { id: 'continue', label: t('orders.micInfoContinue') },
+        ],
+      });
+      if (answer !== 'continue' || !mounted.current) return;
+    }
+    await controller.toggleDictation();
+  };
+
+  const clearThread = async () => {
+    const answer = await dialog.ask({
+      title: t('orders.clearTitle'),
+      body: t('orders.clearBody'),
+      buttons: [
+        { id: 'cancel', label: t('orders.clearCancel') },
+        { id: 'clear', label: t('orders.clearConfirm') },
+      ],
+    });
+    if (answer === 'clear' && mounted.current) controller.clearThread();
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: Tok.of().bg }]}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <OrdersHeader
+          onBack={onBack}
+          onOpenRetained={onOpenRetained}
+          onClearThread={() => void clearThread()}
+        />
+        {controller.offline ? <OfflineBanner /> : null}
+        <OrdersThreadList
+          ref={list}
+          controller={controller}
+          now={new Date()}
+          onRetain={(entry) => void retain(entry)}
+        />
+        <OrdersComposer
+          controller={controller}
+          message={message}
+          suggestionOffset={suggestionOffset}
+          onEdited={() => setMessage(null)}
+          onSend={() => void send()}
+          onMicrophone={() => void microphone()}
+        />
+      </KeyboardAvoidingView>
+      {dialog.element}
+    </SafeAreaView>
+  );
+}
+
+/**
+ * What, at the end of the thread, the view follows: the last message, the
+ * length of its answer, the queue and the loose notices; not the waiting texts
+ * nor older pages.
+ */
+export function threadEndSignature(controller: OrdersController): string {
+  const entries = controller.entries;
+  const last = entries[entries.length - 1];
+  const answer = last === undefined ? null : (last.reply?.text ?? last.noticeText);
+  const queued = entries.some((entry) => entry.id === null);
+  return [last?.id ?? '', answer?.length ?? '', queued, controller.looseNotices.length].join('|');
+}
+
+function useFollowThreadEnd(controller: OrdersController, list: RefObject<ScrollView | null>): void {
+  const lastSignature = useRef('');
+  useEffect(() => {
+    let frame: number | null = null;
+    const follow = () => {
+      const signature = threadEndSignature(controller);
+      if (signature === lastSignature.current) return;
+      lastSignature.current = signature;
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        list.current?.scrollToEnd({ animated: true });
+      });
+    };
+    const unsubscribe = controller.addListener(follow);
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [controller, list]);
+}
+
+function useReplyAnnouncement(controller: OrdersController): void {
+  useEffect(() => {
+    // What was already there when the screen opened is not news.
+    let announced = controller.unreadCount;
+    return controller.addListener(() => {
+      if (controller.unreadCount <= announced) return;
+      announced = controller.unreadCount;
+      AccessibilityInfo.announceForAccessibility(t('orders.newReply'));
+    });
+  }, [controller]);
+}
+
+function useSignedOutReplacement(controller: OrdersController, onSignedOut: () => void): void {
+  const latest = useRef(onSignedOut);
+  useEffect(() => {
+    latest.current = onSignedOut;
+  }, [onSignedOut]);
+  useEffect(() => {
+    let leaving = false;
+    let frame: number | null = null;
+    const unsubscribe = controller.addListener(() => {
+      if (leaving || controller.state !== 'signedOut') return;
+      leaving = true;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        latest.current();
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
