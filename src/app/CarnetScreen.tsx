@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactN
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { NotifySwitches } from '../alerts/NotifySwitches';
 import { ApprovalDetailScreen } from '../approvals/ApprovalDetailScreen';
 import { appConfig } from '../config/config';
 import type { Observable } from '../lib/observable';
@@ -155,10 +156,10 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
     mounted.current = true;
     const { alerts } = services;
     const openFromNotification = () => {
-      const target = alerts.opened;
-      if (target === null || !mounted.current) return;
-      // Cleared first, so one tap opens one screen.
-      alerts.clearOpened();
+      if (!mounted.current) return;
+      // Taken first, so one tap opens one screen.
+      const target = alerts.takeOpened();
+      if (target === null) return;
       if (target === 'validation') {
         if (session.signedIn) actions.select('approvals');
         else actions.openApprovals();
@@ -210,6 +211,7 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
         return inset(
           <MoreTab
             rows={moreRows}
+            switches={<NotifySwitches alerts={services.alerts} />}
             hasToken={hasToken}
             signedIn={signedIn}
             onSignIn={actions.openLogin}

@@ -1,11 +1,15 @@
 import { SecureSessionStorage } from '../account/sessionStorage';
+import { AlertsService } from '../alerts/alertsService';
+import { LocalNotifier } from '../alerts/localNotifier';
+import { NotifySettings } from '../alerts/notifySettings';
+import { WorkmanagerScheduler } from '../alerts/workmanagerScheduler';
 import { appConfig } from '../config/config';
 import { shareImageWithSystemOn } from '../notebook/shareImage';
 import { AppServices } from './appServices';
+import { callbackDispatcher } from './backgroundTask';
 import { createPlatformServices, type PlatformServices } from './platformServices';
 import { LaunchChoice, OnboardingFlag } from './preferenceFlags';
 import type { Services } from './services';
-import { NotificationTargets } from './shellAlerts';
 import { VersionChecker } from './versionChecker';
 
 /** Start-up: opens the stores and builds every long-lived object once, before the first screen. */
@@ -21,7 +25,16 @@ export async function startServices(platform: PlatformServices): Promise<Service
     httpClientFactory: platform.newHttpClient,
     clock: platform.clock,
   });
-  const alerts = new NotificationTargets();
+  const notifier = new LocalNotifier(platform.notifications);
+  const alerts = new AlertsService(
+    new NotifySettings(preferences),
+    new WorkmanagerScheduler(platform.backgroundScheduler, callbackDispatcher),
+    notifier,
+    platform.clock,
+  );
+  await notifier.init((payload) => alerts.handlePayload(payload));
+  // Only recorded here: the shell opens it once it is shown.
+  alerts.handlePayload(await notifier.launchPayload());
   const versionChecker = new VersionChecker({
     siteUrl: appConfig.websiteBaseUrl,
     currentVersion: appConfig.appVersion,

@@ -1,3 +1,5 @@
+import { createBackgroundScheduler } from '../platform/backgroundScheduler';
+import type { BackgroundScheduler } from '../platform/backgroundScheduler/types';
 import { createExternalBrowser } from '../platform/browser';
 import type { ExternalBrowser } from '../platform/browser/types';
 import { createClipboard } from '../platform/clipboard';
@@ -6,6 +8,8 @@ import { createClock } from '../platform/clock';
 import type { Clock } from '../platform/clock/types';
 import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http/types';
+import { createNotifications } from '../platform/notifications';
+import type { Notifications } from '../platform/notifications/types';
 import { createPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { createRandomSource } from '../platform/random';
@@ -27,6 +31,8 @@ export interface PlatformServices {
   random: RandomSource;
   browser: ExternalBrowser;
   clipboard: Clipboard;
+  notifications: Notifications;
+  backgroundScheduler: BackgroundScheduler;
   shareSheet: ShareSheet;
   viewCapture: ViewCapture;
 }
@@ -40,6 +46,8 @@ export async function createPlatformServices(): Promise<PlatformServices> {
     random: createRandomSource(),
     browser: createExternalBrowser(),
     clipboard: createClipboard(),
+    notifications: createNotifications(),
+    backgroundScheduler: createBackgroundScheduler(),
     shareSheet: createShareSheet(),
     viewCapture: createViewCapture(),
   };

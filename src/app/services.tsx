@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { DeviceAuthService } from '../account/deviceAuthService';
 import type { LoginService } from '../account/loginService';
 import type { SessionStorage } from '../account/sessionStorage';
+import type { AlertsService } from '../alerts/alertsService';
 import type { ExternalBrowser } from '../platform/browser/types';
 import type { Clipboard } from '../platform/clipboard/types';
 import type { Clock } from '../platform/clock/types';
@@ -14,7 +15,6 @@ import type { ShareImageWithSystem } from '../notebook/shareImage';
 import type { ApprovalsApi } from '../service/approvalsApi';
 import type { OrdersApi } from '../service/ordersApi';
 import type { LaunchChoice, OnboardingFlag } from './preferenceFlags';
-import type { ShellAlerts } from './shellAlerts';
 import type { VersionChecker } from './versionChecker';
 
 /** Every long-lived object of the foreground app, made once by `main`. */
@@ -25,7 +25,7 @@ export interface Services {
   deviceAuth: DeviceAuthService;
   approvalsApi: ApprovalsApi;
   ordersApi: OrdersApi;
-  alerts: ShellAlerts;
+  alerts: AlertsService;
   versionChecker: VersionChecker;
   launchChoice: LaunchChoice;
   onboarding: OnboardingFlag;

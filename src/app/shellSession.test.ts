@@ -3,7 +3,6 @@ import { SecureSessionStorage, sessionStorageKey } from '../account/sessionStora
 import { ScriptedHttpClient } from '../platform/http/memory';
 import { MemoryEncryptedStore } from '../platform/secureStorage/memory';
 import { validToken } from './__fixtures__/appServices';
-import { NotificationTargets } from './shellAlerts';
 import { ShellSession } from './shellSession';
 
 function sessionOf(token: string | null) {
@@ -12,10 +11,11 @@ function sessionOf(token: string | null) {
   const http = new ScriptedHttpClient();
   const login = new LoginService({ baseUrl: 'https://api.example.test', httpClient: http });
   login.accessToken = token;
-  const alerts = new NotificationTargets();
   const calls: string[] = [];
-  jest.spyOn(alerts, 'sync').mockImplementation(async (signedIn) => void calls.push(`sync ${signedIn}`));
-  jest.spyOn(alerts, 'signedOut').mockImplementation(async () => void calls.push('alerts signed out'));
+  const alerts = {
+    sync: async (signedIn: boolean) => void calls.push(`sync ${signedIn}`),
+    signedOut: async () => void calls.push('alerts signed out'),
+  };
   const session = new ShellSession({
     login,
     sessionStorage: new SecureSessionStorage(store),

@@ -1,13 +1,13 @@
 import type { LoginService } from '../account/loginService';
 import type { SessionStorage } from '../account/sessionStorage';
+import type { AlertsService } from '../alerts/alertsService';
 import { Observable } from '../lib/observable';
-import type { ShellAlerts } from './shellAlerts';
 import type { ShellHolders } from './shellHolders';
 
 export interface ShellSessionOptions {
   login: LoginService;
   sessionStorage: SessionStorage;
-  alerts: ShellAlerts;
+  alerts: Pick<AlertsService, 'sync' | 'signedOut'>;
   holders: Pick<ShellHolders, 'clearAll'>;
   /** The root's sign-out: it shows the launch screen in place of the shell. */
   onSignedOut: () => void;

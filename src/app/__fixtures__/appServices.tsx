@@ -1,10 +1,16 @@
 import { render } from '@testing-library/react-native';
 
 import { SecureSessionStorage, sessionStorageKey } from '../../account/sessionStorage';
+import { AlertsService } from '../../alerts/alertsService';
+import { LocalNotifier } from '../../alerts/localNotifier';
+import { NotifySettings } from '../../alerts/notifySettings';
+import { WorkmanagerScheduler } from '../../alerts/workmanagerScheduler';
+import { MemoryBackgroundScheduler } from '../../platform/backgroundScheduler/memory';
 import { RecordingBrowser } from '../../platform/browser/memory';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { FixedClock } from '../../platform/clock/memory';
 import { ScriptedHttpClient } from '../../platform/http/memory';
+import { MemoryNotifications } from '../../platform/notifications/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { SequenceRandom } from '../../platform/random/memory';
 import { MemoryShareSheet } from '../../platform/shareSheet/memory';
@@ -14,7 +20,6 @@ import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
 import { AppServices } from '../appServices';
 import { LaunchChoice, OnboardingFlag } from '../preferenceFlags';
 import { ServicesProvider, type Services } from '../services';
-import { NotificationTargets } from '../shellAlerts';
 import { TalvaneApp } from '../TalvaneApp';
 import { VersionChecker } from '../versionChecker';
 import { inSafeArea } from './screens';
@@ -27,22 +32,32 @@ export interface TestApp {
   store: MemoryEncryptedStore;
   prefs: MemoryPreferences;
   browser: RecordingBrowser;
-  alerts: NotificationTargets;
+  alerts: AlertsService;
+  /** The phone's notifications and work scheduler under `alerts`. */
+  notifications: MemoryNotifications;
+  scheduler: MemoryBackgroundScheduler;
   /** Whether a session is kept on the phone. */
   storedToken(): string | undefined;
 }
 
 /** The app's objects over in-memory facilities; no request gets an answer. */
 export function testApp(
-  options: { token?: string; prefs?: Record<string, boolean>; apiBaseUrl?: string } = {},
+  options: { token?: string; prefs?: Record<string, boolean | number>; apiBaseUrl?: string } = {},
 ): TestApp {
   const store = new MemoryEncryptedStore();
   if (options.token !== undefined) store.values.set(sessionStorageKey, options.token);
   const prefs = new MemoryPreferences(options.prefs ?? {});
   const browser = new RecordingBrowser();
-  const alerts = new NotificationTargets();
   const sessionStorage = new SecureSessionStorage(store);
   const clock = new FixedClock();
+  const notifications = new MemoryNotifications();
+  const scheduler = new MemoryBackgroundScheduler();
+  const alerts = new AlertsService(
+    new NotifySettings(prefs),
+    new WorkmanagerScheduler(scheduler, async () => true),
+    new LocalNotifier(notifications),
+    clock,
+  );
   const newHttpClient = () => new ScriptedHttpClient();
   const app = AppServices.create(sessionStorage, {
     apiBaseUrl: options.apiBaseUrl ?? 'https://api.example.test',
@@ -73,7 +88,16 @@ export function testApp(
     random: new SequenceRandom(),
     newHttpClient,
   };
-  return { services, store, prefs, browser, alerts, storedToken: () => store.values.get(sessionStorageKey) };
+  return {
+    services,
+    store,
+    prefs,
+    browser,
+    alerts,
+    notifications,
+    scheduler,
+    storedToken: () => store.values.get(sessionStorageKey),
+  };
 }
 
 export function renderApp(app: TestApp, lang: 'en' | 'fr' = 'en') {

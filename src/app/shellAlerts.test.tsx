@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { alertsWork } from '../alerts/workmanagerScheduler';
+import { renderApp, testApp, validToken, type TestApp } from './__fixtures__/appServices';
+import { phoneLanguage } from './__fixtures__/screens';
+import { rootNavigation } from './navigation';
+
+let expireSession: (() => Promise<void>) | null = null;
+
+jest.mock('./shellHolders', () => {
+  const actual = jest.requireActual('./shellHolders');
+  return {
+    createShellHolders: (services: unknown, expire: () => Promise<void>) => {
+      expireSession = expire;
+      return actual.createShellHolders(services, expire);
+    },
+  };
+});
+
+const stored = { 'notify.journal': true, 'seen.notice.id': 4, 'seen.approval.id': 9 };
+const member = () => testApp({ token: validToken, prefs: { onboarding_seen: true, ...stored } });
+
+async function shellOf(app: TestApp): Promise<void> {
+  renderApp(app);
+  await screen.findByLabelText('Main navigation');
+}
+
+const registered = (app: TestApp) => app.scheduler.registered.has(alertsWork.uniqueName);
+
+describe('alerts in the shell', () => {
+  phoneLanguage('en');
+
+  it('registers the background check for a member with a switch on', async () => {
+    const app = member();
+    await shellOf(app);
+    await waitFor(() => expect(registered(app)).toBe(true));
+    expect(app.alerts.signedIn).toBe(true);
+  });
+
+  it('registers nothing for a user without account', async () => {
+    const app = testApp({ prefs: { onboarding_seen: true, launch_no_account: true } });
+    await shellOf(app);
+    await waitFor(() => expect(app.scheduler.registered.size).toBe(0));
+    expect(app.alerts.signedIn).toBe(false);
+  });
+
+  it('shows the switches in the More tab; turning every one off cancels the check', async () => {
+    const app = member();
+    await shellOf(app);
+    await waitFor(() => expect(registered(app)).toBe(true));
+    fireEvent.press(screen.getByLabelText('More'));
+    expect(await screen.findByText('NOTIFY ME')).toBeTruthy();
+    fireEvent.press(screen.getByRole('switch', { name: 'When my evening log is ready' }));
+    await waitFor(() => expect(app.prefs.getBool('notify.journal')).toBe(false));
+    expect(registered(app)).toBe(true);
+    fireEvent.press(screen.getByRole('switch', { name: 'When Vemo writes to me' }));
+    await waitFor(() => expect(registered(app)).toBe(false));
+    expect(app.prefs.getBool('notify.notice')).toBe(false);
+  });
+
+  it('cancels the check and forgets the markers, keeping the switches, when the session expires', async () => {
+    const app = member();
+    await shellOf(app);
+    await waitFor(() => expect(registered(app)).toBe(true));
+    await act(async () => {
+      await expireSession?.();
+    });
+    expect(registered(app)).toBe(false);
+    expect(app.prefs.keys().filter((key) => key.startsWith('seen.'))).toEqual([]);
+    expect(app.prefs.getBool('notify.journal')).toBe(true);
+  });
+
+  it('cancels the check and forgets the markers on sign-out', async () => {
+    const app = member();
+    await shellOf(app);
+    await waitFor(() => expect(registered(app)).toBe(true));
+    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(registered(app)).toBe(false));
+    expect(app.prefs.containsKey('seen.approval.id')).toBe(false);
+    expect(app.alerts.signedIn).toBe(false);
+  });
+
+  it('opens the conversation for a notification tapped while the shell is shown', async () => {
+    const app = member();
+    await shellOf(app);
+    await act(async () => {
+      await app.alerts.notifier.init((payload) => app.alerts.handlePayload(payload));
+    });
+    expect(rootNavigation.getCurrentRoute()?.name).not.toBe('Page');
+    act(() => app.notifications.tap('notice'));
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('Page');
+    expect(app.alerts.opened).toBeNull();
+  });
+});

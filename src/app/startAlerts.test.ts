@@ -1,0 +1,60 @@
+import { MemoryBackgroundScheduler } from '../platform/backgroundScheduler/memory';
+import { RecordingBrowser } from '../platform/browser/memory';
+import { MemoryClipboard } from '../platform/clipboard/memory';
+import { FixedClock } from '../platform/clock/memory';
+import { ScriptedHttpClient } from '../platform/http/memory';
+import { MemoryNotifications } from '../platform/notifications/memory';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { SequenceRandom } from '../platform/random/memory';
+import { MemoryEncryptedStore } from '../platform/secureStorage/memory';
+import { MemoryShareSheet } from '../platform/shareSheet/memory';
+import { MemoryViewCapture } from '../platform/viewCapture/memory';
+import { startServices } from './main';
+
+// The phone's own factories stay out: every facility here is a fake.
+jest.mock('./platformServices', () => ({ createPlatformServices: jest.fn() }));
+jest.mock('./backgroundTask', () => ({ callbackDispatcher: async () => true }));
+
+function start(launch: string | null) {
+  const notifications = new MemoryNotifications();
+  notifications.launch = launch;
+  const services = startServices({
+    preferences: new MemoryPreferences(),
+    encryptedStore: new MemoryEncryptedStore(),
+    newHttpClient: () => new ScriptedHttpClient(),
+    clock: new FixedClock(),
+    random: new SequenceRandom(),
+    browser: new RecordingBrowser(),
+    clipboard: new MemoryClipboard(),
+    notifications,
+    backgroundScheduler: new MemoryBackgroundScheduler(),
+    shareSheet: new MemoryShareSheet(),
+    viewCapture: new MemoryViewCapture(),
+  });
+  return { services, notifications };
+}
+
+describe('start-up alerts', () => {
+  it('records the notification that launched the app before the first screen', async () => {
+    const { services } = start('journal');
+    expect((await services).alerts.opened).toBe('journal');
+  });
+
+  it.each([null, 'journal; rm'])('records nothing for the launch payload %p', async (launch) => {
+    const { services } = start(launch);
+    expect((await services).alerts.opened).toBeNull();
+  });
+
+  it('creates the channel and hands later taps to the alerts service', async () => {
+    const { services, notifications } = start(null);
+    const { alerts } = await services;
+    expect(alerts.notifier.ready).toBe(true);
+    expect(notifications.channel).toEqual({
+      id: 'vemo',
+      name: 'Vemo alerts',
+      description: 'Tells you when Vemo is waiting for your approval or the log is ready.',
+    });
+    notifications.tap('validation');
+    expect(alerts.opened).toBe('validation');
+  });
+});
