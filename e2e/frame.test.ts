@@ -1,0 +1,236 @@
+import path from 'path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { seriousViolations } from './support/axe';
+import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { e2eOrigin, screenshotDir } from './support/config';
+
+jest.setTimeout(90_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+interface Words {
+  introTitles: [string, string, string];
+  next: string;
+  start: string;
+  skip: string;
+  signIn: string;
+  noAccount: string;
+  nav: string;
+  guestTabs: string[];
+  memberTabs: string[];
+  notebook: string;
+  more: string;
+  signOut: string;
+  signedIn: string;
+  deviceContinue: string;
+  signedInTitle: string;
+  back: string;
+  loginContinue: string;
+  deviceApprove: string;
+}
+
+const words: Record<Language, Words> = {
+  en: {
+    introTitles: ['Vemo works for you', 'To approve', 'Talk to Vemo'],
+    next: 'Next',
+    start: 'Get started',
+    skip: 'Skip',
+    signIn: 'Sign in',
+    noAccount: 'Continue without an account',
+    nav: 'Main navigation',
+    guestTabs: ['Notebook', 'Vemo', 'More'],
+    memberTabs: ['Home', 'To approve', 'Requests', 'Notebook', 'More'],
+    notebook: 'Notebook',
+    more: 'More',
+    signOut: 'Sign out',
+    signedIn: 'Signed in',
+    deviceContinue: 'Continue',
+    deviceApprove: 'Allow this phone',
+    signedInTitle: 'You are signed in',
+    back: 'Back',
+    loginContinue: 'Continue',
+  },
+  fr: {
+    introTitles: ['Vemo travaille pour vous', 'À valider', 'Parler à Vemo'],
+    next: 'Suivant',
+    start: 'Commencer',
+    skip: 'Passer',
+    signIn: 'Se connecter',
+    noAccount: 'Continuer sans compte',
+    nav: 'Navigation principale',
+    guestTabs: ['Carnet', 'Vemo', 'Plus'],
+    memberTabs: ['Accueil', 'À valider', 'Demandes', 'Carnet', 'Plus'],
+    notebook: 'Carnet',
+    more: 'Plus',
+    signOut: 'Me déconnecter',
+    signedIn: 'Connecté',
+    deviceContinue: 'Continuer',
+    deviceApprove: 'Autoriser ce téléphone',
+    signedInTitle: 'Vous êtes connecté',
+    back: 'Retour',
+    loginContinue: 'Continuer',
+  },
+};
+
+async function resetService(context: BrowserContext): Promise<void> {
+  const answer = await context.request.post(`${e2eOrigin}/_test/reset`, { data: {} });
+  expect(answer.status()).toBe(200);
+}
+
+/** Checks the screen with axe, then keeps a screenshot of it. */
+async function inspect(page: Page, name: string): Promise<void> {
+  // Let entry transitions settle, so the scan and the picture show the screen at rest.
+  await page.waitForTimeout(400);
+  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
+    screen: name,
+    violations: [],
+  });
+  await page.screenshot({ path: path.join(screenshotDir, `frame-${name}.png`) });
+}
+
+/** The tabs' names, without the pending count the approvals tab may announce. */
+async function tabNames(page: Page): Promise<string[]> {
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  const labels = await tabs.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map((label) => label.split(', ')[0]);
+}
+
+function selectedTab(page: Page) {
+  return page.getByRole('tablist').locator('[role="tab"][aria-selected="true"]');
+}
+
+async function firstStartToLaunch(page: Page, w: Words, language: Language, shots: boolean): Promise<void> {
+  await page.goto(`${e2eOrigin}/`);
+  await page.getByRole('heading', { name: w.introTitles[0] }).waitFor();
+  if (shots) await inspect(page, `intro-${language}`);
+  for (const title of w.introTitles.slice(1)) {
+    await page.getByRole('button', { name: w.next, exact: true }).click();
+    // The page slides in; the next press waits until it has settled.
+    await page.getByRole('heading', { name: title }).waitFor();
+    await page.waitForTimeout(300);
+  }
+  await page.getByRole('button', { name: w.start, exact: true }).click();
+  await page.getByRole('button', { name: w.noAccount, exact: true }).waitFor();
+  if (shots) await inspect(page, `launch-${language}`);
+}
+
+describe.each<Language>(['en', 'fr'])('the app frame (%s)', (language) => {
+  const w = words[language];
+
+  it('goes from a first start through the introduction to the launch screen, then on without an account', async () => {
+    const context = await phoneContext(browser, language);
+    await resetService(context);
+    const page = await context.newPage();
+    await firstStartToLaunch(page, w, language, true);
+
+    await page.getByRole('button', { name: w.noAccount, exact: true }).click();
+    await page.getByRole('tablist', { name: w.nav }).waitFor();
+    expect(await tabNames(page)).toEqual(w.guestTabs);
+    await expect(selectedTab(page).getAttribute('aria-label')).resolves.toBe(w.notebook);
+    await inspect(page, `notebook-${language}`);
+
+    await page.getByRole('tab', { name: w.guestTabs[1] }).click();
+    await expect(selectedTab(page).getAttribute('aria-label')).resolves.toBe(w.guestTabs[1]);
+    await inspect(page, `vemo-${language}`);
+
+    await page.getByRole('tab', { name: w.more }).click();
+    await page.getByRole('heading', { name: w.more, exact: true }).waitFor();
+    await inspect(page, `more-guest-${language}`);
+
+    // The choice is kept: the next start opens the shell directly.
+    await page.reload();
+    await page.getByRole('tablist', { name: w.nav }).waitFor();
+    expect(await tabNames(page)).toEqual(w.guestTabs);
+    await context.close();
+  });
+
+  it('signs in with the code approved on the website, keeps the session over a reload, and signs out', async () => {
+    const context = await phoneContext(browser, language);
+    await resetService(context);
+    const page = await context.newPage();
+    await firstStartToLaunch(page, w, language, false);
+
+    await page.getByRole('button', { name: w.signIn, exact: true }).click();
+    const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
+    await code.waitFor();
+    const userCode = (await code.textContent()) ?? '';
+    await inspect(page, `login-code-${language}`);
+
+    // The user approves on the website, in a tab of their own.
+    const website = await context.newPage();
+    await website.goto(`${e2eOrigin}/device`);
+    await website.locator('#user_code').fill(userCode);
+    await website.getByRole('button', { name: w.deviceContinue }).click();
+    await website.getByRole('button', { name: w.deviceApprove }).click();
+    await website.waitForLoadState();
+    await website.close();
+    for (const other of context.pages()) if (other !== page) await other.close();
+
+    await page.getByRole('heading', { name: w.signedInTitle }).waitFor({ timeout: 20_000 });
+    await inspect(page, `login-success-${language}`);
+    await page.getByRole('button', { name: w.loginContinue, exact: true }).click();
+    await page.getByRole('tablist', { name: w.nav }).waitFor();
+    expect(await tabNames(page)).toEqual(w.memberTabs);
+    await expect(selectedTab(page).getAttribute('aria-label')).resolves.toBe(w.memberTabs[0]);
+    await inspect(page, `home-${language}`);
+
+    await page.reload();
+    await page.getByRole('tablist', { name: w.nav }).waitFor();
+    expect(await tabNames(page)).toEqual(w.memberTabs);
+    await expect(selectedTab(page).getAttribute('aria-label')).resolves.toBe(w.memberTabs[0]);
+
+    // The browser's back, like the phone's, closes what is open inside the tab before anything else.
+    await page.getByRole('tab', { name: new RegExp(`^${w.memberTabs[2]}`) }).click();
+    // Tabs stay alive underneath: the home tab shows the same request, earlier in the page.
+    await page
+      .getByRole('button', { name: /Jean Martin/ })
+      .last()
+      .click();
+    const detailBack = page.getByRole('button', { name: w.back, exact: true });
+    await detailBack.waitFor();
+    await page.screenshot({ path: path.join(screenshotDir, `frame-request-detail-${language}.png`) });
+    await page.goBack();
+    await detailBack.waitFor({ state: 'detached' });
+    await expect(selectedTab(page).getAttribute('aria-label')).resolves.toBe(w.memberTabs[2]);
+    await page
+      .getByRole('button', { name: /Jean Martin/ })
+      .last()
+      .waitFor();
+
+    await page.getByRole('tab', { name: new RegExp(`^${w.memberTabs[1]}`) }).click();
+    await page
+      .getByRole('button', { name: /12 min/ })
+      .last()
+      .click();
+    const sheet = page.getByTestId('sheetBackdrop');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(screenshotDir, `frame-approval-detail-${language}.png`) });
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await expect(selectedTab(page).getAttribute('aria-label')).resolves.toMatch(
+      new RegExp(`^${w.memberTabs[1]}`),
+    );
+    await page.screenshot({ path: path.join(screenshotDir, `frame-approvals-${language}.png`) });
+
+    await page.getByRole('tab', { name: w.more }).click();
+    await page.getByText(w.signedIn, { exact: true }).waitFor();
+    await inspect(page, `more-member-${language}`);
+
+    await page.getByRole('button', { name: w.signOut }).click();
+    await page.getByRole('button', { name: w.noAccount, exact: true }).waitFor();
+    await expect(page.getByRole('tablist').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
