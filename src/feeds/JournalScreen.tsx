@@ -124,6 +124,7 @@ function DayPicker({ controller, now, selected, onPick }: DayPickerProps) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.row}
       role="group"
       accessibilityLabel={t('journal.pickDay')}
       contentContainerStyle={styles.days}
@@ -149,7 +150,8 @@ interface DayEntriesProps {
 function DayEntries({ entries, isToday, refreshControl }: DayEntriesProps) {
   const tok = Tok.of();
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.list}>
+    // Focusable, so a keyboard can scroll a day whose entries hold nothing else to focus.
+    <ScrollView focusable refreshControl={refreshControl} contentContainerStyle={styles.list}>
       {entries.length === 0 ? (
         <Text style={[bodyStyle(15), styles.centred, styles.none, { color: tok.textMuted }]}>
           {t(isToday ? 'journal.emptyToday' : 'journal.emptyDay')}
@@ -199,6 +201,8 @@ function EntryCard({ entry }: { entry: FeedItem }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // A scroll view grows by default; a row of chips takes only its own height.
+  row: { flexGrow: 0 },
   hero: { justifyContent: 'space-between' },
   back: { alignSelf: 'flex-start', marginLeft: 8 },
   heroTitle: { paddingHorizontal: 20, paddingBottom: 16, gap: 4 },

@@ -123,7 +123,12 @@ function TitleBar({ controller }: { controller: RequestsController }) {
 
 function Filters({ controller }: { controller: RequestsController }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.filters}
+    >
       {requestFilters.map((filter) => (
         <FilterPill
           key={filter}
@@ -197,6 +202,8 @@ function RequestTile({ item, now, onPress }: { item: FeedItem; now: Date; onPres
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // A scroll view grows by default; a row of chips takes only its own height.
+  row: { flexGrow: 0 },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
