@@ -24,7 +24,7 @@ import { rootPages } from './pages';
 import { useServices } from './services';
 import type { ShellActions } from './shellActions';
 import { createShellHolders, type ShellHolders } from './shellHolders';
-import { ApprovalsPage, JournalPage, OrdersPage, SharePage } from './shellPages';
+import { ApprovalsPage, JournalPage, OrdersPage, RetainedPage, SharePage } from './shellPages';
 import { ShellSession } from './shellSession';
 import { ApprovalsTab } from './tabs/ApprovalsTab';
 import { CarnetTab } from './tabs/CarnetTab';
@@ -83,7 +83,19 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
         .open(() => <LoginPage autoStart={false} onSignedOut={() => session.clearAccount()} />)
         .then(() => session.refreshSession());
     };
-    const openOrdersAbout = (_context: OrderContext) => void rootPages.open(() => <OrdersPage />);
+    const signedOutPage = () => <LoginPage autoStart={false} />;
+    const openRetained = () =>
+      void rootPages.open(() => (
+        <RetainedPage retained={holders.retained} orders={holders.orders} signedOutPage={signedOutPage} />
+      ));
+    const pushOrders = () =>
+      void rootPages.open(() => (
+        <OrdersPage orders={holders.orders} openRetained={openRetained} signedOutPage={signedOutPage} />
+      ));
+    const openOrdersAbout = (context: OrderContext | null) => {
+      holders.orders.setContext(context);
+      pushOrders();
+    };
     const openApprovalDetail = (id: number) => {
       // The conversation opens once the sheet has gone: pushed while the sheet
       // leaves, it would be the page the sheet's closing takes away.
@@ -125,7 +137,7 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
         void rootPages.open(() => (
           <JournalPage journal={holders.journal} signedOutPage={() => <LoginPage autoStart={false} />} />
         )),
-      openOrders: () => void rootPages.open(() => <OrdersPage />),
+      openOrders: () => openOrdersAbout(null),
       openOrdersAbout,
       openApprovalDetail,
       // Until the notebook's note sheet is wired in, a note is written from its tab.

@@ -58,6 +58,8 @@ export async function startServices(platform: PlatformServices): Promise<Service
     viewCapture: platform.viewCapture,
     clock: platform.clock,
     random: platform.random,
+    speechRecognizer: platform.speechRecognizer,
+    deviceInfo: platform.deviceInfo,
     newHttpClient: platform.newHttpClient,
   };
 }

@@ -5,6 +5,8 @@ import type { ExternalBrowser } from '../platform/browser/types';
 import { createClipboard } from '../platform/clipboard';
 import type { Clipboard } from '../platform/clipboard/types';
 import { createClock } from '../platform/clock';
+import { createDeviceInfo } from '../platform/deviceInfo';
+import type { DeviceInfo } from '../platform/deviceInfo/types';
 import type { Clock } from '../platform/clock/types';
 import { createHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http/types';
@@ -18,6 +20,8 @@ import { createEncryptedStore } from '../platform/secureStorage';
 import type { EncryptedStore } from '../platform/secureStorage/types';
 import { createShareSheet } from '../platform/shareSheet';
 import type { ShareSheet } from '../platform/shareSheet/types';
+import { createSpeechRecognizer } from '../platform/speechRecognizer';
+import type { SpeechRecognizer } from '../platform/speechRecognizer/types';
 import { createViewCapture } from '../platform/viewCapture';
 import type { ViewCapture } from '../platform/viewCapture/types';
 
@@ -35,6 +39,9 @@ export interface PlatformServices {
   backgroundScheduler: BackgroundScheduler;
   shareSheet: ShareSheet;
   viewCapture: ViewCapture;
+  /** The phone's one recognizer, shared by every dictation engine. */
+  speechRecognizer: SpeechRecognizer;
+  deviceInfo: DeviceInfo;
 }
 
 export async function createPlatformServices(): Promise<PlatformServices> {
@@ -50,5 +57,7 @@ export async function createPlatformServices(): Promise<PlatformServices> {
     backgroundScheduler: createBackgroundScheduler(),
     shareSheet: createShareSheet(),
     viewCapture: createViewCapture(),
+    speechRecognizer: createSpeechRecognizer(),
+    deviceInfo: createDeviceInfo(),
   };
 }

@@ -7,9 +7,11 @@ import type { AlertsService } from '../alerts/alertsService';
 import type { ExternalBrowser } from '../platform/browser/types';
 import type { Clipboard } from '../platform/clipboard/types';
 import type { Clock } from '../platform/clock/types';
+import type { DeviceInfo } from '../platform/deviceInfo/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { RandomSource } from '../platform/random/types';
+import type { SpeechRecognizer } from '../platform/speechRecognizer/types';
 import type { ViewCapture } from '../platform/viewCapture/types';
 import type { ShareImageWithSystem } from '../notebook/shareImage';
 import type { ApprovalsApi } from '../service/approvalsApi';
@@ -35,6 +37,9 @@ export interface Services {
   viewCapture: ViewCapture;
   clock: Clock;
   random: RandomSource;
+  /** The phone's one recognizer: each dictation engine is made over it. */
+  speechRecognizer: SpeechRecognizer;
+  deviceInfo: DeviceInfo;
   /** A new HTTPS client, for the service clients the shell makes. */
   newHttpClient: () => HttpClient;
 }

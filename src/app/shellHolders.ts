@@ -1,10 +1,13 @@
 import { ApprovalsController } from '../approvals/approvalsController';
+import { OrdersController, type OrdersControllerDeps } from '../conversation/ordersController';
+import { RetainedController } from '../conversation/retainedController';
 import { HomeTab } from '../feeds/HomeTab';
 import { JournalController } from '../feeds/journalController';
 import { RequestsController } from '../feeds/requestsController';
-import type { Observable } from '../lib/observable';
+import { Observable } from '../lib/observable';
 import { createLocalAuthUnlock } from '../platform/biometricUnlock';
 import { VemoFeedApi } from '../service/vemoFeedApi';
+import { SttSpeechEngine } from '../speech/sttSpeechEngine';
 import type { Services } from './services';
 
 /** The feature state holders the shell owns for its lifetime. */
@@ -12,6 +15,8 @@ export interface ShellHolders {
   readonly approvals: ApprovalsController;
   readonly requests: RequestsController;
   readonly journal: JournalController;
+  readonly orders: OrdersController;
+  readonly retained: RetainedController;
   /** Explicit sign-out: approvals, conversation, requests, journal and remembered instructions, in this order. */
   clearAll(): void;
   /** The shell goes: every holder stops its work. */
@@ -26,11 +31,23 @@ export interface ShellHolders {
   readonly badgeSources: readonly Observable[];
 }
 
+/** What the alerts hear from the conversation about its notices. */
+export type ConversationNotices = Pick<OrdersControllerDeps, 'onNoticesFresh' | 'onNoticesSeen'>;
+
+const unheardNotices: ConversationNotices = {
+  onNoticesFresh: async () => undefined,
+  onNoticesSeen: () => undefined,
+};
+
 /**
  * Makes the shell's holders, each given `expireSession` for a session the
  * service no longer accepts. Each feature adds its holder here.
  */
-export function createShellHolders(services: Services, expireSession: () => Promise<void>): ShellHolders {
+export function createShellHolders(
+  services: Services,
+  expireSession: () => Promise<void>,
+  notices: ConversationNotices = unheardNotices,
+): ShellHolders {
   const approvals = new ApprovalsController({
     approvalsApi: services.approvalsApi,
     unlock: createLocalAuthUnlock(),
@@ -39,25 +56,60 @@ export function createShellHolders(services: Services, expireSession: () => Prom
   });
   const requests = new RequestsController(feedApi(services), expireSession);
   const journal = new JournalController(feedApi(services), expireSession, services.clock);
+  const orders = new OrdersController({
+    ordersApi: services.ordersApi,
+    speech: new SttSpeechEngine(services.speechRecognizer, services.deviceInfo),
+    random: services.random,
+    clock: services.clock,
+    onNoticesFresh: notices.onNoticesFresh,
+    onNoticesSeen: notices.onNoticesSeen,
+    onSessionExpired: expireSession,
+  });
+  const retained = new RetainedController(feedApi(services), expireSession);
   return {
     approvals,
     requests,
     journal,
+    orders,
+    retained,
     clearAll() {
       approvals.clear();
+      orders.clear();
       requests.clear();
       journal.clear();
+      retained.clear();
     },
-    disposeAll() {},
+    disposeAll() {
+      orders.dispose();
+    },
     refreshHome() {
       // Service failures land in the holders' flags; anything else has no one to report to here.
       requests.refresh().catch(() => undefined);
       journal.refresh().catch(() => undefined);
+      orders.checkNotices().catch(() => undefined);
     },
     pendingCount: () => HomeTab.pending(approvals).length,
-    unreadNotices: () => 0,
-    badgeSources: [approvals],
+    unreadNotices: () => orders.unseenNotices,
+    badgeSources: [approvals, new UnseenNotices(orders)],
   };
+}
+
+/**
+ * Tells of a change in the conversation's unseen notices only, so the shell
+ * does not redraw at every poll of an open conversation.
+ */
+class UnseenNotices extends Observable {
+  private _seen: number;
+
+  constructor(orders: OrdersController) {
+    super();
+    this._seen = orders.unseenNotices;
+    orders.addListener(() => {
+      if (orders.unseenNotices === this._seen) return;
+      this._seen = orders.unseenNotices;
+      this.notifyListeners();
+    });
+  }
 }
 
 /** A feed client of its own, on the approvals client's base and token. */

@@ -1,13 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import type { ApprovalsController } from '../approvals/approvalsController';
 import { ApprovalsScreen } from '../approvals/ApprovalsScreen';
+import type { OrdersController } from '../conversation/ordersController';
+import { OrdersScreen } from '../conversation/OrdersScreen';
+import type { RetainedController } from '../conversation/retainedController';
+import { RetainedScreen } from '../conversation/RetainedScreen';
 import type { JournalController } from '../feeds/journalController';
 import { JournalScreen } from '../feeds/JournalScreen';
 import { ShareScreen } from '../notebook/ShareScreen';
-import { t } from '../texts';
-import { SubScreen } from '../ui/SubScreen';
 import { useServices } from './services';
 import { approvalsRefreshMs } from './tabs/ApprovalsTab';
 
@@ -50,8 +52,50 @@ export function JournalPage({
   );
 }
 
-export function OrdersPage() {
-  return <SubScreen title={t('orders.title')} />;
+/** The conversation with Vemo; the sign-in page takes its place once the session is gone. */
+export function OrdersPage({
+  orders,
+  openRetained,
+  signedOutPage,
+}: {
+  orders: OrdersController;
+  openRetained: () => void;
+  signedOutPage: () => ReactNode;
+}) {
+  const navigation = useNavigation();
+  const [signedOut, setSignedOut] = useState(false);
+  if (signedOut) return <>{signedOutPage()}</>;
+  return (
+    <OrdersScreen
+      controller={orders}
+      onSignedOut={() => setSignedOut(true)}
+      onOpenRetained={openRetained}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    />
+  );
+}
+
+/** What Vemo remembers; the sign-in page takes its place once the session is gone. */
+export function RetainedPage({
+  retained,
+  orders,
+  signedOutPage,
+}: {
+  retained: RetainedController;
+  orders: OrdersController;
+  signedOutPage: () => ReactNode;
+}) {
+  const navigation = useNavigation();
+  const [signedOut, setSignedOut] = useState(false);
+  if (signedOut) return <>{signedOutPage()}</>;
+  return (
+    <RetainedScreen
+      retained={retained}
+      orders={orders}
+      onSignedOut={() => setSignedOut(true)}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    />
+  );
 }
 
 export function SharePage() {

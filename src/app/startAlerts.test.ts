@@ -5,9 +5,11 @@ import { FixedClock } from '../platform/clock/memory';
 import { ScriptedHttpClient } from '../platform/http/memory';
 import { MemoryNotifications } from '../platform/notifications/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
+import { FixedDeviceInfo } from '../platform/deviceInfo/memory';
 import { SequenceRandom } from '../platform/random/memory';
 import { MemoryEncryptedStore } from '../platform/secureStorage/memory';
 import { MemoryShareSheet } from '../platform/shareSheet/memory';
+import { ScriptedSpeechRecognizer } from '../platform/speechRecognizer/memory';
 import { MemoryViewCapture } from '../platform/viewCapture/memory';
 import { startServices } from './main';
 
@@ -30,6 +32,8 @@ function start(launch: string | null) {
     backgroundScheduler: new MemoryBackgroundScheduler(),
     shareSheet: new MemoryShareSheet(),
     viewCapture: new MemoryViewCapture(),
+    speechRecognizer: new ScriptedSpeechRecognizer(),
+    deviceInfo: new FixedDeviceInfo(34),
   });
   return { services, notifications };
 }

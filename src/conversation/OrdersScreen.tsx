@@ -39,7 +39,8 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
   useEffect(() => {
     mounted.current = true;
     controller.attach();
-    void controller.start();
+    // Service failures land in the controller's flags; anything else has no one to report to here.
+    controller.start().catch(() => undefined);
     return () => {
       mounted.current = false;
       controller.stopDictation();

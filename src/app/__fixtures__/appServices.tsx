@@ -12,7 +12,9 @@ import { FixedClock } from '../../platform/clock/memory';
 import { ScriptedHttpClient } from '../../platform/http/memory';
 import { MemoryNotifications } from '../../platform/notifications/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
+import { FixedDeviceInfo } from '../../platform/deviceInfo/memory';
 import { SequenceRandom } from '../../platform/random/memory';
+import { ScriptedSpeechRecognizer } from '../../platform/speechRecognizer/memory';
 import { MemoryShareSheet } from '../../platform/shareSheet/memory';
 import { MemoryViewCapture } from '../../platform/viewCapture/memory';
 import { shareImageWithSystemOn } from '../../notebook/shareImage';
@@ -86,6 +88,8 @@ export function testApp(
     viewCapture: new MemoryViewCapture(),
     clock,
     random: new SequenceRandom(),
+    speechRecognizer: new ScriptedSpeechRecognizer(),
+    deviceInfo: new FixedDeviceInfo(34),
     newHttpClient,
   };
   return {
