@@ -1,4 +1,6 @@
-// The web build serves the bundled TrueType faces as WOFF2, less than half their size.
+// Web builds: the bundled TrueType faces are served as WOFF2, less than half their size, and
+// production bundles evaluate modules lazily.
+//
 // The faces are converted before Metro starts (it only sees files that exist when it scans the project)
 // into a folder of generated files, kept until node_modules is installed anew.
 const crypto = require('crypto');
@@ -54,6 +56,14 @@ module.exports = async () => {
     if (platform !== 'web' || resolution.type !== 'assetFiles') return resolution;
     const woff2Files = resolution.filePaths.map((file) => webFonts.get(file));
     return woff2Files.every((file) => file !== undefined) ? { type: 'assetFiles', filePaths: woff2Files } : resolution;
+  };
+  // Production web bundles run each module when it is first used instead of all of them as the page loads:
+  // most of the code is for screens the first one does not show.
+  const upstreamTransformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+    const result = await upstreamTransformOptions(entryPoints, options, getDependencies);
+    if (options.platform !== 'web' || options.dev) return result;
+    return { ...result, transform: { ...result.transform, inlineRequires: true } };
   };
   return config;
 };
