@@ -146,6 +146,7 @@ function ApproveCard({ approvals, onSeeAll, onOpen, onDecide }: ApproveCardProps
   const now = approvals.now();
   const pending = pendingApprovals(approvals.items, now);
   const first = pending.at(0);
+  const meta = first === undefined ? '' : _meta(first, now);
   return (
     <TalCard padding={16}>
       <View style={styles.cardHead}>
@@ -167,7 +168,7 @@ function ApproveCard({ approvals, onSeeAll, onOpen, onDecide }: ApproveCardProps
       ) : (
         <>
           <Pressable onPress={() => onOpen(first.id)} accessibilityRole="button" style={styles.approval}>
-            <Text style={[bodyStyle(13, 500), { color: tok.warning }]}>{_meta(first, now)}</Text>
+            {meta === '' ? null : <Text style={[bodyStyle(13, 500), { color: tok.warning }]}>{meta}</Text>}
             <Text numberOfLines={3} ellipsizeMode="tail" style={bodyStyle(17, 400, 1.3)}>
               {first.summary}
             </Text>
