@@ -39,7 +39,7 @@ describe('main shell', () => {
     phoneLanguage('en');
 
     it('falls back to the notebook and the tabs without account when the session expires', async () => {
-      const app = member();
+      const app = await member();
       await shellOf(app);
       expect(tabBar().selected).toBe('Home');
 
@@ -55,7 +55,7 @@ describe('main shell', () => {
     });
 
     it('keeps the More tab shown when the session expires there', async () => {
-      await shellOf(member());
+      await shellOf(await member());
       fireEvent.press(screen.getByLabelText('More'));
       await screen.findByText('Member');
       await act(async () => {
@@ -66,7 +66,7 @@ describe('main shell', () => {
     });
 
     it('opens the target of a notification that launched the app once the shell is shown', async () => {
-      const app = member();
+      const app = await member();
       app.alerts.handlePayload('validation');
       await shellOf(app);
       await waitFor(() => expect(tabBar().selected).toBe('To approve'));
@@ -78,7 +78,7 @@ describe('main shell', () => {
       ['a notice notification', 'notice'],
       ['an approval notification without account', 'validation'],
     ])('opens a page over the shell for %s', async (_case, payload) => {
-      const app = guest();
+      const app = await guest();
       await shellOf(app);
       act(() => app.alerts.handlePayload(payload));
       expect(rootNavigation.getCurrentRoute()?.name).toBe('Page');
@@ -86,14 +86,38 @@ describe('main shell', () => {
     });
 
     it('ignores a payload that names no notification', async () => {
-      const app = guest();
+      const app = await guest();
       await shellOf(app);
       act(() => app.alerts.handlePayload('validation; rm'));
       expect(rootNavigation.getCurrentRoute()?.name).not.toBe('Page');
     });
 
+    it('writes a first note from the empty notebook, then offers the floating "New note"', async () => {
+      const app = await guest();
+      await shellOf(app);
+      expect(screen.queryByRole('button', { name: 'New note' })).toBeNull();
+
+      fireEvent.press(await screen.findByRole('button', { name: 'Write my first note' }));
+      fireEvent.changeText(await screen.findByLabelText('Your note'), 'Enduit du mur nord fait');
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+      expect(await screen.findByRole('button', { name: 'New note' })).toBeTruthy();
+      expect(app.services.noteStore.list().map((note) => note.text)).toEqual(['Enduit du mur nord fait']);
+      // The note sheet came over the notebook tab and has gone.
+      expect(rootNavigation.getCurrentRoute()?.name).toBe('carnet');
+    });
+
+    it('shows the floating "New note" on the notebook tab only', async () => {
+      const app = await guest();
+      await app.services.noteStore.add('Mesures cuisine', 'Dupont · Mme Martin');
+      await shellOf(app);
+      expect(await screen.findByRole('button', { name: 'New note' })).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Vemo'));
+      expect(screen.queryByRole('button', { name: 'New note' })).toBeNull();
+    });
+
     it('lists the More rows for a user without account, with sign-in on the account card', async () => {
-      await shellOf(guest());
+      await shellOf(await guest());
       fireEvent.press(screen.getByLabelText('More'));
       for (const text of [
         'Not signed in',
@@ -117,7 +141,7 @@ describe('main shell', () => {
     });
 
     it('reports a legal page the browser could not open', async () => {
-      const app = guest();
+      const app = await guest();
       app.browser.canOpen = false;
       await shellOf(app);
       fireEvent.press(screen.getByLabelText('More'));
@@ -127,7 +151,7 @@ describe('main shell', () => {
     });
 
     it('replays the introduction over the More tab and comes back to it', async () => {
-      const app = member();
+      const app = await member();
       await shellOf(app);
       fireEvent.press(screen.getByLabelText('More'));
       fireEvent.press(await screen.findByText('See the introduction again'));
@@ -142,7 +166,7 @@ describe('main shell', () => {
     phoneLanguage('fr');
 
     it('opens the French privacy page on the website', async () => {
-      const app = guest();
+      const app = await guest();
       await shellOf(app, 'fr');
       fireEvent.press(screen.getByLabelText('Plus'));
       fireEvent.press(await screen.findByText('Confidentialité'));

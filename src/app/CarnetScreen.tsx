@@ -20,6 +20,7 @@ import { IntroPage } from './IntroPage';
 import { legalAddress, type LegalPage } from './legalPages';
 import { LoginPage } from './LoginPage';
 import { MoreTab, type MoreRow } from './MoreTab';
+import { notebookActions } from './notebookActions';
 import { rootPages } from './pages';
 import { useServices } from './services';
 import type { ShellActions } from './shellActions';
@@ -78,6 +79,7 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
   const tabs = tabSet(signedIn);
 
   const actions = useMemo<ShellActions>(() => {
+    const notebook = notebookActions(services, services.noteStore, holders.noteSpeech);
     const openLogin = () => {
       void rootPages
         .open(() => <LoginPage autoStart={false} onSignedOut={() => session.clearAccount()} />)
@@ -140,8 +142,8 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       openOrders: () => openOrdersAbout(null),
       openOrdersAbout,
       openApprovalDetail,
-      // Until the notebook's note sheet is wired in, a note is written from its tab.
-      addNote: () => select('carnet'),
+      addNote: () => void notebook.addNote(),
+      openChantier: (job) => notebook.openChantier(job),
       openIntro: () => void rootPages.open(() => <IntroPage />),
       openShare: () => void rootPages.open(() => <SharePage />),
       openLegal: (page) => void openLegal(page),

@@ -20,7 +20,7 @@ function tabBar(): { tabs: string[]; selected: string | undefined } {
 
 describe('entry flow', () => {
   it('shows the introduction on a fresh installation, then the launch screen', async () => {
-    const app = testApp();
+    const app = await testApp();
     renderApp(app);
     expect(await screen.findByText('Vemo works for you')).toBeTruthy();
 
@@ -30,7 +30,7 @@ describe('entry flow', () => {
   });
 
   it('deletes a stored text that is not a token and starts signed out', async () => {
-    const app = testApp({ token: 'vemo_not-a-token' });
+    const app = await testApp({ token: 'vemo_not-a-token' });
     renderApp(app);
     expect(await screen.findByText('Vemo works for you')).toBeTruthy();
     expect(app.store.values.has(sessionStorageKey)).toBe(false);
@@ -38,14 +38,14 @@ describe('entry flow', () => {
   });
 
   it('treats a store that cannot be read as no session', async () => {
-    const app = testApp({ token: validToken, prefs: { onboarding_seen: true } });
+    const app = await testApp({ token: validToken, prefs: { onboarding_seen: true } });
     app.store.failReads = true;
     renderApp(app);
     expect(await screen.findByText('Continue without an account')).toBeTruthy();
   });
 
   it('opens the shell signed in for a valid stored token, marking the introduction seen', async () => {
-    const app = testApp({ token: validToken });
+    const app = await testApp({ token: validToken });
     renderApp(app);
     await screen.findByLabelText('Main navigation');
     expect(tabBar()).toEqual({ tabs: memberTabs, selected: 'Home' });
@@ -54,7 +54,7 @@ describe('entry flow', () => {
   });
 
   it('opens the shell without account when the user chose to go on without one', async () => {
-    const app = testApp({ prefs: { launch_no_account: true } });
+    const app = await testApp({ prefs: { launch_no_account: true } });
     renderApp(app);
     await screen.findByLabelText('Main navigation');
     expect(tabBar()).toEqual({ tabs: guestTabs, selected: 'Notebook' });
@@ -62,7 +62,7 @@ describe('entry flow', () => {
   });
 
   it('goes on without an account from the launch screen and remembers it', async () => {
-    const app = testApp({ prefs: { onboarding_seen: true } });
+    const app = await testApp({ prefs: { onboarding_seen: true } });
     renderApp(app);
     fireEvent.press(await screen.findByText('Continue without an account'));
     await screen.findByLabelText('Main navigation');
@@ -71,7 +71,7 @@ describe('entry flow', () => {
   });
 
   it('keeps the launch screen when the sign-in page is closed before signing in', async () => {
-    const app = testApp({ prefs: { onboarding_seen: true } });
+    const app = await testApp({ prefs: { onboarding_seen: true } });
     renderApp(app);
     fireEvent.press(await screen.findByText('Sign in'));
     fireEvent.press(await screen.findByLabelText('Back'));
@@ -81,7 +81,10 @@ describe('entry flow', () => {
   });
 
   it('signs out from the shell to the launch screen, with the stored session and the choice gone', async () => {
-    const app = testApp({ token: validToken, prefs: { onboarding_seen: true, launch_no_account: true } });
+    const app = await testApp({
+      token: validToken,
+      prefs: { onboarding_seen: true, launch_no_account: true },
+    });
     renderApp(app);
     fireEvent.press(await screen.findByLabelText('More'));
     fireEvent.press(await screen.findByText('Sign out'));
@@ -94,7 +97,7 @@ describe('entry flow', () => {
   });
 
   it('still signs out when the stored session cannot be erased, and says so', async () => {
-    const app = testApp({ token: validToken, prefs: { onboarding_seen: true } });
+    const app = await testApp({ token: validToken, prefs: { onboarding_seen: true } });
     renderApp(app);
     fireEvent.press(await screen.findByLabelText('More'));
     app.store.failDeletes = true;

@@ -4,6 +4,7 @@ import { LocalNotifier } from '../alerts/localNotifier';
 import { NotifySettings } from '../alerts/notifySettings';
 import { WorkmanagerScheduler } from '../alerts/workmanagerScheduler';
 import { appConfig } from '../config/config';
+import { NoteStore } from '../notebook/noteStore';
 import { shareImageWithSystemOn } from '../notebook/shareImage';
 import { AppServices } from './appServices';
 import { callbackDispatcher } from './backgroundTask';
@@ -35,6 +36,7 @@ export async function startServices(platform: PlatformServices): Promise<Service
   await notifier.init((payload) => alerts.handlePayload(payload));
   // Only recorded here: the shell opens it once it is shown.
   alerts.handlePayload(await notifier.launchPayload());
+  const noteStore = await NoteStore.open(platform.documents, platform.clock);
   const versionChecker = new VersionChecker({
     siteUrl: appConfig.websiteBaseUrl,
     currentVersion: appConfig.appVersion,
@@ -44,6 +46,7 @@ export async function startServices(platform: PlatformServices): Promise<Service
   return {
     preferences,
     sessionStorage,
+    noteStore,
     login: services.login,
     deviceAuth: services.deviceAuth,
     approvalsApi: services.approvalsApi,

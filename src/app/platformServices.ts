@@ -6,6 +6,8 @@ import { createClipboard } from '../platform/clipboard';
 import type { Clipboard } from '../platform/clipboard/types';
 import { createClock } from '../platform/clock';
 import { createDeviceInfo } from '../platform/deviceInfo';
+import { createDocuments } from '../platform/documents';
+import type { Documents } from '../platform/documents/types';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
 import type { Clock } from '../platform/clock/types';
 import { createHttpClient } from '../platform/http';
@@ -29,6 +31,8 @@ import type { ViewCapture } from '../platform/viewCapture/types';
 export interface PlatformServices {
   preferences: Preferences;
   encryptedStore: EncryptedStore;
+  /** Whole text documents too large for the preferences store (the notebook). */
+  documents: Documents;
   /** Each service client gets a client of its own. */
   newHttpClient(): HttpClient;
   clock: Clock;
@@ -48,6 +52,7 @@ export async function createPlatformServices(): Promise<PlatformServices> {
   return {
     preferences: await createPreferences(),
     encryptedStore: createEncryptedStore(),
+    documents: createDocuments(),
     newHttpClient: createHttpClient,
     clock: createClock(),
     random: createRandomSource(),

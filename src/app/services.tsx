@@ -13,6 +13,7 @@ import type { Preferences } from '../platform/preferences/types';
 import type { RandomSource } from '../platform/random/types';
 import type { SpeechRecognizer } from '../platform/speechRecognizer/types';
 import type { ViewCapture } from '../platform/viewCapture/types';
+import type { NoteStore } from '../notebook/noteStore';
 import type { ShareImageWithSystem } from '../notebook/shareImage';
 import type { ApprovalsApi } from '../service/approvalsApi';
 import type { OrdersApi } from '../service/ordersApi';
@@ -23,6 +24,7 @@ import type { VersionChecker } from './versionChecker';
 export interface Services {
   preferences: Preferences;
   sessionStorage: SessionStorage;
+  noteStore: NoteStore;
   login: LoginService;
   deviceAuth: DeviceAuthService;
   approvalsApi: ApprovalsApi;

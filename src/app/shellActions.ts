@@ -21,6 +21,8 @@ export interface ShellActions {
   openApprovalDetail(id: number): void;
   /** The notebook's note sheet, over the current tab. */
   addNote(): void;
+  /** The page of one job site, by its key ("" for the notes without one). */
+  openChantier(job: string): void;
   openIntro(): void;
   openShare(): void;
   openLegal(page: LegalPage): void;

@@ -31,21 +31,21 @@ describe('alerts in the shell', () => {
   phoneLanguage('en');
 
   it('registers the background check for a member with a switch on', async () => {
-    const app = member();
+    const app = await member();
     await shellOf(app);
     await waitFor(() => expect(registered(app)).toBe(true));
     expect(app.alerts.signedIn).toBe(true);
   });
 
   it('registers nothing for a user without account', async () => {
-    const app = testApp({ prefs: { onboarding_seen: true, launch_no_account: true } });
+    const app = await testApp({ prefs: { onboarding_seen: true, launch_no_account: true } });
     await shellOf(app);
     await waitFor(() => expect(app.scheduler.registered.size).toBe(0));
     expect(app.alerts.signedIn).toBe(false);
   });
 
   it('shows the switches in the More tab; turning every one off cancels the check', async () => {
-    const app = member();
+    const app = await member();
     await shellOf(app);
     await waitFor(() => expect(registered(app)).toBe(true));
     fireEvent.press(screen.getByLabelText('More'));
@@ -59,7 +59,7 @@ describe('alerts in the shell', () => {
   });
 
   it('cancels the check and forgets the markers, keeping the switches, when the session expires', async () => {
-    const app = member();
+    const app = await member();
     await shellOf(app);
     await waitFor(() => expect(registered(app)).toBe(true));
     await act(async () => {
@@ -71,7 +71,7 @@ describe('alerts in the shell', () => {
   });
 
   it('cancels the check and forgets the markers on sign-out', async () => {
-    const app = member();
+    const app = await member();
     await shellOf(app);
     await waitFor(() => expect(registered(app)).toBe(true));
     fireEvent.press(screen.getByLabelText('More'));
@@ -82,7 +82,7 @@ describe('alerts in the shell', () => {
   });
 
   it('opens the conversation for a notification tapped while the shell is shown', async () => {
-    const app = member();
+    const app = await member();
     await shellOf(app);
     await act(async () => {
       await app.alerts.notifier.init((payload) => app.alerts.handlePayload(payload));

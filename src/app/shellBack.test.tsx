@@ -36,7 +36,7 @@ describe('system back in the shell', () => {
     ['approvals', 'To approve'],
     ['requests', 'Requests'],
   ])('closes a page open inside the %s tab first, keeping the tab', async (name, tabLabel) => {
-    renderApp(testApp({ token: validToken, prefs: { onboarding_seen: true } }));
+    renderApp(await testApp({ token: validToken, prefs: { onboarding_seen: true } }));
     fireEvent.press(await screen.findByLabelText(tabLabel));
     fireEvent.press(await screen.findByText(`Open ${name}`));
     expect(await screen.findByText(`${name} inner page`)).toBeTruthy();
@@ -51,7 +51,7 @@ describe('system back in the shell', () => {
   });
 
   it('leaves the app from the notebook tab', async () => {
-    renderApp(testApp({ prefs: { onboarding_seen: true, launch_no_account: true } }));
+    renderApp(await testApp({ prefs: { onboarding_seen: true, launch_no_account: true } }));
     await screen.findByLabelText('Main navigation');
     fireEvent.press(screen.getByLabelText('Vemo'));
     fireEvent.press(screen.getByLabelText('Notebook'));
@@ -59,7 +59,7 @@ describe('system back in the shell', () => {
   });
 
   it('closes a page pushed over the shell before anything else', async () => {
-    renderApp(testApp({ prefs: { onboarding_seen: true, launch_no_account: true } }));
+    renderApp(await testApp({ prefs: { onboarding_seen: true, launch_no_account: true } }));
     fireEvent.press(await screen.findByLabelText('More'));
     fireEvent.press(await screen.findByText('Evening journal'));
     expect(rootNavigation.getCurrentRoute()?.name).toBe('Page');

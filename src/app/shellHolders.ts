@@ -7,6 +7,7 @@ import { RequestsController } from '../feeds/requestsController';
 import { Observable } from '../lib/observable';
 import { createLocalAuthUnlock } from '../platform/biometricUnlock';
 import { VemoFeedApi } from '../service/vemoFeedApi';
+import type { SpeechEngine } from '../speech/speechEngine';
 import { SttSpeechEngine } from '../speech/sttSpeechEngine';
 import type { Services } from './services';
 
@@ -17,6 +18,8 @@ export interface ShellHolders {
   readonly journal: JournalController;
   readonly orders: OrdersController;
   readonly retained: RetainedController;
+  /** The notebook's dictation, kept for the life of the shell. */
+  readonly noteSpeech: SpeechEngine;
   /** Explicit sign-out: approvals, conversation, requests, journal and remembered instructions, in this order. */
   clearAll(): void;
   /** The shell goes: every holder stops its work. */
@@ -66,12 +69,14 @@ export function createShellHolders(
     onSessionExpired: expireSession,
   });
   const retained = new RetainedController(feedApi(services), expireSession);
+  const noteSpeech = new SttSpeechEngine(services.speechRecognizer, services.deviceInfo);
   return {
     approvals,
     requests,
     journal,
     orders,
     retained,
+    noteSpeech,
     clearAll() {
       approvals.clear();
       orders.clear();
@@ -81,6 +86,7 @@ export function createShellHolders(
     },
     disposeAll() {
       orders.dispose();
+      noteSpeech.dispose();
     },
     refreshHome() {
       // Service failures land in the holders' flags; anything else has no one to report to here.

@@ -1,6 +1,7 @@
 import { MemoryBackgroundScheduler } from '../platform/backgroundScheduler/memory';
 import { RecordingBrowser } from '../platform/browser/memory';
 import { MemoryClipboard } from '../platform/clipboard/memory';
+import { MemoryDocuments } from '../platform/documents/memory';
 import { FixedClock } from '../platform/clock/memory';
 import { ScriptedHttpClient } from '../platform/http/memory';
 import { MemoryNotifications } from '../platform/notifications/memory';
@@ -23,6 +24,7 @@ function start(launch: string | null) {
   const services = startServices({
     preferences: new MemoryPreferences(),
     encryptedStore: new MemoryEncryptedStore(),
+    documents: new MemoryDocuments(),
     newHttpClient: () => new ScriptedHttpClient(),
     clock: new FixedClock(),
     random: new SequenceRandom(),

@@ -8,6 +8,7 @@ import { WorkmanagerScheduler } from '../../alerts/workmanagerScheduler';
 import { MemoryBackgroundScheduler } from '../../platform/backgroundScheduler/memory';
 import { RecordingBrowser } from '../../platform/browser/memory';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
+import { MemoryDocuments } from '../../platform/documents/memory';
 import { FixedClock } from '../../platform/clock/memory';
 import { ScriptedHttpClient } from '../../platform/http/memory';
 import { MemoryNotifications } from '../../platform/notifications/memory';
@@ -17,6 +18,7 @@ import { SequenceRandom } from '../../platform/random/memory';
 import { ScriptedSpeechRecognizer } from '../../platform/speechRecognizer/memory';
 import { MemoryShareSheet } from '../../platform/shareSheet/memory';
 import { MemoryViewCapture } from '../../platform/viewCapture/memory';
+import { NoteStore } from '../../notebook/noteStore';
 import { shareImageWithSystemOn } from '../../notebook/shareImage';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
 import { AppServices } from '../appServices';
@@ -43,9 +45,9 @@ export interface TestApp {
 }
 
 /** The app's objects over in-memory facilities; no request gets an answer. */
-export function testApp(
+export async function testApp(
   options: { token?: string; prefs?: Record<string, boolean | number>; apiBaseUrl?: string } = {},
-): TestApp {
+): Promise<TestApp> {
   const store = new MemoryEncryptedStore();
   if (options.token !== undefined) store.values.set(sessionStorageKey, options.token);
   const prefs = new MemoryPreferences(options.prefs ?? {});
@@ -69,6 +71,7 @@ export function testApp(
   const services: Services = {
     preferences: prefs,
     sessionStorage,
+    noteStore: await NoteStore.open(new MemoryDocuments(), clock),
     login: app.login,
     deviceAuth: app.deviceAuth,
     approvalsApi: app.approvalsApi,

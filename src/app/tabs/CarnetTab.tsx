@@ -1,7 +1,21 @@
-import type { ShellTabProps } from '../shellActions';
-import { EmptyTab } from './EmptyTab';
+import { StyleSheet, View } from 'react-native';
 
-/** The notebook tab. */
-export function CarnetTab(_props: ShellTabProps) {
-  return <EmptyTab />;
+import { NewNoteButton, NotebookTab } from '../../notebook';
+import { useServices } from '../services';
+import type { ShellTabProps } from '../shellActions';
+
+/** The notebook tab: the job sites, and the floating "New note" once there is a note. */
+export function CarnetTab({ shell }: ShellTabProps) {
+  const { noteStore } = useServices();
+  return (
+    <View style={styles.tab}>
+      <NotebookTab store={noteStore} onAddNote={shell.addNote} onOpenChantier={shell.openChantier} />
+      <NewNoteButton store={noteStore} onPress={shell.addNote} style={styles.newNote} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  newNote: { position: 'absolute', right: 16, bottom: 16 },
+});
