@@ -50,7 +50,7 @@ export function MoreTab({
       {switches ?? null}
       <RowsCard
         rows={[
-          { icon: GlobeSpacer, label: t('plus.languageRow'), detail: t('plus.langName') },
+          { icon: NoIcon, label: t('plus.languageRow'), detail: t('plus.langName') },
           { icon: ShareIcon, label: t('plus.share'), onTap: onShare },
         ]}
       />
@@ -85,7 +85,7 @@ export function MoreTab({
 }
 
 // The language row has no icon of its own; an empty box keeps the labels aligned.
-function GlobeSpacer({ size }: { size: number; color: string }) {
+function NoIcon({ size }: { size: number; color: string }) {
   return <View style={{ width: size, height: size }} />;
 }
 
