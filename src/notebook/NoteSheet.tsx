@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -171,7 +172,10 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
     <SheetFrame
       onDismiss={() => onClose(null)}
       panelStyle={{
+        // Sized by its height alone: on the web a flex basis would override it.
         flex: 0,
+        flexShrink: 0,
+        flexBasis: 'auto',
         marginTop: gap,
         height,
         borderTopLeftRadius: noteSheetSize.radius,
@@ -195,8 +199,7 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
                 key={label}
                 onPress={() => pressLabel(label)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: isSelected }}
-                aria-selected={isSelected}
+                {...chipState(isSelected)}
                 style={[
                   styles.chip,
                   { maxWidth: chipMaxWidth },
@@ -223,8 +226,7 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
           <Pressable
             onPress={() => setCreating((value) => !value)}
             accessibilityRole="button"
-            accessibilityState={{ selected: creating }}
-            aria-selected={creating}
+            {...chipState(creating)}
             style={[styles.chip, styles.newChip, { maxWidth: chipMaxWidth }]}
           >
             <_DashedPill />
@@ -294,6 +296,14 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
     </SheetFrame>
   );
 };
+
+/**
+ * A chip is a toggle: the phone's screen readers announce it selected, while on
+ * the web a button states it as pressed (a button may not carry aria-selected).
+ */
+function chipState(selected: boolean) {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
+}
 
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
