@@ -133,6 +133,9 @@ describe.each<Language>(['en', 'fr'])('the app frame (%s)', (language) => {
     await resetService(context);
     const page = await context.newPage();
     await firstStartToLaunch(page, w, language, true);
+    // The window's name, and the page's language for screen readers.
+    expect(await page.title()).toBe('talvane');
+    expect(await page.locator('html').getAttribute('lang')).toBe(language);
 
     await page.getByRole('button', { name: w.noAccount, exact: true }).click();
     await page.getByRole('tablist', { name: w.nav }).waitFor();
