@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotifySwitches } from '../alerts/NotifySwitches';
@@ -276,7 +276,13 @@ interface ShellTabBarProps extends AppNavBarProps {
 /** The bottom bar, which also hands the shell the tab navigator it selects tabs with. */
 function ShellTabBar({ navigation, onNavigation, ...bar }: ShellTabBarProps) {
   useEffect(() => onNavigation(navigation), [navigation, onNavigation]);
-  return <AppNavBar {...bar} />;
+  // Messages float above the bar rather than over it.
+  useEffect(() => () => snackBar.setBottomRoom(0), []);
+  return (
+    <View onLayout={(event) => snackBar.setBottomRoom(event.nativeEvent.layout.height)}>
+      <AppNavBar {...bar} />
+    </View>
+  );
 }
 
 /** Every tab but the two with a navigator of their own sits inside the top and side safe area. */

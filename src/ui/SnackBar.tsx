@@ -12,6 +12,18 @@ export const snackBarDurationMs = 4_000;
 export class SnackBarMessages extends Observable {
   private _current: { text: string; id: number } | null = null;
   private _nextId = 1;
+  private _bottomRoom = 0;
+
+  /** Room kept free under the message, such as the shell's tab bar. */
+  get bottomRoom(): number {
+    return this._bottomRoom;
+  }
+
+  setBottomRoom(room: number): void {
+    if (room === this._bottomRoom) return;
+    this._bottomRoom = room;
+    this.notifyListeners();
+  }
 
   get current(): { text: string; id: number } | null {
     return this._current;
@@ -35,15 +47,13 @@ export const snackBar = new SnackBarMessages();
 
 export interface SnackBarHostProps {
   messages?: SnackBarMessages;
-  /** Room to leave under the message, such as a tab bar. */
-  bottomOffset?: number;
 }
 
-export function SnackBarHost({ messages = snackBar, bottomOffset = 0 }: SnackBarHostProps) {
-  const current = useSyncExternalStore(
-    (onChange) => messages.addListener(onChange),
-    () => messages.current,
-  );
+export function SnackBarHost({ messages = snackBar }: SnackBarHostProps) {
+  const subscribe = (onChange: () => void) => messages.addListener(onChange);
+  const current = useSyncExternalStore(subscribe, () => messages.current);
+  const bottomOffset = useSyncExternalStore(subscribe, () => messages.bottomRoom);
+  // The tab bar, when there is one, already stands over the bottom inset.
   const bottomInset = useSafeAreaInsets().bottom;
 
   useEffect(() => {
@@ -54,7 +64,7 @@ export function SnackBarHost({ messages = snackBar, bottomOffset = 0 }: SnackBar
 
   if (current === null) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: bottomInset + bottomOffset + 12 }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: Math.max(bottomInset, bottomOffset) + 12 }]}>
       <View
         accessibilityLiveRegion="polite"
         aria-live="polite"
