@@ -119,7 +119,8 @@ function DetailContent(props: DetailContentProps) {
         </View>
         <RoundIconButton icon={CloseIcon} tooltip={t('common.close')} onPress={onClose} />
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
+      {/* Focusable, so a keyboard can scroll it even where it holds no control. */}
+      <ScrollView tabIndex={0} style={styles.fill} contentContainerStyle={styles.body}>
         {offline ? <OfflineBanner /> : null}
         {facts === null ? null : <FormFactsBlock facts={facts} />}
         {parts.request === null ? null : <RequestBlock parts={parts} request={parts.request} />}

@@ -155,7 +155,13 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
           </Text>
         ) : null}
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.content} refreshControl={refreshControl}>
+      {/* Focusable, so a keyboard can scroll it even where it holds no control. */}
+      <ScrollView
+        tabIndex={0}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+      >
         {controller.state === 'loading' ? (
           <ActivityIndicator
             accessible

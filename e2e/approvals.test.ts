@@ -1,0 +1,299 @@
+import path from 'path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { seriousViolations } from './support/axe';
+import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { e2eOrigin, screenshotDir } from './support/config';
+
+jest.setTimeout(90_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+interface Words {
+  skip: string;
+  signIn: string;
+  continue: string;
+  approvalsTab: RegExp;
+  title: string;
+  decline: string;
+  approve: string;
+  close: string;
+  decidedToday: string;
+  approved: string;
+  declined: string;
+  expired: string;
+  refusalSent: string;
+  approvalSent: string;
+  alreadyAnswered: string;
+  expiredMessage: string;
+  urgent: string;
+  unlock: string;
+  /** The title of an appointment cancellation. */
+  cancelTitle: string;
+  /** Titles of the seed's pending approvals, in the service's order. */
+  seedTitles: string[];
+}
+
+const words: Record<Language, Words> = {
+  en: {
+    skip: 'Skip',
+    signIn: 'Sign in',
+    continue: 'Continue',
+    approvalsTab: /^To approve/,
+    title: 'To approve',
+    decline: 'Decline',
+    approve: 'Approve',
+    close: 'Close',
+    decidedToday: 'DECIDED TODAY',
+    approved: 'Approved',
+    declined: 'Declined',
+    expired: 'Expired',
+    refusalSent: 'Refusal sent.',
+    approvalSent: 'Approval sent.',
+    alreadyAnswered: 'This request has already been answered.',
+    expiredMessage: 'This request has expired.',
+    urgent: 'Urgent',
+    unlock: 'Unlock required',
+    cancelTitle: 'Appointment to cancel',
+    seedTitles: [
+      'First message to a website form visitor',
+      'Reply with your figures',
+      'Appointment to add to your calendar',
+      'Appointment to move',
+      'Appointment to cancel',
+      'Visit reminder to send',
+      'Message “your quote is being prepared”',
+      'A decision is waiting for you',
+      'Document to send to a customer',
+      'After-job follow-up message',
+      'Message “your message has arrived”',
+      'Nouvelle règle proposée : ne plus proposer de créneau le samedi',
+      'Modèle reply to a customer à relire avant envoi',
+    ],
+  },
+  fr: {
+    skip: 'Passer',
+    signIn: 'Se connecter',
+    continue: 'Continuer',
+    approvalsTab: /^À valider/,
+    title: 'À valider',
+    decline: 'Refuser',
+    approve: 'Valider',
+    close: 'Fermer',
+    decidedToday: 'DÉCIDÉ AUJOURD’HUI',
+    approved: 'Validé',
+    declined: 'Refusé',
+    expired: 'Expiré',
+    refusalSent: 'Refus envoyé.',
+    approvalSent: 'Validation envoyée.',
+    alreadyAnswered: 'Cette demande a déjà reçu une réponse.',
+    expiredMessage: 'Cette demande a expiré.',
+    urgent: 'À traiter vite',
+    unlock: 'Déverrouillage demandé',
+    cancelTitle: 'Rendez-vous à annuler',
+    seedTitles: [],
+  },
+};
+
+const moneyDetail = [
+  'Un client a écrit : « Combien pour repeindre le portail ? »',
+  'Destinataire : claire.vidal@exemple.fr',
+  'Texte exact envoyé après validation :',
+  'Bonjour Madame Vidal,',
+  '',
+  'Pour repeindre le portail, comptez 420 € TTC.',
+].join('\n');
+
+async function control(context: BrowserContext, route: string, data: object): Promise<unknown> {
+  const answer = await context.request.post(`${e2eOrigin}/_test/${route}`, { data });
+  expect(answer.status()).toBe(200);
+  return answer.json();
+}
+
+/** Adds a pending approval created now; gives its id. */
+async function addApproval(context: BrowserContext, fields: object): Promise<number> {
+  const added = (await control(context, 'items', { kind: 'approval', ...fields })) as { id: number };
+  return added.id;
+}
+
+/** A phone-sized page whose browser has a platform authenticator that verifies the user. */
+async function phone(language: Language): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, language);
+  await control(context, 'reset', {});
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { context, page };
+}
+
+/** Signs in through the launch screen, the code approved through test control, and opens the approvals tab. */
+async function signedInOnApprovals(context: BrowserContext, page: Page, w: Words): Promise<void> {
+  await page.goto(`${e2eOrigin}/`);
+  await page.getByRole('button', { name: w.skip, exact: true }).click();
+  await page.getByRole('button', { name: w.signIn, exact: true }).click();
+  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
+  await code.waitFor();
+  await control(context, 'device/approve', { user_code: (await code.textContent()) ?? '' });
+  await page.getByRole('button', { name: w.continue, exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('tab', { name: w.approvalsTab }).click();
+  await page.getByRole('heading', { name: w.title, exact: true }).waitFor();
+  await page.getByRole('button', { name: w.decline }).first().waitFor();
+  // WebAuthn answers only a page that has the focus.
+  await page.bringToFront();
+}
+
+/** Checks the screen with axe, then keeps a screenshot of it. */
+async function inspect(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({ screen: name, violations: [] });
+  await page.screenshot({ path: path.join(screenshotDir, `approvals-${name}.png`) });
+}
+
+/** Waits until the detail sheet has finished rising in, so a scan sees its real colours. */
+async function sheetAtRest(page: Page): Promise<Locator> {
+  const sheet = page.getByTestId('sheet-route');
+  await sheet.waitFor();
+  await page.waitForFunction(
+    "getComputedStyle(document.querySelector('[data-testid=\"sheet-route\"]')).opacity === '1'",
+  );
+  return sheet;
+}
+
+/** Today's decision row showing `title` with the status `status`. */
+function decidedRow(page: Page, title: string, status: string): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByText(status, { exact: true }) })
+    .last();
+}
+
+describe.each<Language>(['en', 'fr'])('the approvals screens (%s)', (language) => {
+  const w = words[language];
+
+  it('lists the pending approvals, declines one from its card and shows the detail sheet', async () => {
+    const { context, page } = await phone(language);
+    await signedInOnApprovals(context, page, w);
+
+    const titles = page.getByRole('button', { name: w.decline });
+    await expect(titles.count()).resolves.toBe(13);
+    if (w.seedTitles.length > 0) {
+      for (const title of w.seedTitles) await page.getByText(title, { exact: true }).waitFor();
+    }
+    await expect(page.getByText(w.urgent, { exact: true }).count()).resolves.toBe(2);
+    await expect(page.getByText(w.unlock, { exact: true }).count()).resolves.toBe(3);
+    await inspect(page, `list-${language}`);
+
+    await addApproval(context, { summary: 'Annulation de rendez-vous à valider', detail: moneyDetail });
+    await page.reload();
+    await page.getByRole('tab', { name: w.approvalsTab }).click();
+    await expect(page.getByRole('button', { name: w.decline }).count()).resolves.toBe(14);
+    // The service lists the newest first.
+    await page.getByRole('button', { name: w.decline }).first().click();
+    await page.getByText(w.refusalSent, { exact: true }).waitFor();
+    await page.getByText(w.decidedToday, { exact: true }).waitFor();
+    await decidedRow(page, w.cancelTitle, w.declined).waitFor();
+    await expect(page.getByRole('button', { name: w.decline }).count()).resolves.toBe(13);
+    await page.getByText(w.decidedToday, { exact: true }).scrollIntoViewIfNeeded();
+    await inspect(page, `decided-${language}`);
+
+    await page.getByRole('button', { name: w.approve }).nth(1).click();
+    const sheet = await sheetAtRest(page);
+    await sheet.getByRole('button', { name: w.close }).waitFor();
+    await inspect(page, `detail-${language}`);
+    await sheet.getByRole('button', { name: w.close }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('deciding', () => {
+  const w = words.en;
+
+  it('approves a money matter from the sheet after the platform authenticator verified the user', async () => {
+    const { context, page } = await phone('en');
+    await addApproval(context, { summary: 'Une décision vous attend', detail: moneyDetail, money: true });
+    await signedInOnApprovals(context, page, w);
+
+    const titles = page.getByText('A decision is waiting for you', { exact: true });
+    await expect(titles.count()).resolves.toBe(2);
+    // The service lists the newest first.
+    await page.getByRole('button', { name: w.approve }).first().click();
+    const sheet = await sheetAtRest(page);
+    await sheet.getByText('Pour repeindre le portail, comptez 420 € TTC.', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: w.approve }).click();
+    await sheet.getByText(w.approvalSent, { exact: true }).waitFor();
+    await sheet.getByText(w.approved, { exact: true }).waitFor();
+    await expect(sheet.getByRole('button').count()).resolves.toBe(1);
+    await inspect(page, 'detail-approved-en');
+
+    await sheet.getByRole('button', { name: w.close }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText(w.decidedToday, { exact: true }).waitFor();
+    await expect(titles.count()).resolves.toBe(2);
+    await expect(page.getByRole('button', { name: w.decline }).count()).resolves.toBe(13);
+    await decidedRow(page, 'A decision is waiting for you', w.approved).waitFor();
+    await context.close();
+  });
+
+  it('cannot decide an item whose time ran out while its sheet was open', async () => {
+    const { context, page } = await phone('en');
+    await signedInOnApprovals(context, page, w);
+    const expiresAt = new Date(Date.now() + 10_000).toISOString();
+    await addApproval(context, { summary: 'Annulation de rendez-vous à valider', detail: moneyDetail, expiresAt });
+    await page.reload();
+    await page.getByRole('tab', { name: w.approvalsTab }).click();
+    await page.getByText(w.cancelTitle, { exact: true }).first().waitFor();
+    await page.bringToFront();
+
+    const decisions: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/decision')) decisions.push(request.url());
+    });
+    await page.getByRole('button', { name: w.approve }).first().click();
+    const sheet = page.getByTestId('sheet-route');
+    await sheet.getByRole('heading', { name: w.cancelTitle }).waitFor();
+    await page.waitForTimeout(Math.max(0, new Date(expiresAt).getTime() - Date.now() + 500));
+    await sheet.getByRole('button', { name: w.approve }).click();
+    await sheet.getByText(w.expiredMessage, { exact: true }).waitFor();
+    await sheet.getByText(w.expired, { exact: true }).waitFor();
+    await expect(sheet.getByRole('button').count()).resolves.toBe(1);
+
+    await sheet.getByRole('button', { name: w.close }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await decidedRow(page, w.cancelTitle, w.expired).waitFor();
+    expect(decisions).toEqual([]);
+    await context.close();
+  });
+
+  it('says when the service answers that the request was already answered', async () => {
+    const { context, page } = await phone('en');
+    const id = await addApproval(context, { summary: 'Annulation de rendez-vous à valider', detail: moneyDetail });
+    await signedInOnApprovals(context, page, w);
+    await control(context, 'fault', { path: `/v1/vemo/inbox/${id}/decision`, status: 409 });
+
+    await page.getByRole('button', { name: w.decline }).first().click();
+    await page.getByText(w.alreadyAnswered, { exact: true }).waitFor();
+    await expect(page.getByRole('button', { name: w.decline }).count()).resolves.toBe(14);
+    await inspect(page, 'already-answered-en');
+    await context.close();
+  });
+});
