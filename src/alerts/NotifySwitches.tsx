@@ -87,7 +87,7 @@ export function NotifySwitches({ alerts }: NotifySwitchesProps) {
                 onPress={() => toggle(type)}
                 style={styles.row}
               >
-                <Text style={[bodyStyle(15, 500), styles.label, { color: tok.text }]}>{t(label)}</Text>
+                <Text style={[bodyStyle(15), styles.label, { color: tok.text }]}>{t(label)}</Text>
                 <TalSwitch value={on} />
               </Pressable>
             </View>

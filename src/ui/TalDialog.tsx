@@ -67,22 +67,24 @@ function TalDialog({
   onClose: (id: string | null) => void;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onClose(null)}>
+    // No opening animation: the web's modal is marked as a dialog only once it has finished opening.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      aria-label={request.title}
+      onRequestClose={() => onClose(null)}
+    >
       <View style={styles.layer}>
         <Pressable
           accessible={false}
+          focusable={false}
           importantForAccessibility="no"
           aria-hidden
           onPress={() => onClose(null)}
           style={StyleSheet.absoluteFill}
         />
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={request.title}
-          accessibilityViewIsModal
-          style={[dialogStyle.container, styles.box]}
-        >
+        <View accessibilityViewIsModal style={[dialogStyle.container, styles.box]}>
           <Text accessibilityRole="header" style={dialogStyle.title}>
             {request.title}
           </Text>
