@@ -20,6 +20,8 @@ const isSelected = (name: string) => chip(name).props.accessibilityState?.select
 const typeNote = (text: string) => fireEvent.changeText(screen.getByLabelText('Your note'), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 const newJobField = () => screen.queryByPlaceholderText('Job site · client (optional)');
+// Dictation answers asynchronously: let its answers settle inside the press.
+const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
 
 describe('job chips', () => {
   it('with no job site yet, offers only "New job site", already active, with its field', () => {
@@ -134,7 +136,7 @@ describe('dictation', () => {
     const { onClose } = openSheet({ labels: ['A'], speech });
     await waitFor(() => expect(dictateButton()).not.toBeNull());
     typeNote('Mur nord ');
-    fireEvent.press(dictateButton()!);
+    await press(dictateButton()!);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy());
     expect(recognizer.listenCalls[0]).toMatchObject({ localeId: 'en-US', partialResults: true, onDevice: true });
 
@@ -145,7 +147,7 @@ describe('dictation', () => {
     expect(field.props.value).toBe('Mur nord enduit fait');
     expect(field.props.selection).toEqual({ start: 20, end: 20 });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    await press(screen.getByRole('button', { name: 'Stop' }));
     await waitFor(() => expect(dictateButton()).not.toBeNull());
     save();
     expect(onClose).toHaveBeenCalledWith({ text: 'Mur nord enduit fait', job: 'A' });
@@ -155,7 +157,7 @@ describe('dictation', () => {
     const { recognizer, speech } = engine();
     openSheet({ speech });
     await waitFor(() => expect(dictateButton()).not.toBeNull());
-    fireEvent.press(dictateButton()!);
+    await press(dictateButton()!);
     await waitFor(() => expect(recognizer.listenCalls).toHaveLength(1));
     act(() => recognizer.emitResult('Chape coulée'));
     expect(screen.getByLabelText('Your note').props.value).toBe('Chape coulée');
@@ -169,7 +171,7 @@ describe('dictation', () => {
     openSheet({ speech });
     await waitFor(() => expect(dictateButton()).not.toBeNull());
     expect(recognizer.promptsShown).toBe(0);
-    fireEvent.press(dictateButton()!);
+    await press(dictateButton()!);
     await waitFor(() => expect(dictateButton()).toBeNull());
     expect(recognizer.promptsShown).toBe(1);
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
@@ -197,7 +199,7 @@ describe('dictation', () => {
     const { recognizer, speech } = engine((r) => (r.startsListening = false));
     openSheet({ speech });
     await waitFor(() => expect(dictateButton()).not.toBeNull());
-    fireEvent.press(dictateButton()!);
+    await press(dictateButton()!);
     await waitFor(() => expect(recognizer.listenCalls).toHaveLength(1));
     await act(async () => undefined);
     expect(dictateButton()).not.toBeNull();
@@ -208,7 +210,7 @@ describe('dictation', () => {
     const cancel = jest.spyOn(speech, 'cancel');
     const { view, onClose } = openSheet({ speech });
     await waitFor(() => expect(dictateButton()).not.toBeNull());
-    fireEvent.press(dictateButton()!);
+    await press(dictateButton()!);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy());
     view.unmount();
     expect(cancel).toHaveBeenCalled();
