@@ -56,7 +56,10 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
 
   const [{ session, holders }] = useState(() => {
     const made: { session: ShellSession; holders: ShellHolders } = {} as never;
-    made.holders = createShellHolders(services, () => made.session.expireSession());
+    made.holders = createShellHolders(services, () => made.session.expireSession(), {
+      onNoticesFresh: (notices) => services.alerts.noticesFresh(notices),
+      onNoticesSeen: (notice, baseline) => services.alerts.noticesSeen(notice, baseline),
+    });
     made.session = new ShellSession({
       login: services.login,
       sessionStorage: services.sessionStorage,
@@ -244,7 +247,13 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       initialRouteName={currentTab(selected, tabs)}
       backBehavior="none"
       screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
-      screenListeners={({ route }) => ({ focus: () => setSelected(route.name as AppTab) })}
+      screenListeners={({ route }) => ({
+        focus: () => {
+          // A navigator whose tab set is no longer the session's is on its way out (the
+          // sign-in page closing refocuses it): its tab must not override the new set's.
+          if (tabSet(session.signedIn) === tabs) setSelected(route.name as AppTab);
+        },
+      })}
       tabBar={(props) => (
         <ShellTabBar
           navigation={props.navigation}

@@ -1,18 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsWork } from '../alerts/workmanagerScheduler';
+import { installNoticeClassification } from '../conversation/noticeClassification';
+import { VemoNotice } from '../service/vemoNotice';
 import { renderApp, testApp, validToken, type TestApp } from './__fixtures__/appServices';
 import { phoneLanguage } from './__fixtures__/screens';
 import { rootNavigation } from './navigation';
+import type { ConversationNotices } from './shellHolders';
 
 let expireSession: (() => Promise<void>) | null = null;
+// What the shell hands the conversation about its notices.
+let conversationNotices: ConversationNotices | null = null;
 
 jest.mock('./shellHolders', () => {
   const actual = jest.requireActual('./shellHolders');
   return {
-    createShellHolders: (services: unknown, expire: () => Promise<void>) => {
+    createShellHolders: (services: unknown, expire: () => Promise<void>, notices: ConversationNotices) => {
       expireSession = expire;
-      return actual.createShellHolders(services, expire);
+      conversationNotices = notices;
+      return actual.createShellHolders(services, expire, notices);
     },
   };
 });
@@ -24,6 +30,11 @@ async function shellOf(app: TestApp): Promise<void> {
   renderApp(app);
   await screen.findByLabelText('Main navigation');
 }
+
+installNoticeClassification();
+
+const notice = (id: number) =>
+  new VemoNotice({ id, summary: `Message ${id}`, createdAt: new Date('2025-03-04T08:00:00Z') });
 
 const registered = (app: TestApp) => app.scheduler.registered.has(alertsWork.uniqueName);
 
@@ -91,5 +102,20 @@ describe('alerts in the shell', () => {
     act(() => app.notifications.tap('notice'));
     expect(rootNavigation.getCurrentRoute()?.name).toBe('Page');
     expect(app.alerts.opened).toBeNull();
+  });
+
+  it('lets the conversation set the notice baseline and alert on fresh notices it fetched', async () => {
+    const app = await testApp({ token: validToken, prefs: { onboarding_seen: true } });
+    app.notifications.permissionState = 'granted';
+    await app.alerts.notifier.init();
+    await shellOf(app);
+    await waitFor(() => expect(app.alerts.signedIn).toBe(true));
+
+    conversationNotices?.onNoticesSeen(notice(5), true);
+    await waitFor(() => expect(app.prefs.getInt('seen.notice.id')).toBe(5));
+    await conversationNotices?.onNoticesFresh([notice(5), notice(6)]);
+    expect(app.notifications.posted.map(({ title, body }) => [title, body])).toEqual([
+      ['Vemo wrote to you', 'Open the app to read his message.'],
+    ]);
   });
 });
