@@ -284,6 +284,19 @@ describe('deciding', () => {
     await context.close();
   });
 
+  it('opens the conversation about the item from Edit, once the sheet has gone', async () => {
+    const { context, page } = await phone('en');
+    await addApproval(context, { summary: 'Annulation de rendez-vous à valider', detail: moneyDetail });
+    await signedInOnApprovals(context, page, w);
+
+    await page.getByRole('button', { name: w.approve }).first().click();
+    const sheet = await sheetAtRest(page);
+    await sheet.getByRole('button', { name: 'Edit' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText(`About: ${w.cancelTitle}`, { exact: true }).waitFor();
+    await context.close();
+  });
+
   it('says when the service answers that the request was already answered', async () => {
     const { context, page } = await phone('en');
     const id = await addApproval(context, { summary: 'Annulation de rendez-vous à valider', detail: moneyDetail });
