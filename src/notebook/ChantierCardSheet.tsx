@@ -171,7 +171,10 @@ export function ChantierCardSheet({
     <SheetFrame
       onDismiss={onClose}
       panelStyle={{
+        // Sized by its height alone: on the web a flex basis would override it.
         flex: 0,
+        flexShrink: 0,
+        flexBasis: 'auto',
         marginTop: gap,
         height,
         borderTopLeftRadius: cardSheetSize.radius,
