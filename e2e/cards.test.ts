@@ -192,6 +192,11 @@ async function readQr(page: Page, png: Buffer): Promise<string | null> {
   return jsQR(bytes, side + 2 * pad, side + 2 * pad)?.data ?? null;
 }
 
+/** Waits until a sheet has slid in and takes presses. */
+async function sheetInPlace(page: Page, w: Words): Promise<void> {
+  await page.getByRole('button', { name: w.close }).click({ trial: true });
+}
+
 /** Checks the screen with axe, then keeps a screenshot of it. */
 async function inspect(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -241,6 +246,58 @@ describe.each<Language>(['en', 'fr'])('the share cards (%s)', (language) => {
       text: `${w.appMessage} ${link}`,
     });
     expect(pngSize(shared.bytes)).toEqual({ width: 1080, height: 1350 });
+    await context.close();
+  });
+
+  it('shares the progress card of a job site as carnet-chantier.png, 1080 × 1350', async () => {
+    const context = await phoneContext(browser, language);
+    const page = await openApp(context, true);
+    await page.getByRole('button', { name: w.writeFirst }).click();
+    await sheetInPlace(page, w);
+    await page.getByPlaceholder(w.newJobHint).fill('Dupont · Mme Martin');
+    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Pose du placo, mur nord');
+    await page.getByRole('button', { name: w.save, exact: true }).click();
+    await page.getByRole('button', { name: /Dupont/ }).click();
+    await page.getByRole('heading', { name: 'Dupont' }).waitFor();
+    await page.getByRole('button', { name: w.newNote, exact: true }).last().click();
+    await sheetInPlace(page, w);
+    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Enduit fait, ponçage demain');
+    await page.getByRole('button', { name: w.save, exact: true }).click();
+    await page.getByText('Enduit fait, ponçage demain').waitFor();
+
+    await page.getByRole('button', { name: w.progressCard }).click();
+    await sheetInPlace(page, w);
+    await page.getByRole('textbox', { name: w.companyHint }).fill('  dupont bâtiment ');
+    await page.getByRole('checkbox').first().waitFor();
+    await inspect(page, `progress-${language}`);
+
+    // Nothing ticked: no card to share.
+    for (const box of await page.getByRole('checkbox').all()) await box.click();
+    await page.getByText(w.keepOne).waitFor();
+    await expect(page.getByRole('button', { name: w.share, exact: true }).isDisabled()).resolves.toBe(true);
+    for (const box of await page.getByRole('checkbox').all()) await box.click();
+
+    const shared = await shareByWebShare(page, w.share);
+    expect({ name: shared.name, type: shared.type, text: shared.text }).toEqual({
+      name: 'carnet-chantier.png',
+      type: 'image/png',
+      text: w.progressMessage,
+    });
+    expect(pngSize(shared.bytes)).toEqual({ width: 1080, height: 1350 });
+    writeFileSync(path.join(screenshotDir, `cards-shared-progress-${language}.png`), shared.bytes);
+
+    // Without the Web Share API the same card is downloaded under its name.
+    await page.evaluate(
+      "Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false })",
+    );
+    const downloaded = await shareByDownload(page, w.share);
+    expect(downloaded.name).toBe('carnet-chantier.png');
+    expect(pngSize(downloaded.bytes)).toEqual({ width: 1080, height: 1350 });
+
+    // The company name was kept, trimmed, for the next card.
+    await page.getByRole('button', { name: w.close }).click();
+    await page.getByRole('button', { name: w.progressCard }).click();
+    await page.getByText('dupont bâtiment', { exact: true }).waitFor();
     await context.close();
   });
 });
