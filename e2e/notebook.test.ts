@@ -34,6 +34,7 @@ interface Words {
   empty: string;
   twoNotes: string;
   oneNote: string;
+  unreadable: string;
 }
 
 const words: Record<Language, Words> = {
@@ -54,6 +55,7 @@ const words: Record<Language, Words> = {
     empty: 'Your notebook is ready',
     twoNotes: 'Mme Martin · 2 notes',
     oneNote: 'Mme Martin · 1 note',
+    unreadable: 'Your notes could not be read',
   },
   fr: {
     writeFirst: 'Écrire ma première note',
@@ -72,6 +74,7 @@ const words: Record<Language, Words> = {
     empty: 'Votre carnet est prêt',
     twoNotes: 'Mme Martin · 2 notes',
     oneNote: 'Mme Martin · 1 note',
+    unreadable: 'Vos notes n’ont pas pu être lues',
   },
 };
 
@@ -129,6 +132,7 @@ describe.each<Language>(['en', 'fr'])('the notebook (%s)', (language) => {
     await expect(
       page.getByRole('button', { name: 'Dupont · Mme Martin' }).getAttribute('aria-pressed'),
     ).resolves.toBe('true');
+    await inspect(page, `sheet-chips-${language}`);
     await noteField(page, w).fill('Enduit fait');
     await page.getByRole('button', { name: w.save, exact: true }).click();
     // The notebook stays drawn under the page, so its card shows the same words: the page's are the last.
@@ -161,4 +165,39 @@ describe.each<Language>(['en', 'fr'])('the notebook (%s)', (language) => {
     await page.getByText(w.empty).waitFor();
     await context.close();
   });
+
+  it('says so when the stored notebook cannot be read, and leaves it as it was', async () => {
+    const context = await phoneContext(browser, language);
+    const page = await openNotebook(context);
+    await page.getByRole('button', { name: w.writeFirst }).waitFor();
+    const broken = '[{"id":"1","text":"Mur nord","date":"le 3 mars","job":"Dupont"}]';
+    await page.evaluate(storeDocument(broken));
+    await page.reload();
+    await page.getByText(w.unreadable).waitFor();
+    await expect(page.getByRole('button', { name: w.writeFirst }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: w.newNote }).count()).resolves.toBe(0);
+    await inspect(page, `unreadable-${language}`);
+    await expect(page.evaluate(readDocument)).resolves.toBe(broken);
+    await context.close();
+  });
 });
+
+// The notes' document in the browser's IndexedDB, written and read as the app's documents store keeps it.
+const storeDocument = (text: string) => `new Promise((resolve, reject) => {
+  const open = indexedDB.open('talvane.documents', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('documents');
+  open.onsuccess = () => {
+    const transaction = open.result.transaction('documents', 'readwrite');
+    transaction.objectStore('documents').put(${JSON.stringify(text)}, 'carnet.notes.v1');
+    transaction.oncomplete = () => { open.result.close(); resolve(); };
+    transaction.onerror = () => reject(transaction.error);
+  };
+})`;
+
+const readDocument = `new Promise((resolve) => {
+  const open = indexedDB.open('talvane.documents', 1);
+  open.onsuccess = () => {
+    const request = open.result.transaction('documents').objectStore('documents').get('carnet.notes.v1');
+    request.onsuccess = () => resolve(request.result);
+  };
+})`;
