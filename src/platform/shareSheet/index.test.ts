@@ -10,7 +10,11 @@ describe('createShareSheet on the phone', () => {
 
   it('shares the PNG as a data address, named without its extension, and never fails on a cancel', async () => {
     Share.open.mockResolvedValue({ success: false, dismissedAction: true, message: '' });
-    await createShareSheet().sharePng(new Uint8Array([0x89, 0x50, 0x4e]), 'Progress on job site Dupont', 'carnet-chantier.png');
+    await createShareSheet().sharePng(
+      new Uint8Array([0x89, 0x50, 0x4e]),
+      'Progress on job site Dupont',
+      'carnet-chantier.png',
+    );
     expect(Share.open).toHaveBeenCalledWith({
       url: 'data:image/png;base64,iVBO',
       message: 'Progress on job site Dupont',

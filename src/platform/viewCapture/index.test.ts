@@ -17,7 +17,12 @@ describe('createViewCapture on the phone', () => {
     const png = fakePng(size);
     captureRef.mockResolvedValue(bytesToBase64(png));
     await expect(createViewCapture().capturePng(view, size)).resolves.toEqual(png);
-    expect(captureRef).toHaveBeenCalledWith(view, { format: 'png', result: 'base64', width: 1080, height: 1350 });
+    expect(captureRef).toHaveBeenCalledWith(view, {
+      format: 'png',
+      result: 'base64',
+      width: 1080,
+      height: 1350,
+    });
   });
 
   it('rejects an image of another size', async () => {

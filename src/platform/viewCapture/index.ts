@@ -9,7 +9,12 @@ export const createViewCapture = (() => ({
     try {
       // Android's module scales the view's bitmap to this size in pixels. Base64 leaves no
       // temporary file behind, so the image is released as soon as it is encoded.
-      base64 = await captureRef(view, { format: 'png', result: 'base64', width: size.width, height: size.height });
+      base64 = await captureRef(view, {
+        format: 'png',
+        result: 'base64',
+        width: size.width,
+        height: size.height,
+      });
     } catch {
       throw new ViewCaptureError('failed');
     }
