@@ -34,6 +34,7 @@ interface Words {
   deviceContinue: string;
   signedInTitle: string;
   back: string;
+  startSignIn: string;
   loginContinue: string;
   deviceApprove: string;
 }
@@ -57,6 +58,7 @@ const words: Record<Language, Words> = {
     deviceApprove: 'Allow this phone',
     signedInTitle: 'You are signed in',
     back: 'Back',
+    startSignIn: 'Sign me in',
     loginContinue: 'Continue',
   },
   fr: {
@@ -77,6 +79,7 @@ const words: Record<Language, Words> = {
     deviceApprove: 'Autoriser ce téléphone',
     signedInTitle: 'Vous êtes connecté',
     back: 'Retour',
+    startSignIn: 'Me connecter',
     loginContinue: 'Continuer',
   },
 };
@@ -125,10 +128,29 @@ async function firstStartToLaunch(page: Page, w: Words, language: Language, shot
   if (shots) await inspect(page, `launch-${language}`);
 }
 
+/** Reads the code the sign-in page shows and approves it on the website's /device page, in a tab of its own. */
+async function approveOnWebsite(context: BrowserContext, page: Page, w: Words, shot?: string): Promise<void> {
+  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
+  await code.waitFor();
+  const userCode = (await code.textContent()) ?? '';
+  if (shot !== undefined) await inspect(page, shot);
+
+  const website = await context.newPage();
+  await website.goto(`${e2eOrigin}/device`);
+  await website.locator('#user_code').fill(userCode);
+  await website.getByRole('button', { name: w.deviceContinue }).click();
+  await website.getByRole('button', { name: w.deviceApprove }).click();
+  await website.waitForLoadState();
+  // Also the verification page the app itself opened, if any.
+  for (const other of context.pages()) if (other !== page) await other.close();
+
+  await page.getByRole('heading', { name: w.signedInTitle }).waitFor({ timeout: 20_000 });
+}
+
 describe.each<Language>(['en', 'fr'])('the app frame (%s)', (language) => {
   const w = words[language];
 
-  it('goes from a first start through the introduction to the launch screen, then on without an account', async () => {
+  it('goes from a first start through the introduction to the launch screen, on without an account, then signs in', async () => {
     const context = await phoneContext(browser, language);
     await resetService(context);
     const page = await context.newPage();
@@ -155,6 +177,16 @@ describe.each<Language>(['en', 'fr'])('the app frame (%s)', (language) => {
     await page.reload();
     await page.getByRole('tablist', { name: w.nav }).waitFor();
     expect(await tabNames(page)).toEqual(w.guestTabs);
+
+    // Signing in from the More tab brings the member tabs, on the home tab.
+    await page.getByRole('tab', { name: w.more }).click();
+    await page.getByRole('button', { name: w.signIn }).first().click();
+    await page.getByRole('button', { name: w.startSignIn, exact: true }).click();
+    await approveOnWebsite(context, page, w);
+    await page.getByRole('button', { name: w.loginContinue, exact: true }).click();
+    await page.getByRole('tablist', { name: w.nav }).waitFor();
+    expect(await tabNames(page)).toEqual(w.memberTabs);
+    await expect(selectedTab(page).getAttribute('aria-label')).resolves.toBe(w.memberTabs[0]);
     await context.close();
   });
 
@@ -165,22 +197,7 @@ describe.each<Language>(['en', 'fr'])('the app frame (%s)', (language) => {
     await firstStartToLaunch(page, w, language, false);
 
     await page.getByRole('button', { name: w.signIn, exact: true }).click();
-    const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
-    await code.waitFor();
-    const userCode = (await code.textContent()) ?? '';
-    await inspect(page, `login-code-${language}`);
-
-    // The user approves on the website, in a tab of their own.
-    const website = await context.newPage();
-    await website.goto(`${e2eOrigin}/device`);
-    await website.locator('#user_code').fill(userCode);
-    await website.getByRole('button', { name: w.deviceContinue }).click();
-    await website.getByRole('button', { name: w.deviceApprove }).click();
-    await website.waitForLoadState();
-    await website.close();
-    for (const other of context.pages()) if (other !== page) await other.close();
-
-    await page.getByRole('heading', { name: w.signedInTitle }).waitFor({ timeout: 20_000 });
+    await approveOnWebsite(context, page, w, `login-code-${language}`);
     await inspect(page, `login-success-${language}`);
     await page.getByRole('button', { name: w.loginContinue, exact: true }).click();
     await page.getByRole('tablist', { name: w.nav }).waitFor();

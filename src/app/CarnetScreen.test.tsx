@@ -31,6 +31,7 @@ async function shellOf(app: TestApp, lang: 'en' | 'fr' = 'en'): Promise<void> {
   await screen.findByLabelText(lang === 'en' ? 'Main navigation' : 'Navigation principale');
 }
 
+const memberTabLabels = ['Home', 'To approve', 'Requests', 'Notebook', 'More'];
 const member = () => testApp({ token: validToken, prefs: { onboarding_seen: true } });
 const guest = () => testApp({ prefs: { onboarding_seen: true, launch_no_account: true } });
 
@@ -114,6 +115,19 @@ describe('main shell', () => {
       expect(await screen.findByRole('button', { name: 'New note' })).toBeTruthy();
       fireEvent.press(screen.getByLabelText('Vemo'));
       expect(screen.queryByRole('button', { name: 'New note' })).toBeNull();
+    });
+
+    it('switches to the member tabs on the home tab once the sign-in page of the More tab closes signed in', async () => {
+      const app = await guest();
+      await shellOf(app);
+      fireEvent.press(screen.getByLabelText('More'));
+      fireEvent.press(await screen.findByText('Sign in'));
+      await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('Page'));
+
+      // Signed in on the page; the shell applies it when the page closes.
+      app.services.login.accessToken = validToken;
+      act(() => rootNavigation.goBack());
+      await waitFor(() => expect(tabBar()).toEqual({ tabs: memberTabLabels, selected: 'Home' }));
     });
 
     it('lists the More rows for a user without account, with sign-in on the account card', async () => {

@@ -244,7 +244,6 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
     <Tab.Navigator
       // A new tab set is a new navigator, starting on the selected tab or the set's first.
       key={signedIn ? 'member' : 'guest'}
-      initialRouteName={currentTab(selected, tabs)}
       backBehavior="none"
       screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
       screenListeners={({ route }) => ({
@@ -257,6 +256,7 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       tabBar={(props) => (
         <ShellTabBar
           navigation={props.navigation}
+          startTab={currentTab(selected, tabs)}
           onNavigation={(navigation) => {
             tabNavigation.current = navigation;
           }}
@@ -280,11 +280,26 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
 interface ShellTabBarProps extends AppNavBarProps {
   navigation: TabNavigation;
   onNavigation: (navigation: TabNavigation) => void;
+  /** The tab a new tab set starts on. */
+  startTab: AppTab;
 }
 
 /** The bottom bar, which also hands the shell the tab navigator it selects tabs with. */
-function ShellTabBar({ navigation, onNavigation, ...bar }: ShellTabBarProps) {
+function ShellTabBar({ navigation, onNavigation, startTab, ...bar }: ShellTabBarProps) {
   useEffect(() => onNavigation(navigation), [navigation, onNavigation]);
+  // What the navigator showed and was meant to show when this tab set came in.
+  const arrival = useRef({ shown: bar.current, wanted: startTab, done: false });
+  useEffect(() => {
+    const { shown, wanted, done } = arrival.current;
+    if (done || shown === wanted) return undefined;
+    // The navigator keeps the tab it last showed across a change of tab set; a newly
+    // signed-in member starts on the home tab all the same, once the new set is in.
+    const frame = requestAnimationFrame(() => {
+      arrival.current.done = true;
+      navigation.navigate(wanted);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [navigation]);
   // Messages float above the bar rather than over it.
   useEffect(() => () => snackBar.setBottomRoom(0), []);
   return (
