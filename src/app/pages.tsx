@@ -28,7 +28,11 @@ export class RootPages {
   open(render: () => ReactNode, navigator: Navigator = rootNavigation): Promise<void> {
     return new Promise((resolve) => {
       const pageId = this._add(render, resolve);
-      navigator.dispatch(StackActions.push('Page', { pageId }));
+      const push = StackActions.push('Page', { pageId });
+      // Aimed at the root stack itself: dispatched plainly, the push would land in
+      // the focused tab's own stack, which also has a page route, under the tab bar.
+      const target = navigator === rootNavigation ? rootNavigation.getRootState()?.key : undefined;
+      navigator.dispatch(target === undefined ? push : { ...push, target });
     });
   }
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { renderApp, testApp, validToken } from './__fixtures__/appServices';
 import { phoneLanguage } from './__fixtures__/screens';
 import { rootNavigation } from './navigation';
+import { rootPages } from './pages';
 
 // Tab screens that open a page inside their tab, as a request's detail does.
 function mockTabOpening(label: string) {
@@ -48,6 +50,20 @@ describe('system back in the shell', () => {
     expect(screen.getByRole('tab', { name: tabLabel, selected: true })).toBeTruthy();
     // Nothing left to close: the next back leaves the app.
     expect(systemBack()).toBe(false);
+  });
+
+  it("opens a page over the shell on the app's navigator even from a tab with a navigator of its own", async () => {
+    const app = await testApp({ token: validToken, prefs: { onboarding_seen: true } });
+    renderApp(app);
+    fireEvent.press(await screen.findByLabelText('Requests'));
+    await screen.findByText('Open requests');
+    act(() => void rootPages.open(() => <Text>Over the shell</Text>));
+    expect(await screen.findByText('Over the shell')).toBeTruthy();
+
+    const root = rootNavigation.getRootState();
+    expect(root.routes.map((route) => route.name)).toEqual(['Entry', 'Page']);
+    expect(systemBack()).toBe(true);
+    expect(rootNavigation.getRootState().routes.map((route) => route.name)).toEqual(['Entry']);
   });
 
   it('leaves the app from the notebook tab', async () => {
