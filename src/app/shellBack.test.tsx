@@ -60,10 +60,10 @@ describe('system back in the shell', () => {
     act(() => void rootPages.open(() => <Text>Over the shell</Text>));
     expect(await screen.findByText('Over the shell')).toBeTruthy();
 
-    const root = rootNavigation.getRootState();
-    expect(root.routes.map((route) => route.name)).toEqual(['Entry', 'Page']);
+    const rootRoutes = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
+    expect(rootRoutes()).toEqual(['Entry', 'Page']);
     expect(systemBack()).toBe(true);
-    expect(rootNavigation.getRootState().routes.map((route) => route.name)).toEqual(['Entry']);
+    expect(rootRoutes()).toEqual(['Entry']);
   });
 
   it('leaves the app from the notebook tab', async () => {
