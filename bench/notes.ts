@@ -21,8 +21,28 @@ const runsArg = Number(process.argv[2]);
 const baseRuns = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 21;
 
 const words = [
-  'pose', 'du', 'placo', 'mur', 'nord', 'enduit', 'fait', 'chape', 'coulée', 'réserves', 'visite', 'client',
-  'tableau', 'électrique', 'disjoncteur', 'carrelage', 'joint', 'silicone', 'fenêtre', 'mesure', '240', 'cm',
+  'pose',
+  'du',
+  'placo',
+  'mur',
+  'nord',
+  'enduit',
+  'fait',
+  'chape',
+  'coulée',
+  'réserves',
+  'visite',
+  'client',
+  'tableau',
+  'électrique',
+  'disjoncteur',
+  'carrelage',
+  'joint',
+  'silicone',
+  'fenêtre',
+  'mesure',
+  '240',
+  'cm',
 ];
 
 /**
@@ -40,7 +60,8 @@ function notebookText(count: number): string {
   const notes: Note[] = [];
   for (let i = 0; i < count; i += 1) {
     const site = Math.floor(random() * chantierCount);
-    const job = site === 0 ? '' : site % 7 === 0 ? `Dupont ${site} · Mme Martin` : `Chantier ${site} · Client ${site}`;
+    const job =
+      site === 0 ? '' : site % 7 === 0 ? `Dupont ${site} · Mme Martin` : `Chantier ${site} · Client ${site}`;
     const length = 6 + Math.floor(random() * 14);
     const text = Array.from({ length }, () => words[Math.floor(random() * words.length)]).join(' ');
     const micros = start + Math.floor(random() * span);
@@ -55,23 +76,25 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function measure(runs: number, work: () => unknown): number {
-  work(); // warm-up
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const begin = performance.now();
-    work();
-    samples.push(performance.now() - begin);
-  }
-  return median(samples);
-}
-
 const ms = (value: number) => value.toFixed(value < 10 ? 3 : 1).padStart(9);
 
 async function main(): Promise<void> {
-  console.log(`note store, ${chantierCount} job sites, median of ${baseRuns} runs (fewer for 50,000 notes), milliseconds`);
   console.log(
-    ['notes', 'text MB', 'JSON.parse', 'list()', 'group', 'search', 'list+group+search', 'ratio', 'add', 'add µs/KB']
+    `note store, ${chantierCount} job sites, median of ${baseRuns} runs (fewer for 50,000 notes), milliseconds`,
+  );
+  console.log(
+    [
+      'notes',
+      'text MB',
+      'JSON.parse',
+      'list()',
+      'group',
+      'search',
+      'list+group+search',
+      'ratio',
+      'add',
+      'add µs/KB',
+    ]
       .map((h, i) => (i === 0 ? h.padStart(7) : h.padStart(i === 6 ? 18 : 10)))
       .join(''),
   );
@@ -84,15 +107,51 @@ async function main(): Promise<void> {
     const store = await NoteStore.open(documents, new FixedClock('2026-01-01T09:00:00Z'));
     const notes = store.list();
 
-    const parse = measure(runs, () => JSON.parse(text));
-    const list = measure(runs, () => store.list());
-    const group = measure(runs, () => groupByChantier(notes));
-    const search = measure(runs, () => groupByChantier(searchNotes(notes, query)));
-    const all = measure(runs, () => {
+    // The steps run back to back in every round, so a busy machine slows the reference and the store alike;
+    // the ratio is the median of each round's own ratio.
+    const rounds = {
+      parse: [] as number[],
+      list: [] as number[],
+      group: [] as number[],
+      search: [] as number[],
+      all: [] as number[],
+      ratio: [] as number[],
+    };
+    const time = (work: () => unknown) => {
+      const begin = performance.now();
+      work();
+      return performance.now() - begin;
+    };
+    const listAll = () => {
       const listed = store.list();
       groupByChantier(listed);
       groupByChantier(searchNotes(listed, query));
-    });
+    };
+    listAll(); // warm-up
+    for (let i = 0; i < runs; i += 1) {
+      // Each step inherits the garbage of the one before it: alternate which goes first.
+      let parseMs: number;
+      let allMs: number;
+      if (i % 2 === 0) {
+        parseMs = time(() => JSON.parse(text));
+        allMs = time(listAll);
+      } else {
+        allMs = time(listAll);
+        parseMs = time(() => JSON.parse(text));
+      }
+      rounds.parse.push(parseMs);
+      rounds.all.push(allMs);
+      rounds.ratio.push(allMs / parseMs);
+      rounds.list.push(time(() => store.list()));
+      rounds.group.push(time(() => groupByChantier(notes)));
+      rounds.search.push(time(() => groupByChantier(searchNotes(notes, query))));
+    }
+    const parse = median(rounds.parse);
+    const list = median(rounds.list);
+    const group = median(rounds.group);
+    const search = median(rounds.search);
+    const all = median(rounds.all);
+    const ratio = median(rounds.ratio);
 
     // Each add rewrites the whole text; delete it again so every run adds to the same notebook.
     const addSamples: number[] = [];
@@ -106,7 +165,6 @@ async function main(): Promise<void> {
     const kb = text.length / 1024;
     addPerKb.push((add * 1000) / kb);
 
-    const ratio = all / parse;
     if (size === goalSize && (all > frameMs || ratio > goalRatio)) goalMet = false;
     console.log(
       [
@@ -128,7 +186,9 @@ async function main(): Promise<void> {
   console.log(
     `goal for ${goalSize.toLocaleString('en')} notes (list+group+search <= ${frameMs} ms and <= ${goalRatio}x JSON.parse): ${goalMet ? 'met' : 'NOT met'}`,
   );
-  console.log(`add grows with the stored text (50,000 vs 1,000 notes, per KB, within 1.5x): ${addLinear ? 'yes' : 'NO'}`);
+  console.log(
+    `add grows with the stored text (50,000 vs 1,000 notes, per KB, within 1.5x): ${addLinear ? 'yes' : 'NO'}`,
+  );
   if (!goalMet || !addLinear) process.exitCode = 1;
 }
 

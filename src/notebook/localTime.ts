@@ -37,6 +37,8 @@ export function dateOfMicros(micros: number): Date {
 export class LocalTimeReader {
   /** Where each local day starts, or null on a day the offset changes. */
   private readonly dayStarts = new Map<number, number | null>();
+  private lastDay = -1;
+  private lastDayStart: number | null = null;
   /** Whether the text last read is exactly the form `formatLocalMicros` writes for it. */
   lastWasStoredForm = false;
 
@@ -59,15 +61,15 @@ export class LocalTimeReader {
     ) {
       return undefined;
     }
-    const year = digits(text, 0, 4);
-    const month = digits(text, 5, 2);
-    const day = digits(text, 8, 2);
-    const hour = digits(text, 11, 2);
-    const minute = digits(text, 14, 2);
-    const second = digits(text, 17, 2);
-    const millis = digits(text, 20, 3);
-    const sub = length === 26 ? digits(text, 23, 3) : 0;
-    if ((year | month | day | hour | minute | second | millis | sub) < 0) return undefined;
+    const year = pair(text, 0) * 100 + pair(text, 2);
+    const month = pair(text, 5);
+    const day = pair(text, 8);
+    const hour = pair(text, 11);
+    const minute = pair(text, 14);
+    const second = pair(text, 17);
+    const millis = pair(text, 20) * 10 + single(text, 22);
+    const sub = length === 26 ? pair(text, 23) * 10 + single(text, 25) : 0;
+    if (year < 0 || (month | day | hour | minute | second | millis | sub) < 0) return undefined;
     if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
     if (hour > 23 || minute > 59 || second > 59) return undefined;
     const dayStart = this.dayStart(year, month, day);
@@ -82,6 +84,15 @@ export class LocalTimeReader {
   /** The instant the local day starts, in milliseconds; null on a day the offset changes. */
   private dayStart(year: number, month: number, day: number): number | null {
     const key = (year * 100 + month) * 100 + day;
+    // Notes come newest first, many to a day: the day just read is the likeliest.
+    if (key === this.lastDay) return this.lastDayStart;
+    const start = this.lookUpDayStart(key, year, month, day);
+    this.lastDay = key;
+    this.lastDayStart = start;
+    return start;
+  }
+
+  private lookUpDayStart(key: number, year: number, month: number, day: number): number | null {
     const known = this.dayStarts.get(key);
     if (known !== undefined) return known;
     const midnight = Date.UTC(year, month - 1, day);
@@ -105,14 +116,17 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : monthLengths[month - 1];
 }
 
-function digits(text: string, start: number, count: number): number {
-  let value = 0;
-  for (let i = start; i < start + count; i += 1) {
-    const code = text.charCodeAt(i) - 48;
-    if (code < 0 || code > 9) return -1;
-    value = value * 10 + code;
-  }
-  return value;
+// Two digits as a number, or a large negative one when either is not a digit,
+// so that any sum or product containing it stays negative.
+function pair(text: string, at: number): number {
+  const tens = single(text, at);
+  const units = single(text, at + 1);
+  return tens < 0 || units < 0 ? -1e6 : tens * 10 + units;
+}
+
+function single(text: string, at: number): number {
+  const digit = text.charCodeAt(at) - 48;
+  return digit >= 0 && digit <= 9 ? digit : -1e6;
 }
 
 const fractionPattern = /\d{2}:\d{2}:\d{2}[.,](\d+)/;

@@ -164,6 +164,9 @@ describe('stored text that cannot be read', () => {
     ['a date that does not parse', JSON.stringify([{ ...note, date: 'yesterday' }])],
     ['an impossible date', JSON.stringify([{ ...note, date: '2025-02-30T08:00:00.000' }])],
     ['an hour past 23', JSON.stringify([{ ...note, date: '2025-03-05T24:00:00.000' }])],
+    ['a letter among the digits', JSON.stringify([{ ...note, date: '2025-03-05T08:07:0x.123456' }])],
+    ['a thirteenth month', JSON.stringify([{ ...note, date: '2025-13-05T08:07:09.123' }])],
+    ['a 29 February outside a leap year', JSON.stringify([{ ...note, date: '2025-02-29T08:07:09.123' }])],
   ])('%s: list, add and delete fail and nothing is written', async (_case, stored) => {
     const { store, documents } = await storeWith(stored);
     expect(() => store.list()).toThrow(NoteStoreError);

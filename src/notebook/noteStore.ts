@@ -46,7 +46,8 @@ export class NoteStore extends Observable {
     }
     if (!Array.isArray(decoded)) throw new NoteStoreError();
     const times = new LocalTimeReader();
-    const notes = decoded.map((element: unknown) => Note.fromJson(element, times));
+    const notes = new Array<Note>(decoded.length);
+    for (let i = 0; i < decoded.length; i += 1) notes[i] = Note.fromJson(decoded[i], times);
     return notes.sort(newestFirst);
   }
 
