@@ -41,11 +41,12 @@ export function OrdersHeader({ onBack, onOpenRetained, onClearThread }: OrdersHe
       </View>
       <RoundIconButton icon={MoreVertIcon} tooltip={t('orders.menuMore')} onPress={() => setMenuOpen(true)} />
       {menuOpen ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setMenuOpen(false)}>
+        <Modal transparent visible animationType="none" onRequestClose={() => setMenuOpen(false)}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => setMenuOpen(false)}
             accessible={false}
+            focusable={false}
             importantForAccessibility="no"
             aria-hidden
           />

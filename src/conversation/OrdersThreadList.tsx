@@ -56,7 +56,8 @@ export const OrdersThreadList = forwardRef<ScrollView, OrdersThreadListProps>(fu
   const entries = controller.entries;
   const items = threadItems(entries, controller.looseNotices, now);
   return (
-    <ScrollView ref={ref} style={styles.list} contentContainerStyle={styles.content}>
+    // Focusable, so that keyboard users can scroll a thread without any control in it.
+    <ScrollView ref={ref} focusable style={styles.list} contentContainerStyle={styles.content}>
       {controller.hasOlder ? (
         <Pressable
           accessibilityRole="button"

@@ -175,7 +175,7 @@ interface RetainedListProps {
 function RetainedList({ items, pending, onForget, refreshControl }: RetainedListProps) {
   const tok = Tok.of();
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.list}>
+    <ScrollView focusable refreshControl={refreshControl} contentContainerStyle={styles.list}>
       {items.map((item) => {
         const waiting = pending.has(item.id);
         return (

@@ -1,0 +1,240 @@
+import path from 'path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { seriousViolations } from './support/axe';
+import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { e2eOrigin, screenshotDir } from './support/config';
+
+// The app gives up on a request after 15 seconds: a stalled send is how the network fails here.
+jest.setTimeout(150_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+interface Words {
+  skip: string;
+  signIn: string;
+  continue: string;
+  moreTab: RegExp;
+  talkToVemo: string;
+  approvalsTab: RegExp;
+  approve: string;
+  edit: string;
+  field: string;
+  send: string;
+  reading: string;
+  answered: string;
+  queued: string;
+  offline: string;
+  aboutPrefix: string;
+  remember: string;
+  rememberSent: string;
+  menu: string;
+  clear: string;
+  clearCancel: string;
+  remembered: string;
+  forget: string;
+  forgetOk: string;
+  forgetSent: string;
+}
+
+const words: Record<Language, Words> = {
+  en: {
+    skip: 'Skip',
+    signIn: 'Sign in',
+    continue: 'Continue',
+    moreTab: /^More/,
+    talkToVemo: 'Talk to Vemo',
+    approvalsTab: /^To approve/,
+    approve: 'Approve',
+    edit: 'Edit',
+    field: 'Your message for Vemo',
+    send: 'Send',
+    reading: 'Vemo is reading your message…',
+    answered: 'Answered',
+    queued: 'Waiting for the network',
+    offline: 'Connection unavailable: your message will be sent when the network is back.',
+    aboutPrefix: 'About: ',
+    remember: 'Remember this',
+    rememberSent: 'Request sent: Vemo tells you what he keeps in mind.',
+    menu: 'More options',
+    clear: 'Clear this thread on this phone',
+    clearCancel: 'Cancel',
+    remembered: 'What Vemo remembers',
+    forget: 'Forget this instruction',
+    forgetOk: 'Forget',
+    forgetSent: 'Your request has been sent to Vemo. The instruction leaves the list once he has removed it.',
+  },
+  fr: {
+    skip: 'Passer',
+    signIn: 'Se connecter',
+    continue: 'Continuer',
+    moreTab: /^Plus/,
+    talkToVemo: 'Parler à Vemo',
+    approvalsTab: /^À valider/,
+    approve: 'Valider',
+    edit: 'Corriger',
+    field: 'Votre message pour Vemo',
+    send: 'Envoyer',
+    reading: 'Vemo lit votre message…',
+    answered: 'Répondu',
+    queued: 'En attente du réseau',
+    offline: 'Connexion indisponible : votre message sera envoyé quand le réseau reviendra.',
+    aboutPrefix: 'À propos de : ',
+    remember: 'Retenir pour la suite',
+    rememberSent: 'Demande envoyée : Vemo vous dit ce qu’il retient.',
+    menu: 'Plus d’options',
+    clear: 'Effacer ce fil sur ce téléphone',
+    clearCancel: 'Annuler',
+    remembered: 'Ce que Vemo a retenu',
+    forget: 'Oublier cette consigne',
+    forgetOk: 'Oublier',
+    forgetSent: 'Votre demande est envoyée à Vemo. La consigne disparaît de la liste dès qu’il l’a retirée.',
+  },
+};
+
+async function control(context: BrowserContext, route: string, data: object): Promise<unknown> {
+  const answer = await context.request.post(`${e2eOrigin}/_test/${route}`, { data });
+  expect(answer.status()).toBe(200);
+  return answer.json();
+}
+
+async function phone(language: Language): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, language);
+  await control(context, 'reset', {});
+  return { context, page: await context.newPage() };
+}
+
+/** Signs in through the launch screen, the code approved through test control. */
+async function signIn(context: BrowserContext, page: Page, w: Words): Promise<void> {
+  await page.goto(`${e2eOrigin}/`);
+  await page.getByRole('button', { name: w.skip, exact: true }).click();
+  await page.getByRole('button', { name: w.signIn, exact: true }).click();
+  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
+  await code.waitFor();
+  await control(context, 'device/approve', { user_code: (await code.textContent()) ?? '' });
+  await page.getByRole('button', { name: w.continue, exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('tab', { name: w.moreTab }).waitFor();
+}
+
+async function openConversation(page: Page, w: Words): Promise<void> {
+  await page.getByRole('tab', { name: w.moreTab }).click();
+  await page.getByRole('button', { name: w.talkToVemo, exact: true }).click();
+  await page.getByRole('textbox', { name: w.field }).waitFor();
+}
+
+async function send(page: Page, w: Words, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: w.field }).fill(text);
+  await page.getByRole('button', { name: w.send, exact: true }).click();
+}
+
+/** Checks the screen with axe, then keeps a screenshot of it. */
+async function inspect(page: Page, name: string): Promise<void> {
+  // Past the fade-in of menus and dialogs.
+  await page.waitForTimeout(800);
+  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({ screen: name, violations: [] });
+  await page.screenshot({ path: path.join(screenshotDir, `conversation-${name}.png`) });
+}
+
+describe.each<Language>(['en', 'fr'])('the conversation (%s)', (language) => {
+  const w = words[language];
+
+  it('shows Vemo reading a message sent, then its reply', async () => {
+    const { context, page } = await phone(language);
+    await signIn(context, page, w);
+    await openConversation(page, w);
+    await inspect(page, `opened-${language}`);
+
+    await send(page, w, 'Rappelle M. Roy demain matin');
+    await page.getByText('Rappelle M. Roy demain matin', { exact: true }).waitFor();
+    await page.getByText(w.reading, { exact: true }).waitFor();
+    await inspect(page, `reading-${language}`);
+    await page.getByText(/^Bien reçu\. Je m’en occupe/).waitFor({ timeout: 15_000 });
+    await page.getByText(w.reading, { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText(w.answered, { exact: true }).last().waitFor();
+    await inspect(page, `answered-${language}`);
+
+    await page.getByRole('button', { name: w.menu, exact: true }).click();
+    await page.getByRole('menuitem', { name: w.clear, exact: true }).waitFor();
+    await inspect(page, `menu-${language}`);
+    await page.getByRole('menuitem', { name: w.clear, exact: true }).click();
+    await page.getByRole('dialog').waitFor();
+    await inspect(page, `clear-dialog-${language}`);
+    await page.getByRole('button', { name: w.clearCancel, exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByText('Rappelle M. Roy demain matin', { exact: true }).waitFor();
+    await context.close();
+  });
+});
+
+describe('without network', () => {
+  const w = words.en;
+
+  it('queues a message while the service does not answer, and sends it once it does again', async () => {
+    const { context, page } = await phone('en');
+    await signIn(context, page, w);
+    await openConversation(page, w);
+    // The send and the first retry stall past the app's time limit; the second retry goes through.
+    await control(context, 'fault', { path: '/v1/vemo/orders', delayMs: 20_000, count: 2 });
+
+    await send(page, w, 'Commande le placo pour lundi');
+    await page.getByText(w.queued, { exact: true }).waitFor({ timeout: 25_000 });
+    await page.getByText(w.offline, { exact: true }).waitFor();
+    await inspect(page, 'queued-en');
+
+    await page.getByText(w.queued, { exact: true }).waitFor({ state: 'detached', timeout: 45_000 });
+    await page.getByText(/^Bien reçu\. Je m’en occupe/).waitFor({ timeout: 15_000 });
+    await expect(page.getByText('Commande le placo pour lundi', { exact: true }).count()).resolves.toBe(1);
+    await context.close();
+  });
+});
+
+describe.each<Language>(['en', 'fr'])('remembered instructions (%s)', (language) => {
+  const w = words[language];
+
+  it('remembers an instruction given about an approval, lists it, and forgets it', async () => {
+    const { context, page } = await phone(language);
+    await signIn(context, page, w);
+    await page.getByRole('tab', { name: w.approvalsTab }).click();
+    await page.getByRole('button', { name: w.approve, exact: true }).first().click();
+    await page.getByRole('button', { name: w.edit, exact: true }).click();
+    await page.getByRole('textbox', { name: w.field }).waitFor();
+    await page.getByText(new RegExp(`^${w.aboutPrefix}`)).first().waitFor();
+    // A page over the shell, not inside the approvals tab.
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('tab', { name: w.approvalsTab }).isVisible()).toBe(false);
+
+    const instruction = 'Ne propose jamais de visite le samedi';
+    await send(page, w, instruction);
+    await page.getByRole('button', { name: w.remember, exact: true }).click();
+    await page.getByText(w.rememberSent, { exact: true }).waitFor();
+    await page.getByText('C’est noté. Pour la suite, je retiens', { exact: false }).waitFor({ timeout: 15_000 });
+    await inspect(page, `remembered-${language}`);
+
+    await page.getByRole('button', { name: w.menu, exact: true }).click();
+    await page.getByText(w.remembered, { exact: true }).click();
+    await page.getByRole('heading', { name: w.remembered, exact: true }).waitFor();
+    // The conversation stays under this page with the message itself: the card's copy comes second.
+    const card = page.getByText(instruction, { exact: true }).nth(1);
+    await card.waitFor();
+    await inspect(page, `retained-${language}`);
+
+    // Listed newest first, above the seed's instructions.
+    await page.getByRole('button', { name: w.forget, exact: true }).first().click();
+    await page.getByRole('dialog').waitFor();
+    await inspect(page, `forget-dialog-${language}`);
+    await page.getByRole('button', { name: w.forgetOk, exact: true }).click();
+    await page.getByText(w.forgetSent, { exact: true }).waitFor();
+    // Gone at the 5-second refresh once Vemo has dropped it.
+    await card.waitFor({ state: 'detached', timeout: 15_000 });
+    await inspect(page, `retained-empty-${language}`);
+    await context.close();
+  });
+});
