@@ -139,7 +139,10 @@ async function send(page: Page, w: Words, text: string): Promise<void> {
 async function inspect(page: Page, name: string): Promise<void> {
   // Past the fade-in of menus and dialogs.
   await page.waitForTimeout(800);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({ screen: name, violations: [] });
+  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
+    screen: name,
+    violations: [],
+  });
   await page.screenshot({ path: path.join(screenshotDir, `conversation-${name}.png`) });
 }
 
@@ -206,7 +209,10 @@ describe.each<Language>(['en', 'fr'])('remembered instructions (%s)', (language)
     await page.getByRole('button', { name: w.approve, exact: true }).first().click();
     await page.getByRole('button', { name: w.edit, exact: true }).click();
     await page.getByRole('textbox', { name: w.field }).waitFor();
-    await page.getByText(new RegExp(`^${w.aboutPrefix}`)).first().waitFor();
+    await page
+      .getByText(new RegExp(`^${w.aboutPrefix}`))
+      .first()
+      .waitFor();
     // A page over the shell, not inside the approvals tab.
     await page.waitForTimeout(400);
     expect(await page.getByRole('tab', { name: w.approvalsTab }).isVisible()).toBe(false);
@@ -215,7 +221,9 @@ describe.each<Language>(['en', 'fr'])('remembered instructions (%s)', (language)
     await send(page, w, instruction);
     await page.getByRole('button', { name: w.remember, exact: true }).click();
     await page.getByText(w.rememberSent, { exact: true }).waitFor();
-    await page.getByText('C’est noté. Pour la suite, je retiens', { exact: false }).waitFor({ timeout: 15_000 });
+    await page
+      .getByText('C’est noté. Pour la suite, je retiens', { exact: false })
+      .waitFor({ timeout: 15_000 });
     await inspect(page, `remembered-${language}`);
 
     await page.getByRole('button', { name: w.menu, exact: true }).click();
