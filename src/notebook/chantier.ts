@@ -1,4 +1,4 @@
-import { newestFirst, type Note } from './note';
+import { newestFirst, sortNewestFirst, type Note } from './note';
 
 /** Between a job site's name and its client. */
 export const jobSeparator = ' · ';
@@ -45,7 +45,7 @@ export function groupByChantier(notes: readonly Note[]): Chantier[] {
     else group.push(note);
   }
   const chantiers: Chantier[] = [];
-  for (const [key, group] of groups) chantiers.push(new Chantier(key, group.sort(newestFirst)));
+  for (const [key, group] of groups) chantiers.push(new Chantier(key, sortNewestFirst(group)));
   return chantiers.sort((a, b) => newestFirst(a.latest, b.latest));
 }
 

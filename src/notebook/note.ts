@@ -58,3 +58,11 @@ export class Note {
 }
 
 export const newestFirst = (a: Note, b: Note): number => b.dateMicros - a.dateMicros;
+
+/** Sorts newest first in place. The store writes its lists in that order, so most come sorted already. */
+export function sortNewestFirst<T extends Note>(notes: T[]): T[] {
+  for (let i = 1; i < notes.length; i += 1) {
+    if (notes[i].dateMicros > notes[i - 1].dateMicros) return notes.sort(newestFirst);
+  }
+  return notes;
+}

@@ -2,7 +2,7 @@ import { Observable } from '../lib/observable';
 import type { Clock } from '../platform/clock/types';
 import type { Documents } from '../platform/documents/types';
 import { LocalTimeReader } from './localTime';
-import { newestFirst, Note, NoteStoreError } from './note';
+import { Note, NoteStoreError, sortNewestFirst } from './note';
 
 /** The document that holds every note as one JSON array. */
 export const notesDocument = 'carnet.notes.v1';
@@ -48,7 +48,7 @@ export class NoteStore extends Observable {
     const times = new LocalTimeReader();
     const notes = new Array<Note>(decoded.length);
     for (let i = 0; i < decoded.length; i += 1) notes[i] = Note.fromJson(decoded[i], times);
-    return notes.sort(newestFirst);
+    return sortNewestFirst(notes);
   }
 
   /** Stores a note made now; resolves once the document is written. */
