@@ -30,13 +30,13 @@ export function dateOfMicros(micros: number): Date {
 /**
  * Reads ISO 8601 times as microseconds since the epoch: without a zone local
  * time, with "Z" or an offset that instant. One reader serves one decoding
- * of the notebook: it remembers where each local day starts, because
+ * of the notebook: it remembers the offset from UTC at each midnight, because
  * asking the time-zone rules for every one of thousands of notes costs more
  * than decoding the JSON around them.
  */
 export class LocalTimeReader {
-  /** Where each local day starts, or null on a day the offset changes. */
-  private readonly dayStarts = new Map<number, number | null>();
+  /** Local time minus UTC at each UTC midnight asked, in milliseconds, by that midnight. */
+  private readonly midnightOffsets = new Map<number, number>();
   private lastDay = -1;
   private lastDayStart: number | null = null;
   /** Whether the text last read is exactly the form `formatLocalMicros` writes for it. */
@@ -86,23 +86,27 @@ export class LocalTimeReader {
     const key = (year * 100 + month) * 100 + day;
     // Notes come newest first, many to a day: the day just read is the likeliest.
     if (key === this.lastDay) return this.lastDayStart;
-    const start = this.lookUpDayStart(key, year, month, day);
+    const midnight = Date.UTC(year, month - 1, day);
+    // The offset is the same all day when it is the same at this midnight and the next, which
+    // is also the day after's first; a change at either midnight counts as a change.
+    const offset = this.offsetAtMidnight(midnight, year, month, day);
+    const start = offset === this.offsetAtMidnight(midnight + dayMs, year, month, day + 1) ? midnight + offset : null;
     this.lastDay = key;
     this.lastDayStart = start;
     return start;
   }
 
-  private lookUpDayStart(key: number, year: number, month: number, day: number): number | null {
-    const known = this.dayStarts.get(key);
-    if (known !== undefined) return known;
-    const midnight = Date.UTC(year, month - 1, day);
-    const atStart = new Date(year, month - 1, day, 0, 0, 0, 0).getTime() - midnight;
-    const atEnd = new Date(year, month - 1, day, 23, 59, 59, 999).getTime() - (midnight + 86_399_999);
-    const start = atStart === atEnd ? midnight + atStart : null;
-    this.dayStarts.set(key, start);
-    return start;
+  private offsetAtMidnight(midnight: number, year: number, month: number, day: number): number {
+    let offset = this.midnightOffsets.get(midnight);
+    if (offset === undefined) {
+      offset = new Date(year, month - 1, day).getTime() - midnight;
+      this.midnightOffsets.set(midnight, offset);
+    }
+    return offset;
   }
 }
+
+const dayMs = 86_400_000;
 
 /** See `LocalTimeReader`; for a single time. */
 export function parseLocalMicros(text: string): number | undefined {
