@@ -28,7 +28,8 @@ describe('local times', () => {
   it('read the stored form as the time-zone rules do, on any day, clock changes included', () => {
     fc.assert(
       fc.property(localTime, ({ date: { year, month, day }, hour, minute, second, millis, micros }) => {
-        const fraction = String(millis).padStart(3, '0') + (micros === 0 ? '' : String(micros).padStart(3, '0'));
+        const fraction =
+          String(millis).padStart(3, '0') + (micros === 0 ? '' : String(micros).padStart(3, '0'));
         const text = `${year}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}.${fraction}`;
         const reference = new Date(year, month - 1, day, hour, minute, second, millis);
         const reader = new LocalTimeReader();
@@ -63,4 +64,42 @@ describe('local times', () => {
       }),
     );
   });
+
+  it.each(['America/Santiago', 'Asia/Beirut', 'Australia/Lord_Howe', 'America/St_Johns', 'Pacific/Apia'])(
+    'read every day of 2024 and 2025 as the rules do in %s, clocks changing at midnight or by half an hour',
+    (zone) => {
+      const saved = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        // The zone really changed: none of these keeps Paris's summer offset.
+        expect(new Date(2024, 6, 1).getTimezoneOffset()).not.toBe(-120);
+        const reader = new LocalTimeReader();
+        const mismatches: string[] = [];
+        for (
+          let day = new Date(Date.UTC(2024, 0, 1));
+          day.getUTCFullYear() < 2026;
+          day.setUTCDate(day.getUTCDate() + 1)
+        ) {
+          for (const [hour, minute] of [
+            [0, 0],
+            [0, 30],
+            [1, 15],
+            [2, 30],
+            [12, 0],
+            [23, 59],
+          ]) {
+            const y = day.getUTCFullYear();
+            const mo = day.getUTCMonth() + 1;
+            const d = day.getUTCDate();
+            const text = `${y}-${two(mo)}-${two(d)}T${two(hour)}:${two(minute)}:00.250`;
+            const expected = new Date(y, mo - 1, d, hour, minute, 0, 250).getTime() * 1000;
+            if (reader.read(text) !== expected) mismatches.push(text);
+          }
+        }
+        expect(mismatches).toEqual([]);
+      } finally {
+        process.env.TZ = saved;
+      }
+    },
+  );
 });
