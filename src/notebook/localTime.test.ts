@@ -1,4 +1,6 @@
+import { execFileSync } from 'child_process';
 import * as fc from 'fast-check';
+import path from 'path';
 
 import { formatLocalMicros, LocalTimeReader, parseLocalMicros } from './localTime';
 
@@ -65,41 +67,42 @@ describe('local times', () => {
     );
   });
 
-  it.each(['America/Santiago', 'Asia/Beirut', 'Australia/Lord_Howe', 'America/St_Johns', 'Pacific/Apia'])(
-    'read every day of 2024 and 2025 as the rules do in %s, clocks changing at midnight or by half an hour',
-    (zone) => {
-      const saved = process.env.TZ;
-      process.env.TZ = zone;
-      try {
-        // The zone really changed: none of these keeps Paris's summer offset.
-        expect(new Date(2024, 6, 1).getTimezoneOffset()).not.toBe(-120);
-        const reader = new LocalTimeReader();
-        const mismatches: string[] = [];
-        for (
-          let day = new Date(Date.UTC(2024, 0, 1));
-          day.getUTCFullYear() < 2026;
-          day.setUTCDate(day.getUTCDate() + 1)
-        ) {
-          for (const [hour, minute] of [
-            [0, 0],
-            [0, 30],
-            [1, 15],
-            [2, 30],
-            [12, 0],
-            [23, 59],
-          ]) {
-            const y = day.getUTCFullYear();
-            const mo = day.getUTCMonth() + 1;
-            const d = day.getUTCDate();
-            const text = `${y}-${two(mo)}-${two(d)}T${two(hour)}:${two(minute)}:00.250`;
-            const expected = new Date(y, mo - 1, d, hour, minute, 0, 250).getTime() * 1000;
-            if (reader.read(text) !== expected) mismatches.push(text);
-          }
-        }
-        expect(mismatches).toEqual([]);
-      } finally {
-        process.env.TZ = saved;
-      }
-    },
-  );
+  it('read every day of 2024 and 2025 as the rules do where clocks change at midnight or by half an hour', () => {
+    // Jest's environment keeps the zone it started with, so the check runs in a Node process of its own.
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', zoneCheck], {
+      cwd: path.resolve(__dirname, '../..'),
+      encoding: 'utf8',
+      env: { ...process.env, NODE_OPTIONS: '' },
+    });
+    expect(JSON.parse(output)).toEqual({
+      'America/Santiago': [],
+      'Asia/Beirut': [],
+      'Australia/Lord_Howe': [],
+      'America/St_Johns': [],
+      'Pacific/Apia': [],
+    });
+  });
 });
+
+// For each zone: the times of every day of 2024 and 2025 that the reader places
+// elsewhere than the zone's rules (none expected), after checking the zone took effect.
+const zoneCheck = `
+const { LocalTimeReader } = require('./src/notebook/localTime.ts');
+const two = (n) => String(n).padStart(2, '0');
+const result = {};
+for (const zone of ['America/Santiago', 'Asia/Beirut', 'Australia/Lord_Howe', 'America/St_Johns', 'Pacific/Apia']) {
+  process.env.TZ = zone;
+  const mismatches = new Date(2024, 6, 1).getTimezoneOffset() === -120 ? ['zone not applied'] : [];
+  const reader = new LocalTimeReader();
+  for (let day = new Date(Date.UTC(2024, 0, 1)); day.getUTCFullYear() < 2026; day.setUTCDate(day.getUTCDate() + 1)) {
+    for (const [hour, minute] of [[0, 0], [0, 30], [1, 15], [2, 30], [12, 0], [23, 59]]) {
+      const y = day.getUTCFullYear(), mo = day.getUTCMonth() + 1, d = day.getUTCDate();
+      const text = y + '-' + two(mo) + '-' + two(d) + 'T' + two(hour) + ':' + two(minute) + ':00.250';
+      const expected = new Date(y, mo - 1, d, hour, minute, 0, 250).getTime() * 1000;
+      if (reader.read(text) !== expected) mismatches.push(text);
+    }
+  }
+  result[zone] = mismatches;
+}
+process.stdout.write(JSON.stringify(result));
+`;
