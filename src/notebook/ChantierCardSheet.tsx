@@ -1,15 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type KeyboardEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { Clock } from '../platform/clock/types';
 import type { ViewCapture } from '../platform/viewCapture/types';
@@ -36,6 +26,7 @@ import type { CompanyNameStore } from './companyNameStore';
 import type { Note } from './note';
 import type { ShareImageWithSystem } from './shareImage';
 import type { ShowSheet } from './sheets';
+import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 
 /** How many of the newest notes the card can show. */
 export const cardNoteCount = 3;
@@ -319,21 +310,6 @@ export function ChantierCardSheet({
       )}
     </SheetFrame>
   );
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type KeyboardEvent,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { SpeechEngine } from '../speech/speechEngine';
 import { speechLocaleFor } from '../speech/speechEngine';
@@ -31,6 +21,7 @@ import {
 } from '../ui';
 import { StopIcon } from './notebookIcons';
 import type { ShowSheet } from './sheets';
+import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 
 /** What the note sheet closes with: the trimmed note and its job site ("" for none). */
 export interface NoteDraft {
@@ -48,7 +39,10 @@ export interface NoteSheetOptions {
 }
 
 /** Shows the note sheet; settles with the note to store, or null when closed without one. */
-export async function showNoteSheet(showSheet: ShowSheet, options: NoteSheetOptions): Promise<NoteDraft | null> {
+export async function showNoteSheet(
+  showSheet: ShowSheet,
+  options: NoteSheetOptions,
+): Promise<NoteDraft | null> {
   const draft = await showSheet<NoteDraft | null>((close) => <_NoteSheet {...options} onClose={close} />);
   return draft ?? null;
 }
@@ -109,7 +103,8 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
       speech
         .availability(locale)
         .then((availability) => {
-          if (mounted.current) setDictationOffered(availability === 'available' || availability === 'needsPermission');
+          if (mounted.current)
+            setDictationOffered(availability === 'available' || availability === 'needsPermission');
         })
         .catch(() => undefined);
     }
@@ -216,7 +211,11 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
                 <Text
                   numberOfLines={1}
                   ellipsizeMode="tail"
-                  style={[bodyStyle(14, 500), styles.chipLabel, { color: isSelected ? tok.onPrimary : tok.text }]}
+                  style={[
+                    bodyStyle(14, 500),
+                    styles.chipLabel,
+                    { color: isSelected ? tok.onPrimary : tok.text },
+                  ]}
                 >
                   {label}
                 </Text>
@@ -303,21 +302,6 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
  */
 function chipState(selected: boolean) {
   return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 const styles = StyleSheet.create({
