@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavBar } from './AppNavBar';
 import { memberTabs } from './appTabs';
-import { inSafeArea, phoneLanguage } from './__fixtures__/screens';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
+import { inSafeArea } from './__fixtures__/screens';
 
 function renderBar(pendingCount: number, onSelect = jest.fn()) {
   render(

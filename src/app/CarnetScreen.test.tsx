@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appConfig } from '../config/config';
 import { renderApp, testApp, validToken, type TestApp } from './__fixtures__/appServices';
-import { phoneLanguage } from './__fixtures__/screens';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { rootNavigation } from './navigation';
 
 // The shell's session-expired callback, as the feature holders receive it.

@@ -1,6 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { inSafeArea, phoneLanguage } from './__fixtures__/screens';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
+import { inSafeArea } from './__fixtures__/screens';
 import { LaunchScreen } from './LaunchScreen';
 
 describe.each([

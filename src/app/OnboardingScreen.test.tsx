@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { inSafeArea, phoneLanguage } from './__fixtures__/screens';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
+import { inSafeArea } from './__fixtures__/screens';
 import { nextPageMs, OnboardingScreen } from './OnboardingScreen';
 
 const width = 412;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionStorageKey } from '../account/sessionStorage';
 import { renderApp, testApp, validToken } from './__fixtures__/appServices';
-import { phoneLanguage } from './__fixtures__/screens';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 
 phoneLanguage('en');
 

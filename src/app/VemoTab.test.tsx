@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { phoneLanguage } from './__fixtures__/screens';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { VemoTab } from './VemoTab';
 
 describe('VemoTab', () => {

@@ -4,7 +4,7 @@ import { alertsWork } from '../alerts/workmanagerScheduler';
 import { installNoticeClassification } from '../conversation/noticeClassification';
 import { VemoNotice } from '../service/vemoNotice';
 import { renderApp, testApp, validToken, type TestApp } from './__fixtures__/appServices';
-import { phoneLanguage } from './__fixtures__/screens';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { rootNavigation } from './navigation';
 import type { ConversationNotices } from './shellHolders';
 

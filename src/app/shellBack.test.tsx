@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderApp, testApp, validToken } from './__fixtures__/appServices';
-import { phoneLanguage } from './__fixtures__/screens';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { rootNavigation } from './navigation';
 import { rootPages } from './pages';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { OrderContext } from '../service/orderContext';
 import { approvalFixture, fakeController, fixtureNow } from './__fixtures__/fakeApprovals';
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { ApprovalDetailScreen } from './ApprovalDetailScreen';
 
 const at = (offsetMs: number) => new Date(new Date(fixtureNow).getTime() + offsetMs);

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../ui/SnackBar';
 import { approvalFixture, fakeController, fixtureNow } from './__fixtures__/fakeApprovals';
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { ApprovalsScreen } from './ApprovalsScreen';
 
 const refreshEvery = 30_000;

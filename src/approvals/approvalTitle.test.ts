@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { approvalText } from './__fixtures__/approvalTexts';
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { approvalTitle } from './approvalTitle';
 
 const sourcedDetail = "Réponse proposée :\nBonjour.\nChiffrage indicatif d'après notre grille : 450 €";

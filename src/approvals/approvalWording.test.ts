@@ -1,5 +1,5 @@
 import { ApprovalItem } from '../service/approvalItem';
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { approvalMeta, conversationAbout, paragraphsOf, sentToText } from './approvalWording';
 
 const now = new Date('2025-03-04T13:00:00.000Z');

@@ -3,7 +3,7 @@ import type { UnlockResult } from '../platform/biometricUnlock/types';
 import { bodyText, ScriptedHttpClient } from '../platform/http/memory';
 import { ApprovalsApi } from '../service/approvalsApi';
 import { en } from '../texts/en';
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { ApprovalsController } from './approvalsController';
 
 const start = new Date('2025-03-04T09:00:00.000Z');

@@ -1,4 +1,4 @@
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { decisionMessage } from './decisionMessage';
 import { decisionResults, type DecisionResult } from './decisionResult';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { remainingText } from './remainingText';
 
 const second = 1000;

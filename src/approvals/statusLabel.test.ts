@@ -1,4 +1,4 @@
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { _statusLabel, type StatusLabelled } from './statusLabel';
 
 const limit = new Date(2025, 5, 12, 18, 0);

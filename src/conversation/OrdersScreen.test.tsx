@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { phoneLanguage } from '../approvals/__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { OrderContext } from '../service/orderContext';
 import { t, type TextKey } from '../texts';
 import { Tok } from '../ui';

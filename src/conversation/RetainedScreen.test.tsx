@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { phoneLanguage } from '../approvals/__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { FakeFeedApi, feedItem } from '../feeds/__fixtures__/fakeFeedApi';
 import { fill, t } from '../texts';
 import { SnackBarHost } from '../ui/SnackBar';

@@ -1,4 +1,4 @@
-import { phoneLanguage } from '../approvals/__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { t, type TextKey } from '../texts';
 import { _OrdersMessages } from './ordersMessages';
 import { forgetMessage } from './RetainedScreen';

@@ -1,4 +1,4 @@
-import { phoneLanguage } from '../approvals/__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { OrderRecord } from '../service/orderRecord';
 import { VemoNotice } from '../service/vemoNotice';
 import { VemoReply } from '../service/vemoReply';

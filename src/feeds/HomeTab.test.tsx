@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { approvalFixture, fakeController, fixtureNow } from '../approvals/__fixtures__/fakeApprovals';
-import { phoneLanguage } from '../approvals/__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { FixedClock } from '../platform/clock/memory';
 import type { ApprovalItem } from '../service/approvalItem';
 import type { FeedItem } from '../service/feedItem';

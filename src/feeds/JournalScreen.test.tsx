@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { phoneLanguage } from '../approvals/__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { FixedClock } from '../platform/clock/memory';
 import { t } from '../texts';
 import { FakeFeedApi, feedItem } from './__fixtures__/fakeFeedApi';

@@ -6,7 +6,7 @@ import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryShareSheet } from '../platform/shareSheet/memory';
 import { MemoryViewCapture } from '../platform/viewCapture/memory';
 import { createSheetHost } from './__fixtures__/sheetHost';
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { showChantierCardSheet } from './ChantierCardSheet';
 import { CompanyNameStore } from './companyNameStore';
 import { Note } from './note';

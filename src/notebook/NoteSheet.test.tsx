@@ -4,7 +4,7 @@ import { FixedDeviceInfo } from '../platform/deviceInfo/memory';
 import { ScriptedSpeechRecognizer } from '../platform/speechRecognizer/memory';
 import type { SpeechEngine } from '../speech/speechEngine';
 import { SttSpeechEngine } from '../speech/sttSpeechEngine';
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { _NoteSheet, noteSheetLayout, type NoteDraft, type NoteSheetOptions } from './NoteSheet';
 
 phoneLanguage('en');

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { MemoryClipboard } from '../platform/clipboard/memory';
 import { MemoryShareSheet } from '../platform/shareSheet/memory';
 import { MemoryViewCapture } from '../platform/viewCapture/memory';
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { _QrPainter } from './QrPainter';
 import { shareImageWithSystemOn } from './shareImage';
 import { shareLink } from './shareLink';

@@ -1,4 +1,4 @@
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { cardDate } from './cardDate';
 
 // "Now" is 12 March 2025 in Paris; dates are local.

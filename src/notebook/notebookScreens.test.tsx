@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { FixedClock } from '../platform/clock/memory';
 import { MemoryDocuments } from '../platform/documents/memory';
 import { createSheetHost } from './__fixtures__/sheetHost';
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { addNote } from './addNote';
 import { ChantierScreen } from './ChantierScreen';
 import { NewNoteButton } from './NewNoteButton';

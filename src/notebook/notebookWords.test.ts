@@ -1,4 +1,4 @@
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { _stamp, carnetDate, chantierCount, notesCount } from './notebookWords';
 
 // Local (Paris) times; 2025-03-06 is a Thursday.

@@ -1,5 +1,5 @@
 import { appConfig } from '../config/config';
-import { phoneLanguage } from './__fixtures__/phoneLanguage';
+import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { shareLink } from './shareLink';
 
 describe('shareLink', () => {

@@ -1,4 +1,4 @@
-import { AppTexts } from '../../texts';
+import { AppTexts } from '../index';
 
 /** Runs every test of the enclosing block with the phone set to the language `code`. */
 export function phoneLanguage(code: string): void {
