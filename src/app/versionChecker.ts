@@ -2,6 +2,7 @@ import { isTrustedAuthority, normalizeBaseUrl } from '../config/config';
 import { asObject, asText, decodeJson } from '../lib/json';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { AppLanguage } from '../texts';
+import { withinLimit } from '../lib/withinLimit';
 
 export type VersionStatus = 'upToDate' | 'available' | 'required';
 
@@ -94,22 +95,6 @@ export class VersionChecker {
     const site = this._site;
     return site === null ? null : `${site}/${lang === 'en' ? 'en' : 'fr'}/app`;
   }
-}
-
-function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('time limit')), limitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 export type VersionParts = readonly [number, number, number];

@@ -3,6 +3,7 @@ import type { RecognizerListener, SpeechRecognizer } from '../platform/speechRec
 
 import { deviceSdkInt } from './deviceSdkInt';
 import type { SpeechAvailability, SpeechEngine, SpeechResultHandler } from './speechEngine';
+import { withinLimit } from '../lib/withinLimit';
 
 /** Android 13: the first level with a recognizer that never falls back to a server. */
 export const minimumSdkInt = 33;
@@ -185,20 +186,4 @@ export class SttSpeechEngine implements SpeechEngine {
       return 'unsupported';
     }
   }
-}
-
-function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('time limit')), limitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
