@@ -33,10 +33,11 @@ export class Observable {
   }
 }
 
-// Thrown again on a turn of its own, so the runtime's uncaught-error handling
-// reports it (the development overlay, a failing test) while nothing here
-// writes a log that could carry customer data.
+// In development the error is thrown again on a turn of its own, so the
+// overlay or a failing test shows it; a release build absorbs it, since an
+// uncaught error there ends the app. Nothing is logged: it could carry customer data.
 function rethrowLater(error: unknown): void {
+  if (!__DEV__) return;
   setTimeout(() => {
     throw error;
   }, 0);
