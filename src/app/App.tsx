@@ -13,14 +13,23 @@ import { TalvaneApp } from './TalvaneApp';
 startDeviceLanguage();
 startFontLoading(fontAssets);
 
+let starting: Promise<Services> | null = null;
+
+/** Runs `main` once, from the root's first render: its waits then overlap that render instead of following it. */
+function startOnce(): Promise<Services> {
+  starting ??= main();
+  return starting;
+}
+
 export default function App() {
   const fontsReady = useStartupFonts(fontAssets);
   const lang = useDeviceLanguage();
   const [services, setServices] = useState<Services | null>(null);
+  const [started] = useState(startOnce);
 
   useEffect(() => {
-    void main().then(setServices);
-  }, []);
+    void started.then(setServices);
+  }, [started]);
 
   // Nothing is drawn before the faces are loaded, so no text ever jumps.
   if (!fontsReady || services === null) return <View style={styles.blank} />;

@@ -19,6 +19,7 @@ import { linking, rootNavigation, type RootStackParamList } from './navigation';
 import { PageRoute, rootPages } from './pages';
 import { useServices } from './services';
 import { VersionGate } from './VersionGate';
+import { firstWindowMetrics } from './windowMetrics';
 
 export interface TalvaneAppProps {
   /** The phone's language, read by the root at each build. */
@@ -34,24 +35,25 @@ const sheet = sheetRoute(PageRoute);
 /** The root: restores the session, chooses the first page and wraps every page in the version gate. */
 export function TalvaneApp({ lang }: TalvaneAppProps) {
   const services = useServices();
-  const [flow] = useState(
-    () =>
-      new EntryFlow({
-        login: services.login,
-        sessionStorage: services.sessionStorage,
-        tokenPattern: services.deviceAuth.tokenPattern,
-        launchChoice: services.launchChoice,
-        onboarding: services.onboarding,
-      }),
-  );
+  // Started as the root is first built, not after its first commit: the stored session is then
+  // usually read by the time the navigator draws its first page, which can go straight to the decision.
+  const [flow] = useState(() => {
+    const entry = new EntryFlow({
+      login: services.login,
+      sessionStorage: services.sessionStorage,
+      tokenPattern: services.deviceAuth.tokenPattern,
+      launchChoice: services.launchChoice,
+      onboarding: services.onboarding,
+    });
+    void entry.start();
+    return entry;
+  });
+  const [metrics] = useState(firstWindowMetrics);
 
-  useEffect(() => {
-    void flow.start();
-    return () => flow.dispose();
-  }, [flow]);
+  useEffect(() => () => flow.dispose(), [flow]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <VersionGate
         checker={services.versionChecker}
         openExternal={(uri) => services.browser.open(uri)}

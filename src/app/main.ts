@@ -33,10 +33,12 @@ export async function startServices(platform: PlatformServices): Promise<Service
     notifier,
     platform.clock,
   );
+  // The notebook is read while the notifier starts: the two wait on different stores.
+  const noteStoreOpening = NoteStore.open(platform.documents, platform.clock);
   await notifier.init((payload) => alerts.handlePayload(payload));
   // Only recorded here: the shell opens it once it is shown.
   alerts.handlePayload(await notifier.launchPayload());
-  const noteStore = await NoteStore.open(platform.documents, platform.clock);
+  const noteStore = await noteStoreOpening;
   const versionChecker = new VersionChecker({
     siteUrl: appConfig.websiteBaseUrl,
     currentVersion: appConfig.appVersion,

@@ -1,5 +1,3 @@
-import html2canvas from 'html2canvas';
-
 import { checkedPng, ViewCaptureError, type CreateViewCapture, type PixelSize } from './types';
 
 /**
@@ -16,6 +14,8 @@ export const createViewCapture = (() => ({
     }
     let canvas: HTMLCanvasElement | null = null;
     try {
+      // A large library used only when a card is shared: fetched then, not with the app.
+      const { default: html2canvas } = await import('html2canvas');
       canvas = await html2canvas(element, {
         scale: size.width / element.offsetWidth,
         backgroundColor: null,
