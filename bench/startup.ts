@@ -10,6 +10,7 @@ import { brotliCompressSync } from 'zlib';
 
 import type { Browser } from 'playwright-core';
 
+import { isContentHashed } from '../devservice/webBuild';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -64,7 +65,10 @@ const contentTypes: Readonly<Record<string, string>> = {
 
 const compressible = new Set(['.html', '.js', '.json', '.css', '.ttf']);
 
-/** Serves a web build on loopback as a production server would: brotli for text, index.html for app paths. */
+/**
+ * Serves a web build on loopback as the service does: brotli for text, index.html for app paths, and the
+ * long cache lifetime of content-hashed files, without which a face asked for twice is downloaded twice.
+ */
 function serve(rootDir: string): Promise<Server> {
   const compressed = new Map<string, Buffer>();
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
@@ -73,7 +77,10 @@ function serve(rootDir: string): Promise<Server> {
     if (!file.startsWith(rootDir + path.sep) || !isFile(file)) file = path.join(rootDir, 'index.html');
     const ext = path.extname(file);
     const acceptsBrotli = /\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    const headers: Record<string, string> = { 'Content-Type': contentTypes[ext] ?? 'application/octet-stream' };
+    const headers: Record<string, string> = {
+      'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
+      'Cache-Control': isContentHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
     let body: Buffer = readFileSync(file);
     if (acceptsBrotli && compressible.has(ext)) {
       const cached = compressed.get(file) ?? brotliCompressSync(body);
