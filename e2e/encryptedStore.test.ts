@@ -22,6 +22,8 @@ const storeBundle = buildSync({
 }).outputFiles[0].text;
 
 const token = 'vemo_abcdefghij_' + 'Z'.repeat(43);
+// A key of its own: the app at start-up restores (and, when the service refuses it, erases) "talvane_session".
+const key = 'e2e_probe';
 
 let browser: Browser;
 
@@ -49,21 +51,21 @@ const dumpStorage = `new Promise((resolve) => {
   };
 })`;
 
-it('keeps a session across a reload, sealed, and never in clear in page storage', async () => {
+it('keeps a value across a reload, sealed, and never in clear in page storage', async () => {
   const context = await phoneContext(browser, 'en');
   const page = await context.newPage();
   await withStore(page);
-  await page.evaluate(`window.talvaneStore.write('talvane_session', '${token}')`);
+  await page.evaluate(`window.talvaneStore.write('${key}', '${token}')`);
 
   await page.reload();
   await withStore(page);
-  expect(await page.evaluate(`window.talvaneStore.read('talvane_session')`)).toBe(token);
+  expect(await page.evaluate(`window.talvaneStore.read('${key}')`)).toBe(token);
 
   const storage = await page.evaluate<string>(dumpStorage);
   expect(storage).not.toContain('abcdefghij');
   expect(JSON.parse(storage).sealed).toHaveLength(1);
 
-  await page.evaluate(`window.talvaneStore.delete('talvane_session')`);
-  expect(await page.evaluate(`window.talvaneStore.read('talvane_session')`)).toBeNull();
+  await page.evaluate(`window.talvaneStore.delete('${key}')`);
+  expect(await page.evaluate(`window.talvaneStore.read('${key}')`)).toBeNull();
   await context.close();
 });

@@ -44,7 +44,13 @@ describe.each<[Language, string, string]>([
   it('loads the Geist faces and draws every component', async () => {
     const page = await openGallery(language);
 
-    // A string, so the test transpiler leaves no helper references in page code.
+    // The mono faces come after the first text is drawn: wait for them.
+    // Strings, so the test transpiler leaves no helper references in page code.
+    await page.waitForFunction(
+      "Array.from(document.fonts).some((f) => f.status === 'loaded' && /geist.*mono/i.test(f.family))",
+      undefined,
+      { timeout: 15_000 },
+    );
     const faces = await page.evaluate<string[]>(
       "document.fonts.ready.then(() => Array.from(document.fonts).filter((f) => f.status === 'loaded').map((f) => f.family))",
     );
