@@ -1,22 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useObservable } from '../lib/useObservable';
-import { t, type AppLanguage } from '../texts';
-import { appTheme, Tok } from '../ui';
-import { sheetRoute } from '../ui/sheetRoute';
+import type { AppLanguage } from '../texts';
+import { Tok } from '../ui';
 import { SnackBarHost } from '../ui/SnackBar';
 import { CarnetScreen } from './CarnetScreen';
 import { EntryFlow } from './entryFlow';
+import { galleryRequested } from './galleryScreen';
 import { LaunchScreen } from './LaunchScreen';
 import { OnboardingScreen } from './OnboardingScreen';
-import { galleryScreen } from './galleryScreen';
 import { LoginPage } from './LoginPage';
-import { linking, rootNavigation, type RootStackParamList } from './navigation';
-import { PageRoute, rootPages } from './pages';
+import { rootPages } from './pages';
+import { RootNavigator } from './RootNavigator';
 import { useServices } from './services';
 import { VersionGate } from './VersionGate';
 import { firstWindowMetrics } from './windowMetrics';
@@ -26,17 +23,17 @@ export interface TalvaneAppProps {
   lang: AppLanguage;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const theme = appTheme();
-// The name the system shows for the app's window; the screens' own names are for the code only.
-const documentTitle = { formatter: () => t('brand.name') };
-const sheet = sheetRoute(PageRoute);
-
-/** The root: restores the session, chooses the first page and wraps every page in the version gate. */
+/**
+ * The root: restores the session, chooses the first page and wraps every page in the version gate.
+ *
+ * The introduction and the launch screen are drawn before the navigator exists: building the navigator and
+ * its first blank pass is most of a first start's cost. It is built once a page must be pushed over them
+ * (the sign-in page) or the shell is shown, and stays from then on.
+ */
 export function TalvaneApp({ lang }: TalvaneAppProps) {
   const services = useServices();
   // Started as the root is first built, not after its first commit: the stored session is then
-  // usually read by the time the navigator draws its first page, which can go straight to the decision.
+  // usually read by the time the root draws its first page, which can go straight to the decision.
   const [flow] = useState(() => {
     const entry = new EntryFlow({
       login: services.login,
@@ -49,8 +46,31 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
     return entry;
   });
   const [metrics] = useState(firstWindowMetrics);
+  const { stage } = useObservable(flow);
+  const [withNavigator, setWithNavigator] = useState(galleryRequested);
+  const navigatorReady = useRef(false);
+  const signInWaiting = useRef(false);
+
+  if (stage === 'shell' && !withNavigator) setWithNavigator(true);
 
   useEffect(() => () => flow.dispose(), [flow]);
+  // After the first screen is drawn, not the blank page before it: the decision must not wait for it.
+  const firstScreenShown = stage !== 'deciding';
+  useEffect(() => (firstScreenShown ? preloadNavigatorAfterFrame() : undefined), [firstScreenShown]);
+
+  const openSignIn = () => void rootPages.open(() => <LoginPage autoStart />).then(() => flow._afterEntry());
+  const signIn = () => {
+    if (navigatorReady.current) return openSignIn();
+    signInWaiting.current = true;
+    setWithNavigator(true);
+  };
+  const onNavigatorReady = () => {
+    navigatorReady.current = true;
+    if (!signInWaiting.current) return;
+    signInWaiting.current = false;
+    openSignIn();
+  };
+  const entry = () => <EntryPage flow={flow} onSignIn={signIn} />;
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -59,29 +79,34 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
         openExternal={(uri) => services.browser.open(uri)}
         lang={lang}
       >
-        <NavigationContainer
-          ref={rootNavigation}
-          theme={theme}
-          linking={linking}
-          documentTitle={documentTitle}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.blank }}>
-            <Stack.Screen name="Entry">{() => <EntryPage flow={flow} />}</Stack.Screen>
-            <Stack.Screen name="Page" component={PageRoute} />
-            <Stack.Screen name="Sheet" options={sheet.options}>
-              {({ route }) => <sheet.component route={route} />}
-            </Stack.Screen>
-            {galleryScreen !== null ? <Stack.Screen name="Gallery" component={galleryScreen} /> : null}
-          </Stack.Navigator>
-        </NavigationContainer>
+        {withNavigator ? <RootNavigator entry={entry} onReady={onNavigatorReady} /> : entry()}
       </VersionGate>
       <SnackBarHost />
     </SafeAreaProvider>
   );
 }
 
-/** The first page of the app's navigator, as the entry flow decides. */
-function EntryPage({ flow }: { flow: EntryFlow }) {
+/**
+ * Evaluates the navigator's modules once the next frame is on the glass, so that building the navigator
+ * later (the sign-in page pushed, the shell shown) does not wait for them. Release bundles evaluate a module
+ * only when it is first used.
+ */
+function preloadNavigatorAfterFrame(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated now, used later
+      require('./RootNavigator');
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The first page, as the entry flow decides. */
+function EntryPage({ flow, onSignIn }: { flow: EntryFlow; onSignIn: () => void }) {
   const { stage } = useObservable(flow);
   switch (stage) {
     case 'deciding':
@@ -89,12 +114,7 @@ function EntryPage({ flow }: { flow: EntryFlow }) {
     case 'introduction':
       return <OnboardingScreen onDone={() => void flow._introDone()} />;
     case 'launch':
-      return (
-        <LaunchScreen
-          onSignIn={() => void rootPages.open(() => <LoginPage autoStart />).then(() => flow._afterEntry())}
-          onNoAccount={() => void flow._noAccount()}
-        />
-      );
+      return <LaunchScreen onSignIn={onSignIn} onNoAccount={() => void flow._noAccount()} />;
     case 'shell':
       return <CarnetScreen onSignedOut={() => void flow._signedOut()} />;
   }

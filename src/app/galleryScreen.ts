@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 /**
  * The component gallery of development builds; null in release builds.
@@ -10,3 +11,8 @@ export const galleryScreen: ComponentType | null =
     ? null
     : // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would always bundle it
       (require('../ui/gallery/ComponentGallery') as { default: ComponentType }).default;
+
+/** Whether the app was opened at the gallery's web address, which only the navigator can show. */
+export function galleryRequested(): boolean {
+  return galleryScreen !== null && Platform.OS === 'web' && /^\/gallery\/?$/.test(globalThis.location?.pathname ?? '');
+}
