@@ -7,8 +7,8 @@ import { DevServiceHarness } from '../../devservice/testing/appClientHarness';
 import { ApprovalsApi } from '../service/approvalsApi';
 import { OrderContext } from '../service/orderContext';
 import { OrdersApi } from '../service/ordersApi';
-import { ApprovalsApiException, OrdersApiException } from '../service/serviceErrors';
 import { VemoFeedApi } from '../service/vemoFeedApi';
+import { errorOf } from '../service/__fixtures__/errorOf';
 
 jest.setTimeout(30_000);
 
@@ -21,16 +21,6 @@ async function addItem(item: object): Promise<number> {
   const { status, json } = await control('/_test/items', item);
   expect(status).toBe(200);
   return (json as { id: number }).id;
-}
-
-async function errorOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof ApprovalsApiException || error instanceof OrdersApiException) return error.error;
-    throw error;
-  }
-  throw new Error('call succeeded');
 }
 
 beforeAll(async () => {

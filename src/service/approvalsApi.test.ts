@@ -4,6 +4,7 @@ import type { TransportFailure } from '../platform/http/types';
 import { bodyText, ScriptedHttpClient } from '../platform/http/memory';
 import { ApprovalsApi } from './approvalsApi';
 import { ApprovalsApiException } from './serviceErrors';
+import { errorOf } from './__fixtures__/errorOf';
 
 const base = 'https://api.example.test/base/?q=1';
 const approval = { id: 3, summary: 'Devis Martin', status: 'pending' };
@@ -17,19 +18,6 @@ function setup(options: { baseUrl?: string | null; token?: string | null } = {})
     httpClient: http,
   });
   return { http, api };
-}
-
-async function errorOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof ApprovalsApiException) {
-      expect(error.message).toBe('');
-      return error.error;
-    }
-    throw error;
-  }
-  throw new Error('call succeeded');
 }
 
 describe('ApprovalsApi requests', () => {

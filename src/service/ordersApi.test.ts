@@ -5,6 +5,7 @@ import { bodyText, ScriptedHttpClient } from '../platform/http/memory';
 import { OrderContext } from './orderContext';
 import { OrdersApi } from './ordersApi';
 import { OrdersApiException } from './serviceErrors';
+import { errorOf } from './__fixtures__/errorOf';
 
 const base = 'https://api.example.test';
 const createdAt = '2025-03-04T17:05:09.123Z';
@@ -18,19 +19,6 @@ function setup(options: { baseUrl?: string | null; token?: string | null } = {})
     httpClient: http,
   });
   return { http, api };
-}
-
-async function errorOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof OrdersApiException) {
-      expect(error.message).toBe('');
-      return error.error;
-    }
-    throw error;
-  }
-  throw new Error('call succeeded');
 }
 
 describe('OrdersApi queries', () => {

@@ -1,6 +1,6 @@
 import { ScriptedHttpClient } from '../platform/http/memory';
-import { ApprovalsApiException } from './serviceErrors';
 import { VemoFeedApi } from './vemoFeedApi';
+import { errorOf } from './__fixtures__/errorOf';
 
 const base = 'https://api.example.test/base/?q=1';
 const feedItem = { id: 7, kind: 'request', summary: 'Fuite', createdAt: '2025-03-04T17:05:09.123Z' };
@@ -14,19 +14,6 @@ function setup(options: { baseUrl?: string | null; token?: string | null } = {})
     httpClient: http,
   });
   return { http, feed };
-}
-
-async function errorOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof ApprovalsApiException) {
-      expect(error.message).toBe('');
-      return error.error;
-    }
-    throw error;
-  }
-  throw new Error('call succeeded');
 }
 
 describe('VemoFeedApi requests', () => {
