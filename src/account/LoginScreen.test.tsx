@@ -2,25 +2,11 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig } from '../config/config';
-import { RecordingBrowser } from '../platform/browser/memory';
-import { MemoryClipboard } from '../platform/clipboard/memory';
-import { ScriptedHttpClient } from '../platform/http/memory';
-import { MemoryEncryptedStore } from '../platform/secureStorage/memory';
 import { AppTexts } from '../texts';
-import { DeviceAuthService } from './deviceAuthService';
 import { LoginScreen } from './LoginScreen';
-import { LoginService } from './loginService';
-import { SecureSessionStorage, sessionStorageKey } from './sessionStorage';
+import { sessionStorageKey } from './sessionStorage';
+import { challengeBody, link, signInParts, token } from './__fixtures__/signInParts';
 
-const base = 'https://api.example.test';
-const link = 'https://localhost/device?user_code=WXYZ-2345';
-const token = `${appConfig.accessTokenPrefix}abcdefgh23_${'A'.repeat(20)}-_${'z9'.repeat(10)}x`;
-const challengeBody = {
-  device_code: 'dev-1',
-  user_code: 'WXYZ-2345',
-  verification_uri_complete: link,
-  interval: 5,
-};
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
@@ -28,23 +14,8 @@ const metrics = {
 const site = appConfig.siteDomain;
 
 function renderLogin({ autoStart = false, stored }: { autoStart?: boolean; stored?: string } = {}) {
-  const http = new ScriptedHttpClient();
-  const logoutHttp = new ScriptedHttpClient();
-  const store = new MemoryEncryptedStore();
-  if (stored !== undefined) store.values.set(sessionStorageKey, stored);
-  const sessionStorage = new SecureSessionStorage(store);
-  const login = new LoginService({ baseUrl: base, httpClient: logoutHttp });
-  const deviceAuth = new DeviceAuthService({
-    baseUrl: base,
-    login,
-    storage: sessionStorage,
-    httpClient: http,
-    accessTokenPrefix: appConfig.accessTokenPrefix,
-    trustedHosts: new Set(['localhost']),
-    now: { now: () => new Date() },
-  });
-  const browser = new RecordingBrowser();
-  const clipboard = new MemoryClipboard();
+  const parts = signInParts({ stored });
+  const { login, sessionStorage, deviceAuth, browser, clipboard } = parts;
   const shown: string[] = [];
   const onClose = jest.fn();
   const onSignedOut = jest.fn();
@@ -63,7 +34,7 @@ function renderLogin({ autoStart = false, stored }: { autoStart?: boolean; store
       />
     </SafeAreaProvider>,
   );
-  return { http, logoutHttp, store, login, browser, clipboard, shown, onClose, onSignedOut, view };
+  return { ...parts, shown, onClose, onSignedOut, view };
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));

@@ -1,22 +1,8 @@
-import { appConfig } from '../config/config';
-import { RecordingBrowser } from '../platform/browser/memory';
-import { MemoryClipboard } from '../platform/clipboard/memory';
 import { ScriptedHttpClient } from '../platform/http/memory';
-import { MemoryEncryptedStore } from '../platform/secureStorage/memory';
-import { DeviceAuthService } from './deviceAuthService';
 import { LoginFlow, type LoginStatus, type LoginView } from './loginFlow';
-import { LoginService } from './loginService';
 import { SecureSessionStorage, sessionStorageKey } from './sessionStorage';
+import { base, challengeBody, link, signInParts, token } from './__fixtures__/signInParts';
 
-const base = 'https://api.example.test';
-const link = 'https://localhost/device?user_code=WXYZ-2345';
-const token = `${appConfig.accessTokenPrefix}abcdefgh23_${'A'.repeat(20)}-_${'z9'.repeat(10)}x`;
-const challengeBody = {
-  device_code: 'dev-1',
-  user_code: 'WXYZ-2345',
-  verification_uri_complete: link,
-  interval: 5,
-};
 const pollMs = 5000;
 
 interface SetupOptions {
@@ -26,23 +12,8 @@ interface SetupOptions {
 }
 
 function setup({ autoStart = false, stored, baseUrl = base }: SetupOptions = {}) {
-  const http = new ScriptedHttpClient();
-  const logoutHttp = new ScriptedHttpClient();
-  const store = new MemoryEncryptedStore();
-  if (stored !== undefined) store.values.set(sessionStorageKey, stored);
-  const sessionStorage = new SecureSessionStorage(store);
-  const login = new LoginService({ baseUrl, httpClient: logoutHttp });
-  const deviceAuth = new DeviceAuthService({
-    baseUrl,
-    login,
-    storage: sessionStorage,
-    httpClient: http,
-    accessTokenPrefix: appConfig.accessTokenPrefix,
-    trustedHosts: new Set(['localhost']),
-    now: { now: () => new Date() },
-  });
-  const browser = new RecordingBrowser();
-  const clipboard = new MemoryClipboard();
+  const parts = signInParts({ stored, baseUrl });
+  const { login, sessionStorage, deviceAuth, browser, clipboard } = parts;
   const messages: string[] = [];
   const leave = jest.fn();
   const onSignedOut = jest.fn();
@@ -58,13 +29,7 @@ function setup({ autoStart = false, stored, baseUrl = base }: SetupOptions = {})
     leave,
   });
   return {
-    http,
-    logoutHttp,
-    store,
-    login,
-    deviceAuth,
-    browser,
-    clipboard,
+    ...parts,
     messages,
     leave,
     onSignedOut,
