@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { startFontLoading, useStartupFonts } from '../platform/fonts';
-import { Tok } from '../ui';
+import { Tok } from '../ui/tokens';
 import { startDeviceLanguage, useDeviceLanguage } from './deviceLanguage';
 import { fontAssets } from './fontAssets';
 import { main } from './main';

@@ -2,7 +2,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../texts';
-import { bodyStyle, dispStyle, LaunchBackdrop, SymbolMark, TalButton, Tok } from '../ui';
+import { LaunchBackdrop } from '../ui/LaunchBackdrop';
+import { SymbolMark } from '../ui/SymbolMark';
+import { TalButton } from '../ui/TalButton';
+import { bodyStyle, dispStyle } from '../ui/textStyles';
+import { Tok } from '../ui/tokens';
 
 export interface LaunchScreenProps {
   onSignIn: () => void;

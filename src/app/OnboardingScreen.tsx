@@ -16,17 +16,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { familyKey, fill, t } from '../texts';
-import {
-  bodyStyle,
-  ChecklistIcon,
-  decorative,
-  dispStyle,
-  MicIcon,
-  TalButton,
-  Tok,
-  VemoAvatar,
-  type Icon,
-} from '../ui';
+import { TalButton } from '../ui/TalButton';
+import { VemoAvatar } from '../ui/VemoAvatar';
+import { decorative } from '../ui/a11y';
+import { ChecklistIcon, MicIcon, type Icon } from '../ui/icons';
+import { bodyStyle, dispStyle } from '../ui/textStyles';
+import { Tok } from '../ui/tokens';
 import { TextButton } from './TextButton';
 
 export interface OnboardingScreenProps {

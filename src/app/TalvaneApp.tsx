@@ -4,17 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useObservable } from '../lib/useObservable';
 import type { AppLanguage } from '../texts';
-import { Tok } from '../ui';
+import { Tok } from '../ui/tokens';
 import { SnackBarHost } from '../ui/SnackBar';
-import { CarnetScreen } from './CarnetScreen';
 import { EntryFlow } from './entryFlow';
 import { galleryRequested } from './galleryScreen';
 import { LaunchScreen } from './LaunchScreen';
 import { OnboardingScreen } from './OnboardingScreen';
-import { LoginPage } from './LoginPage';
-import { rootPages } from './pages';
-import { RootNavigator } from './RootNavigator';
 import { useServices } from './services';
+import { shellLoader, type ShellModule } from './shellLoader';
 import { VersionGate } from './VersionGate';
 import { firstWindowMetrics } from './windowMetrics';
 
@@ -28,7 +25,8 @@ export interface TalvaneAppProps {
  *
  * The introduction and the launch screen are drawn before the navigator exists: building the navigator and
  * its first blank pass is most of a first start's cost. It is built once a page must be pushed over them
- * (the sign-in page) or the shell is shown, and stays from then on.
+ * (the sign-in page) or the shell is shown, and stays from then on. Its code and the shell's are loaded
+ * apart (a file of their own on the web), after the first screen or as soon as the shell is the first page.
  */
 export function TalvaneApp({ lang }: TalvaneAppProps) {
   const services = useServices();
@@ -47,6 +45,7 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
   });
   const [metrics] = useState(firstWindowMetrics);
   const { stage } = useObservable(flow);
+  const shell = useObservable(shellLoader).module;
   const [withNavigator, setWithNavigator] = useState(galleryRequested);
   const navigatorReady = useRef(false);
   const signInWaiting = useRef(false);
@@ -54,11 +53,19 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
   if (stage === 'shell' && !withNavigator) setWithNavigator(true);
 
   useEffect(() => () => flow.dispose(), [flow]);
+  useEffect(() => {
+    if (withNavigator) shellLoader.want();
+  }, [withNavigator]);
+  useEffect(() => () => shellLoader.dispose(), []);
   // After the first screen is drawn, not the blank page before it: the decision must not wait for it.
   const firstScreenShown = stage !== 'deciding';
-  useEffect(() => (firstScreenShown ? preloadNavigatorAfterFrame() : undefined), [firstScreenShown]);
+  useEffect(() => (firstScreenShown ? preloadShellAfterFrame() : undefined), [firstScreenShown]);
 
-  const openSignIn = () => void rootPages.open(() => <LoginPage autoStart />).then(() => flow._afterEntry());
+  const openSignIn = () => {
+    if (shell === null) return;
+    const { rootPages, LoginPage } = shell;
+    void rootPages.open(() => <LoginPage autoStart />).then(() => flow._afterEntry());
+  };
   const signIn = () => {
     if (navigatorReady.current) return openSignIn();
     signInWaiting.current = true;
@@ -70,7 +77,7 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
     signInWaiting.current = false;
     openSignIn();
   };
-  const entry = () => <EntryPage flow={flow} onSignIn={signIn} />;
+  const entry = () => <EntryPage flow={flow} shell={shell} onSignIn={signIn} />;
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -79,7 +86,11 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
         openExternal={(uri) => services.browser.open(uri)}
         lang={lang}
       >
-        {withNavigator ? <RootNavigator entry={entry} onReady={onNavigatorReady} /> : entry()}
+        {withNavigator && shell !== null ? (
+          <shell.RootNavigator entry={entry} onReady={onNavigatorReady} />
+        ) : (
+          entry()
+        )}
       </VersionGate>
       <SnackBarHost />
     </SafeAreaProvider>
@@ -87,17 +98,13 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
 }
 
 /**
- * Evaluates the navigator's modules once the next frame is on the glass, so that building the navigator
- * later (the sign-in page pushed, the shell shown) does not wait for them. Release bundles evaluate a module
- * only when it is first used.
+ * Loads the shell's code once the next frame is on the glass, so that building the navigator later
+ * (the sign-in page pushed, the shell shown) does not wait for it.
  */
-function preloadNavigatorAfterFrame(): () => void {
+function preloadShellAfterFrame(): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated now, used later
-      require('./RootNavigator');
-    }, 0);
+    timer = setTimeout(() => shellLoader.preload(), 0);
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -105,8 +112,15 @@ function preloadNavigatorAfterFrame(): () => void {
   };
 }
 
+interface EntryPageProps {
+  flow: EntryFlow;
+  /** The shell's code, or null while it loads: the blank page stands in for the shell until then. */
+  shell: ShellModule | null;
+  onSignIn: () => void;
+}
+
 /** The first page, as the entry flow decides. */
-function EntryPage({ flow, onSignIn }: { flow: EntryFlow; onSignIn: () => void }) {
+function EntryPage({ flow, shell, onSignIn }: EntryPageProps) {
   const { stage } = useObservable(flow);
   switch (stage) {
     case 'deciding':
@@ -116,7 +130,11 @@ function EntryPage({ flow, onSignIn }: { flow: EntryFlow; onSignIn: () => void }
     case 'launch':
       return <LaunchScreen onSignIn={onSignIn} onNoAccount={() => void flow._noAccount()} />;
     case 'shell':
-      return <CarnetScreen onSignedOut={() => void flow._signedOut()} />;
+      return shell === null ? (
+        <View style={styles.blank} />
+      ) : (
+        <shell.CarnetScreen onSignedOut={() => void flow._signedOut()} />
+      );
   }
 }
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { rippleOnDark, textButton } from '../ui';
+import { rippleOnDark, textButton } from '../ui/componentDefaults';
 
 export interface TextButtonProps {
   label: string;

@@ -3,7 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t, type AppLanguage } from '../texts';
-import { bodyStyle, colorRoles, TalButton, textTheme, Tok } from '../ui';
+import { TalButton } from '../ui/TalButton';
+import { bodyStyle } from '../ui/textStyles';
+import { colorRoles, textTheme } from '../ui/theme';
+import { Tok } from '../ui/tokens';
 import { TextButton } from './TextButton';
 import type { VersionChecker, VersionStatus } from './versionChecker';
 

@@ -1,5 +1,6 @@
 import { geistFamily } from './fontFaces';
-import { appTheme, colorRoles, textTheme, type TextRole } from './theme';
+import { appTheme } from './navigationTheme';
+import { colorRoles, textTheme, type TextRole } from './theme';
 
 describe('appTheme', () => {
   it('is a dark theme drawing screens on the app background in Geist faces', () => {

@@ -24,6 +24,7 @@ import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
 import { AppServices } from '../appServices';
 import { LaunchChoice, OnboardingFlag } from '../preferenceFlags';
 import { ServicesProvider, type Services } from '../services';
+import { importShell } from '../shellImport';
 import { TalvaneApp } from '../TalvaneApp';
 import { VersionChecker } from '../versionChecker';
 import { inSafeArea } from './screens';
@@ -48,6 +49,8 @@ export interface TestApp {
 export async function testApp(
   options: { token?: string; prefs?: Record<string, boolean | number>; apiBaseUrl?: string } = {},
 ): Promise<TestApp> {
+  // Evaluated up front, as a test's wait for the first page is shorter than a cold evaluation of the shell.
+  await importShell();
   const store = new MemoryEncryptedStore();
   if (options.token !== undefined) store.values.set(sessionStorageKey, options.token);
   const prefs = new MemoryPreferences(options.prefs ?? {});
