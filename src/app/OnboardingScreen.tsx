@@ -22,6 +22,7 @@ import { decorative } from '../ui/a11y';
 import { ChecklistIcon, MicIcon, type Icon } from '../ui/icons';
 import { bodyStyle, dispStyle } from '../ui/textStyles';
 import { Tok } from '../ui/tokens';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { TextButton } from './TextButton';
 
 export interface OnboardingScreenProps {
@@ -47,6 +48,8 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const [animating, setAnimating] = useState(false);
   const _pages = useRef<ScrollView>(null);
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  // The pages after the first are out of sight: drawn just after the first frame, which comes sooner.
+  const laterPages = useAfterFirstFrame();
 
   // Releases the page animation with the screen.
   useEffect(() => () => running.current?.stop(), []);
@@ -106,7 +109,13 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
         onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout)}
         style={[styles.pages, animating && Platform.OS === 'web' ? noSnap : null]}
       >
-        {[0, 1, 2].map((index) => _pageView(index, width, measured?.height))}
+        {[0, 1, 2].map((index) =>
+          index === 0 || laterPages ? (
+            _pageView(index, width, measured?.height)
+          ) : (
+            <View key={index} style={{ width, height: measured?.height }} />
+          ),
+        )}
       </ScrollView>
       <PageIndicator page={_page} />
       <View style={styles.bottom}>
