@@ -1,4 +1,8 @@
 import type { CreateEncryptedStore } from './types';
 import { WebCryptoEncryptedStore } from './webCryptoEncryptedStore';
 
-export const createEncryptedStore = (() => new WebCryptoEncryptedStore()) satisfies CreateEncryptedStore;
+export const createEncryptedStore = (() => {
+  const store = new WebCryptoEncryptedStore();
+  store.prepare();
+  return store;
+}) satisfies CreateEncryptedStore;

@@ -52,6 +52,31 @@ describe('WebCryptoEncryptedStore', () => {
     expect(await store.read('k')).toBeNull();
   });
 
+  it('opens its database ahead of the first read, and opens it again after a failed opening', async () => {
+    let openings = 0;
+    let failNext = true;
+    const counting = {
+      open: (name: string, version?: number) => {
+        openings += 1;
+        if (!failNext) return indexedDB.open(name, version);
+        failNext = false;
+        return new IDBFactory().open(name, -1);
+      },
+    } as unknown as IDBFactory;
+    const store = new WebCryptoEncryptedStore(counting, subtle, random);
+    store.prepare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await store.write('k', 'v');
+    expect(await store.read('k')).toBe('v');
+    expect(openings).toBe(2);
+
+    // The first read waits for the opening under way instead of starting one of its own.
+    const prepared = new WebCryptoEncryptedStore(counting, subtle, random);
+    prepared.prepare();
+    expect(await prepared.read('missing')).toBeNull();
+    expect(openings).toBe(3);
+  });
+
   it('resets contents it can no longer decrypt', async () => {
     const store = new WebCryptoEncryptedStore(indexedDB, subtle, random);
     await store.write('k', 'v');

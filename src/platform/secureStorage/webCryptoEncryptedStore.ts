@@ -26,6 +26,14 @@ export class WebCryptoEncryptedStore implements EncryptedStore {
       globalThis.crypto.getRandomValues(bytes),
   ) {}
 
+  /**
+   * Starts opening the database, so that the first read (the stored session, as the app starts) does not
+   * wait for it. A failure is left to the first operation, which tries again.
+   */
+  prepare(): void {
+    this.open().catch(() => undefined);
+  }
+
   async read(key: string): Promise<string | null> {
     const db = await this.open();
     const sealed = await request<SealedValue | undefined>(db, valueStore, 'readonly', (s) => s.get(key));
