@@ -38,8 +38,7 @@ describe('entry flow', () => {
   });
 
   it('treats a store that cannot be read as no session', async () => {
-    const app = await testApp({ token: validToken, prefs: { onboarding_seen: true } });
-    app.store.failReads = true;
+    const app = await testApp({ token: validToken, prefs: { onboarding_seen: true }, unreadableStore: true });
     renderApp(app);
     expect(await screen.findByText('Continue without an account')).toBeTruthy();
   });

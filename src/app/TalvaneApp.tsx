@@ -6,7 +6,7 @@ import { useObservable } from '../lib/useObservable';
 import type { AppLanguage } from '../texts';
 import { Tok } from '../ui/tokens';
 import { SnackBarHost } from '../ui/SnackBar';
-import { EntryFlow } from './entryFlow';
+import type { EntryFlow } from './entryFlow';
 import { galleryRequested } from './galleryScreen';
 import { LaunchScreen } from './LaunchScreen';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -21,7 +21,8 @@ export interface TalvaneAppProps {
 }
 
 /**
- * The root: restores the session, chooses the first page and wraps every page in the version gate.
+ * The root: shows the page the entry flow decides (the decision is made at start-up) and wraps every page
+ * in the version gate.
  *
  * The introduction and the launch screen are drawn before the navigator exists: building the navigator and
  * its first blank pass is most of a first start's cost. It is built once a page must be pushed over them
@@ -30,19 +31,7 @@ export interface TalvaneAppProps {
  */
 export function TalvaneApp({ lang }: TalvaneAppProps) {
   const services = useServices();
-  // Started as the root is first built, not after its first commit: the stored session is then
-  // usually read by the time the root draws its first page, which can go straight to the decision.
-  const [flow] = useState(() => {
-    const entry = new EntryFlow({
-      login: services.login,
-      sessionStorage: services.sessionStorage,
-      tokenPattern: services.deviceAuth.tokenPattern,
-      launchChoice: services.launchChoice,
-      onboarding: services.onboarding,
-    });
-    void entry.start();
-    return entry;
-  });
+  const flow = services.entryFlow;
   const [metrics] = useState(firstWindowMetrics);
   const { stage } = useObservable(flow);
   const shell = useObservable(shellLoader).module;
@@ -52,7 +41,6 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
 
   if (stage === 'shell' && !withNavigator) setWithNavigator(true);
 
-  useEffect(() => () => flow.dispose(), [flow]);
   useEffect(() => {
     if (withNavigator) shellLoader.want();
   }, [withNavigator]);

@@ -20,7 +20,6 @@ export class EntryFlow extends Observable {
   private _decided = false;
   private _showLaunch = false;
   private _showOnboarding = false;
-  private _disposed = false;
 
   constructor(private readonly _options: EntryFlowOptions) {
     super();
@@ -35,7 +34,6 @@ export class EntryFlow extends Observable {
   /** Restores the stored session, then makes the entry decision. */
   async start(): Promise<void> {
     await this._restoreSession();
-    if (this._disposed) return;
     this._decide();
     this.notifyListeners();
   }
@@ -73,7 +71,7 @@ export class EntryFlow extends Observable {
 
   /** The sign-in page over the launch screen was closed: with a token, the shell. */
   _afterEntry(): void {
-    if (this._disposed || this._options.login.accessToken === null) return;
+    if (this._options.login.accessToken === null) return;
     if (this._showOnboarding) void this._options.onboarding.markSeen();
     this._showLaunch = false;
     this._showOnboarding = false;
@@ -83,7 +81,6 @@ export class EntryFlow extends Observable {
   /** "Continue without an account". */
   async _noAccount(): Promise<void> {
     await this._options.launchChoice.setNoAccount(true);
-    if (this._disposed) return;
     this._showLaunch = false;
     this.notifyListeners();
   }
@@ -91,7 +88,6 @@ export class EntryFlow extends Observable {
   /** "Get started" or "Skip" on the introduction. */
   async _introDone(): Promise<void> {
     await this._options.onboarding.markSeen();
-    if (this._disposed) return;
     this._showOnboarding = false;
     this.notifyListeners();
   }
@@ -99,12 +95,7 @@ export class EntryFlow extends Observable {
   /** An explicit sign-out in the shell: back to the launch screen, and the next start shows it too. */
   async _signedOut(): Promise<void> {
     await this._options.launchChoice.setNoAccount(false);
-    if (this._disposed) return;
     this._showLaunch = true;
     this.notifyListeners();
-  }
-
-  dispose(): void {
-    this._disposed = true;
   }
 }

@@ -8,12 +8,16 @@ import { NoteStore } from '../notebook/noteStore';
 import { shareImageWithSystemOn } from '../notebook/shareImage';
 import { AppServices } from './appServices';
 import { callbackDispatcher } from './backgroundTask';
+import { EntryFlow } from './entryFlow';
 import { createPlatformServices, type PlatformServices } from './platformServices';
 import { LaunchChoice, OnboardingFlag } from './preferenceFlags';
 import type { Services } from './services';
 import { VersionChecker } from './versionChecker';
 
-/** Start-up: opens the stores and builds every long-lived object once, before the first screen. */
+/**
+ * Start-up: opens the stores and builds every long-lived object once, before the first screen; the root's
+ * entry decision is made here too, so the first screen is the one decided.
+ */
 export async function main(): Promise<Services> {
   return startServices(await createPlatformServices());
 }
@@ -33,12 +37,24 @@ export async function startServices(platform: PlatformServices): Promise<Service
     notifier,
     platform.clock,
   );
-  // The notebook is read while the notifier starts: the two wait on different stores.
+  const launchChoice = new LaunchChoice(preferences);
+  const onboarding = new OnboardingFlag(preferences);
+  const entryFlow = new EntryFlow({
+    login: services.login,
+    sessionStorage,
+    tokenPattern: services.deviceAuth.tokenPattern,
+    launchChoice,
+    onboarding,
+  });
+  // The stored session and the notebook are read while the notifier starts: the three wait on different
+  // stores, and the root can then draw its first page at once instead of a blank one.
+  const entryDeciding = entryFlow.start();
   const noteStoreOpening = NoteStore.open(platform.documents, platform.clock);
   await notifier.init((payload) => alerts.handlePayload(payload));
   // Only recorded here: the shell opens it once it is shown.
   alerts.handlePayload(await notifier.launchPayload());
   const noteStore = await noteStoreOpening;
+  await entryDeciding;
   const versionChecker = new VersionChecker({
     siteUrl: appConfig.websiteBaseUrl,
     currentVersion: appConfig.appVersion,
@@ -55,8 +71,9 @@ export async function startServices(platform: PlatformServices): Promise<Service
     ordersApi: services.ordersApi,
     alerts,
     versionChecker,
-    launchChoice: new LaunchChoice(preferences),
-    onboarding: new OnboardingFlag(preferences),
+    launchChoice,
+    onboarding,
+    entryFlow,
     browser: platform.browser,
     clipboard: platform.clipboard,
     shareImage: shareImageWithSystemOn(platform.shareSheet),

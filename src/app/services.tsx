@@ -17,6 +17,7 @@ import type { NoteStore } from '../notebook/noteStore';
 import type { ShareImageWithSystem } from '../notebook/shareImage';
 import type { ApprovalsApi } from '../service/approvalsApi';
 import type { OrdersApi } from '../service/ordersApi';
+import type { EntryFlow } from './entryFlow';
 import type { LaunchChoice, OnboardingFlag } from './preferenceFlags';
 import type { VersionChecker } from './versionChecker';
 
@@ -33,6 +34,8 @@ export interface Services {
   versionChecker: VersionChecker;
   launchChoice: LaunchChoice;
   onboarding: OnboardingFlag;
+  /** The root's entry decision, started with the stores' reads. */
+  entryFlow: EntryFlow;
   browser: ExternalBrowser;
   clipboard: Clipboard;
   shareImage: ShareImageWithSystem;

@@ -22,6 +22,7 @@ import { NoteStore } from '../../notebook/noteStore';
 import { shareImageWithSystemOn } from '../../notebook/shareImage';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
 import { AppServices } from '../appServices';
+import { EntryFlow } from '../entryFlow';
 import { LaunchChoice, OnboardingFlag } from '../preferenceFlags';
 import { ServicesProvider, type Services } from '../services';
 import { importShell } from '../shellImport';
@@ -47,12 +48,19 @@ export interface TestApp {
 
 /** The app's objects over in-memory facilities; no request gets an answer. */
 export async function testApp(
-  options: { token?: string; prefs?: Record<string, boolean | number>; apiBaseUrl?: string } = {},
+  options: {
+    token?: string;
+    prefs?: Record<string, boolean | number>;
+    apiBaseUrl?: string;
+    /** The encrypted store fails every read from the start. */
+    unreadableStore?: boolean;
+  } = {},
 ): Promise<TestApp> {
   // Evaluated up front, as a test's wait for the first page is shorter than a cold evaluation of the shell.
   await importShell();
   const store = new MemoryEncryptedStore();
   if (options.token !== undefined) store.values.set(sessionStorageKey, options.token);
+  store.failReads = options.unreadableStore === true;
   const prefs = new MemoryPreferences(options.prefs ?? {});
   const browser = new RecordingBrowser();
   const sessionStorage = new SecureSessionStorage(store);
@@ -71,6 +79,17 @@ export async function testApp(
     clock,
     httpClientFactory: newHttpClient,
   });
+  const launchChoice = new LaunchChoice(prefs);
+  const onboarding = new OnboardingFlag(prefs);
+  const entryFlow = new EntryFlow({
+    login: app.login,
+    sessionStorage,
+    tokenPattern: app.deviceAuth.tokenPattern,
+    launchChoice,
+    onboarding,
+  });
+  // As at start-up: the root is first drawn once the entry decision is made.
+  await entryFlow.start();
   const services: Services = {
     preferences: prefs,
     sessionStorage,
@@ -86,8 +105,9 @@ export async function testApp(
       trustedHosts: new Set(),
       httpClient: newHttpClient(),
     }),
-    launchChoice: new LaunchChoice(prefs),
-    onboarding: new OnboardingFlag(prefs),
+    launchChoice,
+    onboarding,
+    entryFlow,
     browser,
     clipboard: new MemoryClipboard(),
     shareImage: shareImageWithSystemOn(new MemoryShareSheet()),

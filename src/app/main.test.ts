@@ -12,18 +12,22 @@ import { MemoryEncryptedStore } from '../platform/secureStorage/memory';
 import { MemoryShareSheet } from '../platform/shareSheet/memory';
 import { ScriptedSpeechRecognizer } from '../platform/speechRecognizer/memory';
 import { MemoryViewCapture } from '../platform/viewCapture/memory';
+import { sessionStorageKey } from '../account/sessionStorage';
+import { validToken } from './__fixtures__/appServices';
 import { startServices } from './main';
 
 // The phone's own factories stay out: every facility here is a fake.
 jest.mock('./platformServices', () => ({ createPlatformServices: jest.fn() }));
 jest.mock('./backgroundTask', () => ({ callbackDispatcher: async () => true }));
 
-function start(launch: string | null) {
+function start(launch: string | null, storedToken?: string) {
   const notifications = new MemoryNotifications();
   notifications.launch = launch;
+  const encryptedStore = new MemoryEncryptedStore();
+  if (storedToken !== undefined) encryptedStore.values.set(sessionStorageKey, storedToken);
   const services = startServices({
     preferences: new MemoryPreferences(),
-    encryptedStore: new MemoryEncryptedStore(),
+    encryptedStore,
     documents: new MemoryDocuments(),
     newHttpClient: () => new ScriptedHttpClient(),
     clock: new FixedClock(),
@@ -62,5 +66,17 @@ describe('start-up alerts', () => {
     });
     notifications.tap('validation');
     expect(alerts.opened).toBe('validation');
+  });
+});
+
+describe('start-up entry decision', () => {
+  it.each([
+    ['nothing stored', undefined, 'introduction', null],
+    ['a well-formed token', validToken, 'shell', validToken],
+    ['a malformed text', 'vemo_short', 'introduction', null],
+  ])('is made before the first screen with %s', async (_case, stored, stage, token) => {
+    const { entryFlow, login } = await start(null, stored).services;
+    expect(entryFlow.stage).toBe(stage);
+    expect(login.accessToken).toBe(token);
   });
 });
