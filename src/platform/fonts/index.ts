@@ -1,10 +1,10 @@
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { afterFirstScreen } from './afterFirstScreen';
+import { loadFaces } from './loadFaces';
+import type { FontFaces } from './types';
 
-/** Font family name → the bundled face (a `require`d asset). */
-export type FontFaces = Readonly<Record<string, number>>;
+export type { FontFaces } from './types';
 
 /** The faces of the app, split by when they are needed. */
 export interface StartupFontFaces {
@@ -35,7 +35,7 @@ function firstFacesLoading(faces: StartupFontFaces): FirstFacesLoading {
   if (known !== undefined) return known;
   const loading: FirstFacesLoading = {
     settled: false,
-    done: loadAsync(faces.first).then(
+    done: loadFaces(faces.first).then(
       () => undefined,
       () => undefined,
     ),
@@ -71,7 +71,7 @@ export function useStartupFonts(faces: StartupFontFaces): boolean {
   useEffect(() => {
     if (!ready) return;
     return afterFirstScreen(() => {
-      loadAsync(later).catch(() => undefined);
+      loadFaces(later).catch(() => undefined);
     });
   }, [later, ready]);
 
