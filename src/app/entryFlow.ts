@@ -1,7 +1,9 @@
 import type { LoginService } from '../account/loginService';
 import type { SessionStorage } from '../account/sessionStorage';
 import { Observable } from '../lib/observable';
-import type { LaunchChoice, OnboardingFlag } from './preferenceFlags';
+import type { Preferences } from '../platform/preferences/types';
+import type { AppServices } from './appServices';
+import { LaunchChoice, OnboardingFlag } from './preferenceFlags';
 
 /** What the root shows: a blank page while deciding, the introduction, the launch screen or the shell. */
 export type EntryStage = 'deciding' | 'introduction' | 'launch' | 'shell';
@@ -98,4 +100,22 @@ export class EntryFlow extends Observable {
     this._showLaunch = true;
     this.notifyListeners();
   }
+}
+
+/** The entry flow over the app's service objects, with the two flags it reads on the preferences store. */
+export function createEntryFlow(
+  preferences: Preferences,
+  sessionStorage: SessionStorage,
+  services: Pick<AppServices, 'login' | 'deviceAuth'>,
+): { entryFlow: EntryFlow; launchChoice: LaunchChoice; onboarding: OnboardingFlag } {
+  const launchChoice = new LaunchChoice(preferences);
+  const onboarding = new OnboardingFlag(preferences);
+  const entryFlow = new EntryFlow({
+    login: services.login,
+    sessionStorage,
+    tokenPattern: services.deviceAuth.tokenPattern,
+    launchChoice,
+    onboarding,
+  });
+  return { entryFlow, launchChoice, onboarding };
 }

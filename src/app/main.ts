@@ -8,9 +8,8 @@ import { NoteStore } from '../notebook/noteStore';
 import { shareImageWithSystemOn } from '../notebook/shareImage';
 import { AppServices } from './appServices';
 import { callbackDispatcher } from './backgroundTask';
-import { EntryFlow } from './entryFlow';
+import { createEntryFlow } from './entryFlow';
 import { createPlatformServices, type PlatformServices } from './platformServices';
-import { LaunchChoice, OnboardingFlag } from './preferenceFlags';
 import type { Services } from './services';
 import { VersionChecker } from './versionChecker';
 
@@ -37,15 +36,7 @@ export async function startServices(platform: PlatformServices): Promise<Service
     notifier,
     platform.clock,
   );
-  const launchChoice = new LaunchChoice(preferences);
-  const onboarding = new OnboardingFlag(preferences);
-  const entryFlow = new EntryFlow({
-    login: services.login,
-    sessionStorage,
-    tokenPattern: services.deviceAuth.tokenPattern,
-    launchChoice,
-    onboarding,
-  });
+  const { entryFlow, launchChoice, onboarding } = createEntryFlow(preferences, sessionStorage, services);
   // The stored session and the notebook are read while the notifier starts: the three wait on different
   // stores, and the root can then draw its first page at once instead of a blank one.
   const entryDeciding = entryFlow.start();

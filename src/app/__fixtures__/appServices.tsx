@@ -22,8 +22,7 @@ import { NoteStore } from '../../notebook/noteStore';
 import { shareImageWithSystemOn } from '../../notebook/shareImage';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
 import { AppServices } from '../appServices';
-import { EntryFlow } from '../entryFlow';
-import { LaunchChoice, OnboardingFlag } from '../preferenceFlags';
+import { createEntryFlow } from '../entryFlow';
 import { ServicesProvider, type Services } from '../services';
 import { importShell } from '../shellImport';
 import { TalvaneApp } from '../TalvaneApp';
@@ -79,15 +78,7 @@ export async function testApp(
     clock,
     httpClientFactory: newHttpClient,
   });
-  const launchChoice = new LaunchChoice(prefs);
-  const onboarding = new OnboardingFlag(prefs);
-  const entryFlow = new EntryFlow({
-    login: app.login,
-    sessionStorage,
-    tokenPattern: app.deviceAuth.tokenPattern,
-    launchChoice,
-    onboarding,
-  });
+  const { entryFlow, launchChoice, onboarding } = createEntryFlow(prefs, sessionStorage, app);
   // As at start-up: the root is first drawn once the entry decision is made.
   await entryFlow.start();
   const services: Services = {
