@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  Animated,
   Easing,
   Platform,
   ScrollView,
@@ -21,7 +20,8 @@ import { VemoAvatar } from '../ui/VemoAvatar';
 import { decorative } from '../ui/a11y';
 import { ChecklistIcon, MicIcon, type Icon } from '../ui/icons';
 import { bodyStyle, dispStyle } from '../ui/textStyles';
-import { Tok } from '../ui/tokens';
+import { mixColors, Tok } from '../ui/tokens';
+import { tween, type Tween } from '../ui/tween';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { TextButton } from './TextButton';
 
@@ -47,7 +47,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const [_page, setPage] = useState(0);
   const [animating, setAnimating] = useState(false);
   const _pages = useRef<ScrollView>(null);
-  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const running = useRef<Tween | null>(null);
   // The pages after the first are out of sight: drawn just after the first frame, which comes sooner.
   const laterPages = useAfterFirstFrame();
 
@@ -68,26 +68,17 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
     if (animating || _page >= lastPage) return;
     const from = _page * width;
     const to = (_page + 1) * width;
-    const progress = new Animated.Value(0);
-    progress.addListener(({ value }) =>
-      _pages.current?.scrollTo({ x: from + (to - from) * value, animated: false }),
-    );
     setAnimating(true);
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: nextPageMs,
-      easing: easeOut,
-      useNativeDriver: false,
-    });
-    running.current = animation;
-    animation.start(({ finished }) => {
-      progress.removeAllListeners();
-      running.current = null;
-      if (!finished) return;
-      _pages.current?.scrollTo({ x: to, animated: false });
-      setAnimating(false);
-      setPage(_page + 1);
-    });
+    running.current = tween(
+      nextPageMs,
+      easeOut,
+      (value) => _pages.current?.scrollTo({ x: from + (to - from) * value, animated: false }),
+      () => {
+        running.current = null;
+        setAnimating(false);
+        setPage(_page + 1);
+      },
+    );
   };
 
   return (
@@ -178,29 +169,27 @@ function PageIndicator({ page }: { page: number }) {
 }
 
 function IndicatorBar({ current }: { current: boolean }) {
-  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
+  const [progress, setProgress] = useState(current ? 1 : 0);
+  const drawn = useRef(progress);
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: current ? 1 : 0,
-      duration: indicatorMs,
-      useNativeDriver: false,
+    const from = drawn.current;
+    const to = current ? 1 : 0;
+    if (from === to) return;
+    const run = tween(indicatorMs, linear, (value) => {
+      drawn.current = from + (to - from) * value;
+      setProgress(drawn.current);
     });
-    animation.start();
-    return () => animation.stop();
-  }, [current, progress]);
+    return () => run.stop();
+  }, [current]);
   return (
-    <Animated.View
+    <View
       {...decorative}
-      style={[
-        styles.bar,
-        {
-          width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
-          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [tok.line, tok.accent] }),
-        },
-      ]}
+      style={[styles.bar, { width: 8 + 16 * progress, backgroundColor: mixColors(tok.line, tok.accent, progress) }]}
     />
   );
 }
+
+const linear = (t: number) => t;
 
 const tok = Tok.of();
 

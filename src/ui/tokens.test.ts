@@ -1,4 +1,4 @@
-import { Tok, withOpacity } from './tokens';
+import { mixColors, Tok, withOpacity } from './tokens';
 
 describe('Tok.of', () => {
   it('is the palette, colour for colour', () => {
@@ -40,5 +40,15 @@ describe('withOpacity', () => {
     ['#FFFFFF', 0, 'rgba(255, 255, 255, 0)'],
   ])('%s at %f is %s', (hex, opacity, expected) => {
     expect(withOpacity(hex, opacity)).toBe(expected);
+  });
+});
+
+describe('mixColors', () => {
+  it.each([
+    [0, 'rgb(27, 29, 34)'],
+    [0.5, 'rgb(53, 77, 145)'],
+    [1, 'rgb(79, 124, 255)'],
+  ])('%f of the way from the line colour to the accent is %s', (t, expected) => {
+    expect(mixColors('#1B1D22', '#4F7CFF', t)).toBe(expected);
   });
 });

@@ -55,9 +55,19 @@ export const Tok = {
 
 /** `#RRGGBB` at the given opacity (0 … 1), as an rgba() colour. */
 export function withOpacity(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1, 7), 16);
-  const r = (value >> 16) & 0xff;
-  const g = (value >> 8) & 0xff;
-  const b = value & 0xff;
+  const [r, g, b] = channels(hex);
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+/** The colour `t` of the way (0 … 1) from one `#RRGGBB` colour to another, as an rgb() colour. */
+export function mixColors(from: string, to: string, t: number): string {
+  const a = channels(from);
+  const b = channels(to);
+  const [r, g, bl] = a.map((channel, i) => Math.round(channel + (b[i] - channel) * t));
+  return `rgb(${r}, ${g}, ${bl})`;
+}
+
+function channels(hex: string): [number, number, number] {
+  const value = parseInt(hex.slice(1, 7), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
