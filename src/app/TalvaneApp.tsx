@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useObservable } from '../lib/useObservable';
+import { afterFirstScreen } from '../platform/fonts/afterFirstScreen';
 import type { AppLanguage } from '../texts';
 import { Tok } from '../ui/tokens';
 import { SnackBarHost } from '../ui/SnackBar';
@@ -45,9 +46,13 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
     if (withNavigator) shellLoader.want();
   }, [withNavigator]);
   useEffect(() => () => shellLoader.dispose(), []);
-  // After the first screen is drawn, not the blank page before it: the decision must not wait for it.
+  // The shell's code is fetched once the first screen (not a blank page) is painted, so that building the
+  // navigator later (the sign-in page pushed, the shell shown) does not wait for it.
   const firstScreenShown = stage !== 'deciding';
-  useEffect(() => (firstScreenShown ? preloadShellAfterFrame() : undefined), [firstScreenShown]);
+  useEffect(
+    () => (firstScreenShown ? afterFirstScreen(() => shellLoader.preload()) : undefined),
+    [firstScreenShown],
+  );
 
   const openSignIn = () => {
     if (shell === null) return;
@@ -83,21 +88,6 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
       <SnackBarHost />
     </SafeAreaProvider>
   );
-}
-
-/**
- * Loads the shell's code once the next frame is on the glass, so that building the navigator later
- * (the sign-in page pushed, the shell shown) does not wait for it.
- */
-function preloadShellAfterFrame(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => shellLoader.preload(), 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 interface EntryPageProps {
