@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { startFontLoading, useStartupFonts } from '../platform/fonts';
 import { Tok } from '../ui/tokens';
@@ -15,11 +15,15 @@ startFontLoading(fontAssets);
 
 let starting: Promise<Services> | null = null;
 
-/** Runs `main` once, from the root's first render: its waits then overlap that render instead of following it. */
 function startOnce(): Promise<Services> {
   starting ??= main();
   return starting;
 }
+
+// A browser has no background runs, so there the waits for the stores can also overlap the making of React's
+// root. A phone's background run loads this bundle too and must not open the app's objects: there `main`
+// starts from the root's first render.
+if (Platform.OS === 'web') startOnce();
 
 export default function App() {
   const fontsReady = useStartupFonts(fontAssets);
