@@ -1,16 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig } from '../config/config';
 import { AppTexts } from '../texts';
 import { LoginScreen } from './LoginScreen';
 import { sessionStorageKey } from './sessionStorage';
 import { challengeBody, link, signInParts, token } from './__fixtures__/signInParts';
+import { inSafeArea } from '../ui/__fixtures__/screenFrame';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 const site = appConfig.siteDomain;
 
 function renderLogin({ autoStart = false, stored }: { autoStart?: boolean; stored?: string } = {}) {
@@ -20,7 +16,7 @@ function renderLogin({ autoStart = false, stored }: { autoStart?: boolean; store
   const onClose = jest.fn();
   const onSignedOut = jest.fn();
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    inSafeArea(
       <LoginScreen
         login={login}
         sessionStorage={sessionStorage}
@@ -31,8 +27,8 @@ function renderLogin({ autoStart = false, stored }: { autoStart?: boolean; store
         onSignedOut={onSignedOut}
         autoStart={autoStart}
         onClose={onClose}
-      />
-    </SafeAreaProvider>,
+      />,
+    ),
   );
   return { ...parts, shown, onClose, onSignedOut, view };
 }

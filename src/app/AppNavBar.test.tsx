@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavBar } from './AppNavBar';
 import { memberTabs } from './appTabs';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
-import { inSafeArea } from './__fixtures__/screens';
+import { inSafeArea } from '../ui/__fixtures__/screenFrame';
 
 function renderBar(pendingCount: number, onSelect = jest.fn()) {
   render(

@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
-import { inSafeArea } from './__fixtures__/screens';
+import { inSafeArea } from '../ui/__fixtures__/screenFrame';
 import { LaunchScreen } from './LaunchScreen';
 
 describe.each([

@@ -1,17 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecordingBrowser } from '../platform/browser/memory';
 import { ScriptedHttpClient } from '../platform/http/memory';
 import { AppTexts } from '../texts';
 import { VersionChecker } from './versionChecker';
 import { VersionGate } from './VersionGate';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+import { inSafeArea } from '../ui/__fixtures__/screenFrame';
 
 function checkerAnswering(manifest: object | null): VersionChecker {
   const http = new ScriptedHttpClient();
@@ -28,11 +23,11 @@ function checkerAnswering(manifest: object | null): VersionChecker {
 async function renderGate(checker: VersionChecker, lang: 'en' | 'fr' = 'en') {
   const browser = new RecordingBrowser();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    inSafeArea(
       <VersionGate checker={checker} openExternal={(uri) => browser.open(uri)} lang={lang}>
         <Text>The notebook</Text>
-      </VersionGate>
-    </SafeAreaProvider>,
+      </VersionGate>,
+    ),
   );
   // Lets the check finish.
   await act(async () => undefined);
@@ -106,11 +101,11 @@ describe('VersionGate', () => {
     const user = userEvent.setup();
     const checker = checkerAnswering({ version: '2.6', minVersion: '2.0' });
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      inSafeArea(
         <VersionGate checker={checker} openExternal={() => Promise.reject(new Error('no browser'))} lang="en">
           <Text>The notebook</Text>
-        </VersionGate>
-      </SafeAreaProvider>,
+        </VersionGate>,
+      ),
     );
     await act(async () => undefined);
     await user.press(screen.getByRole('button', { name: 'Update' }));

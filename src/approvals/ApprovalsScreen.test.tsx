@@ -2,15 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../ui/SnackBar';
 import { approvalFixture, fakeController, fixtureNow } from './__fixtures__/fakeApprovals';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { ApprovalsScreen } from './ApprovalsScreen';
+import { inScreenFrame } from '../ui/__fixtures__/screenFrame';
 
 const refreshEvery = 30_000;
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const at = (offsetMs: number) => new Date(new Date(fixtureNow).getTime() + offsetMs);
 const hour = 3_600_000;
 
@@ -31,8 +30,8 @@ function setup() {
   const context = fakeController();
   const openDetail = jest.fn();
   const signedOutPage = jest.fn(() => <Text>Sign-in page</Text>);
-  const ui = (
-    <SafeAreaProvider initialMetrics={metrics}>
+  const ui = inScreenFrame(
+    <>
       <ApprovalsScreen
         controller={context.controller}
         signedOutPage={signedOutPage}
@@ -40,7 +39,7 @@ function setup() {
         openDetail={openDetail}
       />
       <SnackBarHost />
-    </SafeAreaProvider>
+    </>,
   );
   return { ...context, openDetail, signedOutPage, ui };
 }
@@ -154,7 +153,10 @@ describe('ApprovalsScreen decisions', () => {
 
   it('disables both buttons of a card while its decision is in flight', async () => {
     const context = setup();
-    context.service.items = [approvalFixture({ id: 7 }), approvalFixture({ id: 8, summary: 'Rendez-vous à valider' })];
+    context.service.items = [
+      approvalFixture({ id: 7 }),
+      approvalFixture({ id: 8, summary: 'Rendez-vous à valider' }),
+    ];
     context.service.holdDecisions = true;
     await shown(context);
     fireEvent.press(screen.getAllByRole('button', { name: 'Decline' })[0]);
@@ -253,14 +255,14 @@ describe('ApprovalsScreen header', () => {
       <Text onPress={() => navigation.navigate('Approvals')}>Open approvals</Text>
     );
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      inScreenFrame(
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="First" component={First} />
             <Stack.Screen name="Approvals" component={Approvals} />
           </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
+        </NavigationContainer>,
+      ),
     );
     fireEvent.press(screen.getByText('Open approvals'));
     await settle();

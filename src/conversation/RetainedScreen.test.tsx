@@ -5,7 +5,8 @@ import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { FakeFeedApi, feedItem } from '../feeds/__fixtures__/fakeFeedApi';
 import { fill, t } from '../texts';
 import { SnackBarHost } from '../ui/SnackBar';
-import { conversation, pass, renderScreen, screenClock } from './__fixtures__/conversationScreens';
+import { renderScreen, screenClock } from '../ui/__fixtures__/screenFrame';
+import { conversation, pass } from './__fixtures__/conversationScreens';
 import { RetainedController } from './retainedController';
 import { RetainedScreen } from './RetainedScreen';
 

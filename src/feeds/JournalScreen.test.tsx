@@ -5,7 +5,8 @@ import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { FixedClock } from '../platform/clock/memory';
 import { t } from '../texts';
 import { FakeFeedApi, feedItem } from './__fixtures__/fakeFeedApi';
-import { renderScreen, screenClock, settle } from './__fixtures__/screenFrame';
+import { renderScreen, screenClock } from '../ui/__fixtures__/screenFrame';
+import { settle } from './__fixtures__/screenFrame';
 import { JournalController } from './journalController';
 import { JournalScreen } from './JournalScreen';
 

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { OrderContext } from '../service/orderContext';
 import { FakeFeedApi, feedItem } from './__fixtures__/fakeFeedApi';
-import { renderScreen, screenClock, settle } from './__fixtures__/screenFrame';
+import { renderScreen, screenClock } from '../ui/__fixtures__/screenFrame';
+import { settle } from './__fixtures__/screenFrame';
 import { RequestDetailScreen } from './RequestDetailScreen';
 import { RequestsController } from './requestsController';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeFeedApi, feedItem } from './__fixtures__/fakeFeedApi';
-import { renderScreen, screenClock, settle } from './__fixtures__/screenFrame';
+import { renderScreen, screenClock } from '../ui/__fixtures__/screenFrame';
+import { settle } from './__fixtures__/screenFrame';
 import { RequestsController } from './requestsController';
 import { RequestsScreen } from './RequestsScreen';
 

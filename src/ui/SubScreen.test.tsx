@@ -2,17 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTexts } from '../texts';
 import { SubScreen } from './SubScreen';
+import { inSafeArea } from './__fixtures__/screenFrame';
 
 const Stack = createNativeStackNavigator();
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
 function Start({ navigation }: { navigation: { navigate(name: string): void } }) {
   return <Text onPress={() => navigation.navigate('Sub')}>Open</Text>;
 }
@@ -39,14 +34,14 @@ describe('SubScreen', () => {
 
   it('shows its parts and goes back with its back control', async () => {
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      inSafeArea(
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Start" component={Start} />
             <Stack.Screen name="Sub" component={Sub} />
           </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
+        </NavigationContainer>,
+      ),
     );
     fireEvent.press(await screen.findByText('Open'));
     expect(await screen.findByRole('header', { name: 'Dupont' })).toBeTruthy();

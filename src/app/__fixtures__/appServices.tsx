@@ -27,7 +27,7 @@ import { ServicesProvider, type Services } from '../services';
 import { importShell } from '../shellImport';
 import { TalvaneApp } from '../TalvaneApp';
 import { VersionChecker } from '../versionChecker';
-import { inSafeArea } from './screens';
+import { inSafeArea } from '../../ui/__fixtures__/screenFrame';
 
 /** A token the access-token pattern accepts. */
 export const validToken = 'vemo_abcdefghij_' + 'Z'.repeat(43);

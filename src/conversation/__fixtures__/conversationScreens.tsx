@@ -1,7 +1,4 @@
-import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { AppState } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
 
 import { FixedDeviceInfo } from '../../platform/deviceInfo/memory';
 import { SequenceRandom } from '../../platform/random/memory';
@@ -9,29 +6,6 @@ import { ScriptedSpeechRecognizer } from '../../platform/speechRecognizer/memory
 import { SttSpeechEngine } from '../../speech/sttSpeechEngine';
 import { OrdersController } from '../ordersController';
 import { FakeVemoService } from './fakeVemoService';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-/** Renders a screen as the app does, inside the safe-area frame. */
-export function renderScreen(screen: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={metrics}>{screen}</SafeAreaProvider>);
-}
-
-/** Fake timers from a local time, and the phone in the foreground (the preset mocks the lifecycle away). */
-export function screenClock(localNow: string): void {
-  beforeEach(() => {
-    jest.useFakeTimers({ now: new Date(localNow) });
-    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-    jest.spyOn(AppState, 'addEventListener').mockImplementation(() => ({ remove: jest.fn() }));
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-}
 
 /** Lets time pass inside act, the awaited fakes answering meanwhile. */
 export async function pass(ms = 0): Promise<void> {
