@@ -1,21 +1,13 @@
 import path from 'path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { seriousViolations } from './support/axe';
-import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
 
 jest.setTimeout(90_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phonesForFile();
 
 interface Words {
   skip: string;
@@ -118,7 +110,7 @@ async function control(context: BrowserContext, route: string, data: object): Pr
 
 async function memberOnMoreTab(language: Language): Promise<{ context: BrowserContext; page: Page }> {
   const w = words[language];
-  const context = await phoneContext(browser, language);
+  const context = await newPhone(language);
   await control(context, 'reset', {});
   await context.addInitScript({ content: recordNotifications });
   const page = await context.newPage();

@@ -1,21 +1,13 @@
 import path from 'path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { seriousViolations } from './support/axe';
-import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
 
 jest.setTimeout(90_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phonesForFile();
 
 interface Words {
   skip: string;
@@ -126,7 +118,7 @@ async function addApproval(context: BrowserContext, fields: object): Promise<num
 
 /** A phone-sized page whose browser has a platform authenticator that verifies the user. */
 async function phone(language: Language): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, language);
+  const context = await newPhone(language);
   await control(context, 'reset', {});
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -163,7 +155,10 @@ async function signedInOnApprovals(context: BrowserContext, page: Page, w: Words
 /** Checks the screen with axe, then keeps a screenshot of it. */
 async function inspect(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({ screen: name, violations: [] });
+  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
+    screen: name,
+    violations: [],
+  });
   await page.screenshot({ path: path.join(screenshotDir, `approvals-${name}.png`) });
 }
 
@@ -258,7 +253,11 @@ describe('deciding', () => {
     const { context, page } = await phone('en');
     await signedInOnApprovals(context, page, w);
     const expiresAt = new Date(Date.now() + 10_000).toISOString();
-    await addApproval(context, { summary: 'Annulation de rendez-vous à valider', detail: moneyDetail, expiresAt });
+    await addApproval(context, {
+      summary: 'Annulation de rendez-vous à valider',
+      detail: moneyDetail,
+      expiresAt,
+    });
     await page.reload();
     await page.getByRole('tab', { name: w.approvalsTab }).click();
     await page.getByText(w.cancelTitle, { exact: true }).first().waitFor();
@@ -299,7 +298,10 @@ describe('deciding', () => {
 
   it('says when the service answers that the request was already answered', async () => {
     const { context, page } = await phone('en');
-    const id = await addApproval(context, { summary: 'Annulation de rendez-vous à valider', detail: moneyDetail });
+    const id = await addApproval(context, {
+      summary: 'Annulation de rendez-vous à valider',
+      detail: moneyDetail,
+    });
     await signedInOnApprovals(context, page, w);
     await control(context, 'fault', { path: `/v1/vemo/inbox/${id}/decision`, status: 409 });
 

@@ -1,23 +1,15 @@
 import { readFileSync, writeFileSync } from 'fs';
 import path from 'path';
 import jsQR from 'jsqr';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { seriousViolations } from './support/axe';
-import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phonesForFile();
 
 interface Words {
   more: string;
@@ -212,7 +204,7 @@ describe.each<Language>(['en', 'fr'])('the share cards (%s)', (language) => {
   const link = `${e2eOrigin}/${language}`;
 
   it('shares the app card as talvane.png, 1080 × 1350, whose QR code reads the share link', async () => {
-    const context = await phoneContext(browser, language);
+    const context = await newPhone(language);
     const page = await openApp(context, false);
     await page.getByRole('tab', { name: w.more }).click();
     await page.getByRole('button', { name: w.shareRow }).click();
@@ -235,7 +227,7 @@ describe.each<Language>(['en', 'fr'])('the share cards (%s)', (language) => {
   });
 
   it('hands the app card to the Web Share API with its text where the browser shares files', async () => {
-    const context = await phoneContext(browser, language);
+    const context = await newPhone(language);
     const page = await openApp(context, true);
     await page.getByRole('tab', { name: w.more }).click();
     await page.getByRole('button', { name: w.shareRow }).click();
@@ -250,7 +242,7 @@ describe.each<Language>(['en', 'fr'])('the share cards (%s)', (language) => {
   });
 
   it('shares the progress card of a job site as carnet-chantier.png, 1080 × 1350', async () => {
-    const context = await phoneContext(browser, language);
+    const context = await newPhone(language);
     const page = await openApp(context, true);
     await page.getByRole('button', { name: w.writeFirst }).click();
     await sheetInPlace(page, w);

@@ -1,22 +1,14 @@
 import path from 'path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { seriousViolations } from './support/axe';
-import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
 
 // The app gives up on a request after 15 seconds: a stalled send is how the network fails here.
 jest.setTimeout(150_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phonesForFile();
 
 interface Words {
   skip: string;
@@ -107,7 +99,7 @@ async function control(context: BrowserContext, route: string, data: object): Pr
 }
 
 async function phone(language: Language): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, language);
+  const context = await newPhone(language);
   await control(context, 'reset', {});
   return { context, page: await context.newPage() };
 }

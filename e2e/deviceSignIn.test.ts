@@ -1,24 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DeviceAuthService } from '../src/account/deviceAuthService';
 import { LoginService } from '../src/account/loginService';
 import { SecureSessionStorage } from '../src/account/sessionStorage';
 import { NodeHttpClient } from '../src/platform/http/node';
 import { MemoryEncryptedStore } from '../src/platform/secureStorage/memory';
-import { launchBrowser, phoneContext } from './support/browser';
+import { phonesForFile } from './support/browser';
 import { e2eOrigin, e2ePort, serviceCaPem } from './support/config';
 
-let browser: Browser;
+const newPhone = phonesForFile();
+
 let client: NodeHttpClient;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeAll(() => {
   client = new NodeHttpClient({ caPem: serviceCaPem(), connectTo: '127.0.0.1' });
 });
 
-afterAll(async () => {
+afterAll(() => {
   client.close();
-  await browser.close();
 });
 
 beforeEach(async () => {
@@ -52,7 +51,7 @@ async function typeCodeOnWebsite(
   host: string,
   userCode: string,
 ): Promise<{ page: Page; failures: string[] }> {
-  const context = await phoneContext(browser, 'en');
+  const context = await newPhone('en');
   const page = await context.newPage();
   const failures: string[] = [];
   page.on('console', (message) => {

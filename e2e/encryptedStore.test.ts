@@ -1,8 +1,8 @@
 import { buildSync } from 'esbuild';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from './support/browser';
+import { phonesForFile } from './support/browser';
 import { e2eOrigin } from './support/config';
 
 // The browser's encrypted store, bundled alone and driven inside a real page of
@@ -25,15 +25,7 @@ const token = 'vemo_abcdefghij_' + 'Z'.repeat(43);
 // A key of its own: the app at start-up restores (and, when the service refuses it, erases) "talvane_session".
 const key = 'e2e_probe';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phonesForFile();
 
 async function withStore(page: Page): Promise<void> {
   await page.goto(`${e2eOrigin}/`);
@@ -52,7 +44,7 @@ const dumpStorage = `new Promise((resolve) => {
 })`;
 
 it('keeps a value across a reload, sealed, and never in clear in page storage', async () => {
-  const context = await phoneContext(browser, 'en');
+  const context = await newPhone('en');
   const page = await context.newPage();
   await withStore(page);
   await page.evaluate(`window.talvaneStore.write('${key}', '${token}')`);

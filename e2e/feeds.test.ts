@@ -1,21 +1,13 @@
 import path from 'path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { seriousViolations } from './support/axe';
-import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phonesForFile();
 
 interface Words {
   skip: string;
@@ -134,7 +126,7 @@ function dayKey(time: Date): string {
  */
 async function signedInHome(language: Language): Promise<{ context: BrowserContext; page: Page }> {
   const w = words[language];
-  const context = await phoneContext(browser, language);
+  const context = await newPhone(language);
   await control(context, 'reset', {});
   await control(context, 'items', {
     kind: 'journal',

@@ -1,19 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phonesForFile();
 
 /** Serious and critical findings of an axe scan of the page as it is now. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -48,7 +40,7 @@ describe.each<Language>(['en', 'fr'])('first start (%s)', (language) => {
   const words = texts[language];
 
   it('goes through the introduction, page by page, to the launch screen', async () => {
-    const context = await phoneContext(browser, language);
+    const context = await newPhone(language);
     const page = await context.newPage();
     await page.goto(`${e2eOrigin}/`);
 
@@ -85,7 +77,7 @@ describe.each<Language>(['en', 'fr'])('first start (%s)', (language) => {
   });
 
   it('"Skip" ends the introduction like "Get started"', async () => {
-    const context = await phoneContext(browser, language);
+    const context = await newPhone(language);
     const page = await context.newPage();
     await page.goto(`${e2eOrigin}/`);
     await page.getByRole('button', { name: words.skip }).click();
@@ -94,7 +86,7 @@ describe.each<Language>(['en', 'fr'])('first start (%s)', (language) => {
   });
 
   it('swiping to the last page offers "Get started", announced as 3 of 3', async () => {
-    const context = await phoneContext(browser, language);
+    const context = await newPhone(language);
     const page = await context.newPage();
     await page.goto(`${e2eOrigin}/`);
     await page.getByRole('heading', { name: words.titles[0] }).waitFor();

@@ -1,21 +1,13 @@
 import path from 'path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { seriousViolations } from './support/axe';
-import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
 
 jest.setTimeout(90_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phonesForFile();
 
 interface Words {
   introTitles: [string, string, string];
@@ -151,7 +143,7 @@ describe.each<Language>(['en', 'fr'])('the app frame (%s)', (language) => {
   const w = words[language];
 
   it('goes from a first start through the introduction to the launch screen, on without an account, then signs in', async () => {
-    const context = await phoneContext(browser, language);
+    const context = await newPhone(language);
     await resetService(context);
     const page = await context.newPage();
     await firstStartToLaunch(page, w, language, true);
@@ -191,7 +183,7 @@ describe.each<Language>(['en', 'fr'])('the app frame (%s)', (language) => {
   });
 
   it('signs in with the code approved on the website, keeps the session over a reload, and signs out', async () => {
-    const context = await phoneContext(browser, language);
+    const context = await newPhone(language);
     await resetService(context);
     const page = await context.newPage();
     await firstStartToLaunch(page, w, language, false);

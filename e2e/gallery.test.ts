@@ -1,21 +1,13 @@
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phonesForFile();
 
 async function openGallery(language: Language): Promise<Page> {
-  const context = await phoneContext(browser, language);
+  const context = await newPhone(language);
   const page = await context.newPage();
   await page.goto(`${e2eOrigin}/gallery`);
   await page.getByText('BUTTONS', { exact: true }).waitFor();

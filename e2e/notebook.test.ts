@@ -1,21 +1,13 @@
 import path from 'path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { seriousViolations } from './support/axe';
-import { launchBrowser, phoneContext, type Language } from './support/browser';
+import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phonesForFile();
 
 interface Words {
   writeFirst: string;
@@ -92,7 +84,10 @@ async function openNotebook(context: BrowserContext): Promise<Page> {
 /** Checks the screen with axe, then keeps a screenshot of it. */
 async function inspect(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({ screen: name, violations: [] });
+  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
+    screen: name,
+    violations: [],
+  });
   await page.screenshot({ path: path.join(screenshotDir, `notebook-${name}.png`) });
 }
 
@@ -102,7 +97,7 @@ describe.each<Language>(['en', 'fr'])('the notebook (%s)', (language) => {
   const w = words[language];
 
   it('writes, finds and deletes notes of a job site', async () => {
-    const context = await phoneContext(browser, language);
+    const context = await newPhone(language);
     const page = await openNotebook(context);
     await page.getByRole('button', { name: w.writeFirst }).waitFor();
     await inspect(page, `empty-${language}`);
@@ -110,7 +105,9 @@ describe.each<Language>(['en', 'fr'])('the notebook (%s)', (language) => {
     // A first note, with a new job site.
     await page.getByRole('button', { name: w.writeFirst }).click();
     await noteField(page, w).waitFor();
-    await expect(page.getByRole('button', { name: w.newJob }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(page.getByRole('button', { name: w.newJob }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
     // Chromium cannot promise recognition that stays on the device: no dictation is offered.
     await expect(page.getByRole('button', { name: w.dictate }).count()).resolves.toBe(0);
     await inspect(page, `sheet-${language}`);
@@ -167,7 +164,7 @@ describe.each<Language>(['en', 'fr'])('the notebook (%s)', (language) => {
   });
 
   it('says so when the stored notebook cannot be read, and leaves it as it was', async () => {
-    const context = await phoneContext(browser, language);
+    const context = await newPhone(language);
     const page = await openNotebook(context);
     await page.getByRole('button', { name: w.writeFirst }).waitFor();
     const broken = '[{"id":"1","text":"Mur nord","date":"le 3 mars","job":"Dupont"}]';

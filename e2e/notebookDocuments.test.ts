@@ -1,8 +1,8 @@
 import { buildSync } from 'esbuild';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from './support/browser';
+import { phonesForFile } from './support/browser';
 import { e2eOrigin } from './support/config';
 
 jest.setTimeout(120_000);
@@ -27,15 +27,7 @@ const probeBundle = buildSync({
   target: 'es2020',
 }).outputFiles[0].text;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phonesForFile();
 
 async function withProbe(page: Page): Promise<void> {
   await page.goto(`${e2eOrigin}/`);
@@ -58,7 +50,7 @@ const makeNotes = `(() => {
 })()`;
 
 it('writes a notebook of 20,000 long notes and reads it back whole after a reload', async () => {
-  const context = await phoneContext(browser, 'fr');
+  const context = await newPhone('fr');
   const page = await context.newPage();
   await withProbe(page);
   const written = await page.evaluate<{ length: number }>(`(async () => {
@@ -72,7 +64,13 @@ it('writes a notebook of 20,000 long notes and reads it back whole after a reloa
 
   await page.reload();
   await withProbe(page);
-  const read = await page.evaluate<{ same: boolean; count: number; first: string; last: string; length: number }>(`(async () => {
+  const read = await page.evaluate<{
+    same: boolean;
+    count: number;
+    first: string;
+    last: string;
+    length: number;
+  }>(`(async () => {
     const { createDocuments, NoteStore, notesDocument, FixedClock } = window.talvaneNotes;
     const store = await NoteStore.open(createDocuments(), new FixedClock());
     const listed = store.list();

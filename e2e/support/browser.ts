@@ -51,3 +51,21 @@ export function phoneContext(browser: Browser, language: Language): Promise<Brow
     ignoreHTTPSErrors: true,
   });
 }
+
+/**
+ * One browser for the test file, launched before its tests and closed after them; the function returned
+ * opens a fresh phone-sized page context on it in the given language.
+ */
+export function phonesForFile(): (language: Language) => Promise<BrowserContext> {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return (language) => {
+    if (browser === null) throw new Error('The browser is launched before the tests of the file.');
+    return phoneContext(browser, language);
+  };
+}
