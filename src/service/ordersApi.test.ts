@@ -99,18 +99,37 @@ describe('OrdersApi statuses', () => {
     [204, 'unavailable'],
     [401, 'unauthorized'],
     [403, 'forbidden'],
-    [404, 'unavailable'],
-    [409, 'unavailable'],
-    [410, 'unavailable'],
+    [400, 'refused'],
+    [404, 'refused'],
+    [408, 'unavailable'],
+    [409, 'refused'],
+    [410, 'refused'],
+    [413, 'refused'],
     [422, 'invalid'],
     [429, 'tooMany'],
     [500, 'unavailable'],
-    [418, 'unavailable'],
+    [502, 'unavailable'],
+    [503, 'unavailable'],
+    [418, 'refused'],
   ])('%i gives %s', async (status, expected) => {
     const { http, api } = setup();
     http.respond(status, { items: [] });
     if (expected === null) expect(await api.notices()).toEqual([]);
     else expect(await errorOf(api.notices())).toBe(expected);
+  });
+
+  it.each([
+    ['1', 1000],
+    [' 60 ', 60_000],
+    [undefined, null],
+    ['Wed, 21 Oct 2026 07:28:00 GMT', null],
+    ['-5', null],
+  ])('a refusal with Retry-After %j asks to wait %j ms', async (header, expected) => {
+    const { http, api } = setup();
+    http.respond(503, { error: 'busy' }, header === undefined ? {} : { 'retry-after': header });
+    const error = await api.sendOrder('x').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(OrdersApiException);
+    expect((error as OrdersApiException).retryAfterMs).toBe(expected);
   });
 
   it.each<TransportFailure>(['timeout', 'network', 'tls', 'client'])('%s raises network', async (failure) => {

@@ -3,7 +3,7 @@ import { asInteger, asObject } from '../lib/json';
 import type { OrderContext } from './orderContext';
 import { OrderRecord } from './orderRecord';
 import { OrdersApiException, type OrdersError } from './serviceErrors';
-import { ServiceClient, type ServiceClientOptions } from './serviceTransport';
+import { retryAfterMsOf, ServiceClient, type ServiceClientOptions } from './serviceTransport';
 import { VemoNotice } from './vemoNotice';
 import { VemoReply } from './vemoReply';
 
@@ -15,9 +15,12 @@ const statusErrors: Readonly<Record<number, OrdersError>> = {
 };
 
 // 202: the message was accepted for later delivery, which is a success here.
+// Other 4xx answers say the request itself is wrong; 408 and 5xx are passing troubles.
 function classify(status: number): OrdersError | null {
   if (status === 200 || status === 202) return null;
-  return statusErrors[status] ?? 'unavailable';
+  const named = statusErrors[status];
+  if (named !== undefined) return named;
+  return status >= 400 && status < 500 && status !== 408 ? 'refused' : 'unavailable';
 }
 
 function withSince(query: Record<string, string>, since: Date | null | undefined): Record<string, string> {
@@ -28,7 +31,7 @@ function withSince(query: Record<string, string>, since: Date | null | undefined
 /** The conversation with the assistant: messages sent, replies, notices. */
 export class OrdersApi extends ServiceClient<OrdersError> {
   constructor(options: ServiceClientOptions) {
-    super(options, classify, (error) => new OrdersApiException(error));
+    super(options, classify, (error, response) => new OrdersApiException(error, retryAfterMsOf(response)));
   }
 
   /** At most `max` messages, older than the message `before` and/or created since `since`. */

@@ -21,8 +21,12 @@ export function approvalsStatusError(status: number): ApprovalsError | null {
   return approvalsStatusErrors[status] ?? 'unavailable';
 }
 
-/** Why a conversation call failed. */
-export type OrdersError = 'network' | 'unauthorized' | 'forbidden' | 'invalid' | 'tooMany' | 'unavailable';
+/**
+ * Why a conversation call failed. `refused`: an answer saying the request can
+ * never be accepted as it stands (a 4xx other than those named).
+ */
+export type OrdersError =
+  'network' | 'unauthorized' | 'forbidden' | 'invalid' | 'tooMany' | 'refused' | 'unavailable';
 
 export class ApprovalsApiException extends CodedError<ApprovalsError> {
   constructor(error: ApprovalsError) {
@@ -35,7 +39,11 @@ export class ApprovalsApiException extends CodedError<ApprovalsError> {
 }
 
 export class OrdersApiException extends CodedError<OrdersError> {
-  constructor(error: OrdersError) {
+  constructor(
+    error: OrdersError,
+    /** How long the service asked to wait before trying again (its Retry-After), when it said. */
+    readonly retryAfterMs: number | null = null,
+  ) {
     super('OrdersApiException', error);
   }
 

@@ -37,7 +37,7 @@ export class ServiceTransport<E extends string> {
   constructor(
     options: ServiceClientOptions,
     private readonly _classify: (status: number) => E | TransportError | null,
-    private readonly _raise: (error: E | TransportError) => Error,
+    private readonly _raise: (error: E | TransportError, response?: HttpResponse) => Error,
   ) {
     this.baseUrl = options.baseUrl;
     this.tokenProvider = options.tokenProvider;
@@ -92,9 +92,16 @@ export class ServiceTransport<E extends string> {
       throw error;
     }
     const failure = this._classify(response.status);
-    if (failure !== null) throw this._raise(failure);
+    if (failure !== null) throw this._raise(failure, response);
     return response;
   }
+}
+
+/** The wait a refusal asks for in its Retry-After header, when given in seconds. */
+export function retryAfterMsOf(response: HttpResponse | undefined): number | null {
+  const value = response?.headers['retry-after']?.trim();
+  if (value === undefined || !/^[0-9]{1,6}$/.test(value)) return null;
+  return Number(value) * 1000;
 }
 
 // An empty text cannot be a session; sending "Bearer " would only earn a 401.
@@ -109,7 +116,7 @@ export abstract class ServiceClient<E extends string> {
   protected constructor(
     options: ServiceClientOptions,
     classify: (status: number) => E | TransportError | null,
-    raise: (error: E | TransportError) => Error,
+    raise: (error: E | TransportError, response?: HttpResponse) => Error,
   ) {
     this._transport = new ServiceTransport<E>(options, classify, raise);
   }
