@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
@@ -129,4 +129,62 @@ describe('easedSlideRanges', () => {
       expect(Math.abs(eased - 100 * (1 - t))).toBeGreaterThan(3);
     },
   );
+});
+
+describe('sheetRoute closes once', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  type JobParams = { Notebook: undefined; JobSite: undefined; Sheet: undefined };
+  const JobStack = createNativeStackNavigator<JobParams>();
+  const root = createNavigationContainerRef<JobParams>();
+
+  function JobSite() {
+    const navigation = useNavigation<{ navigate(name: 'Sheet'): void }>();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Sheet')}>
+        <Text>The job site</Text>
+      </Pressable>
+    );
+  }
+  // Save closes through the app's navigator, as the page registry's sheets do; Close through its own.
+  function Sheet() {
+    const navigation = useNavigation();
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => root.goBack()}>
+          <Text>Save</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+          <Text>Close</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  it.each(['Save', 'Close'])('a double tap on %s closes the sheet and leaves the page under it', (button) => {
+    render(
+      <NavigationContainer ref={root} initialState={{ routes: [{ name: 'Notebook' }, { name: 'JobSite' }] }}>
+        <JobStack.Navigator screenOptions={{ headerShown: false }}>
+          <JobStack.Screen name="Notebook">{() => <Text>The notebook</Text>}</JobStack.Screen>
+          <JobStack.Screen name="JobSite" component={JobSite} />
+          <JobStack.Screen name="Sheet" {...sheetRoute(Sheet)} />
+        </JobStack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByText('The job site'));
+    act(() => jest.advanceTimersByTime(sheetTransition.enterMs));
+
+    fireEvent.press(screen.getByText(button));
+    act(() => jest.advanceTimersByTime(sheetTransition.exitMs / 3));
+    fireEvent.press(screen.getByText(button));
+    act(() => jest.advanceTimersByTime(sheetTransition.exitMs * 2));
+
+    expect(screen.queryByText(button)).toBeNull();
+    expect(screen.getByText('The job site')).toBeTruthy();
+    expect(root.getCurrentRoute()?.name).toBe('JobSite');
+  });
 });

@@ -42,7 +42,8 @@ export function sheetRoute<P extends object>(
     const navigation = useNavigation();
     const progress = useRef(new Animated.Value(0)).current;
     const [height, setHeight] = useState(0);
-    const leaving = useRef(false);
+    // 'leaving' while the exit plays, 'gone' once the removal it holds back is let through.
+    const exit = useRef<'shown' | 'leaving' | 'gone'>('shown');
 
     useEffect(() => {
       Animated.timing(progress, {
@@ -56,16 +57,23 @@ export function sheetRoute<P extends object>(
     useEffect(
       () =>
         navigation.addListener('beforeRemove', (event: BeforeRemove) => {
-          if (leaving.current) return;
+          if (exit.current === 'gone') return;
           event.preventDefault();
-          leaving.current = true;
+          // A second close while the page leaves (a double tap on Save, Close or the backdrop) is the
+          // same close: let through, it would remove the page at once, and the held-back removal,
+          // dispatched when the exit ends, would then close the page under it.
+          if (exit.current === 'leaving') return;
+          exit.current = 'leaving';
           progress.stopAnimation();
           Animated.timing(progress, {
             toValue: 0,
             duration: sheetTransition.exitMs,
             easing: Easing.linear,
             useNativeDriver: nativeDriver(),
-          }).start(() => navigation.dispatch(event.data.action));
+          }).start(() => {
+            exit.current = 'gone';
+            navigation.dispatch(event.data.action);
+          });
         }),
       [navigation, progress],
     );
