@@ -8,7 +8,7 @@ const Share = jest.requireMock<{ default: { open: jest.Mock } }>('react-native-s
 describe('createShareSheet on the phone', () => {
   beforeEach(() => Share.open.mockReset());
 
-  it('shares the PNG as a data address, named without its extension, and never fails on a cancel', async () => {
+  it('shares the PNG as a data address in the private cache, named without its extension, and never fails on a cancel', async () => {
     Share.open.mockResolvedValue({ success: false, dismissedAction: true, message: '' });
     await createShareSheet().sharePng(
       new Uint8Array([0x89, 0x50, 0x4e]),
@@ -21,6 +21,7 @@ describe('createShareSheet on the phone', () => {
       filename: 'carnet-chantier',
       type: 'image/png',
       failOnCancel: false,
+      useInternalStorage: true,
     });
   });
 
