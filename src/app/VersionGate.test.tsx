@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { RecordingBrowser } from '../platform/browser/memory';
 import { ScriptedHttpClient } from '../platform/http/memory';
@@ -32,6 +33,17 @@ async function renderGate(checker: VersionChecker, lang: 'en' | 'fr' = 'en') {
   // Lets the check finish.
   await act(async () => undefined);
   return browser;
+}
+
+/** A part of the app that holds state: rebuilt, it would count from 0 again and report a second mount. */
+function Counter({ onMount }: { onMount: () => void }) {
+  const [count, setCount] = useState(0);
+  useEffect(onMount, [onMount]);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+      <Text>{`Count ${count}`}</Text>
+    </Pressable>
+  );
 }
 
 describe('VersionGate', () => {
@@ -95,6 +107,37 @@ describe('VersionGate', () => {
     await user.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByText('A new version is available')).toBeNull();
     expect(screen.getByText('The notebook')).toBeOnTheScreen();
+  });
+
+  it('keeps the app as it is when the banner comes late and when it is dismissed', async () => {
+    const user = userEvent.setup();
+    const http = new ScriptedHttpClient();
+    const pending = http.hold();
+    const checker = new VersionChecker({
+      siteUrl: 'https://talvane.example',
+      currentVersion: '2.5.1',
+      trustedHosts: new Set(['talvane.example']),
+      httpClient: http,
+    });
+    const onMount = jest.fn();
+    render(
+      inSafeArea(
+        <VersionGate checker={checker} openExternal={() => Promise.resolve(true)} lang="en">
+          <Counter onMount={onMount} />
+        </VersionGate>,
+      ),
+    );
+    await user.press(screen.getByRole('button', { name: 'Count 0' }));
+    await user.press(screen.getByRole('button', { name: 'Count 1' }));
+
+    await act(async () => pending.respond(200, { version: '2.6', minVersion: '2.0' }));
+    expect(screen.getByText('A new version is available')).toBeOnTheScreen();
+    expect(screen.getByText('Count 2')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByText('A new version is available')).toBeNull();
+    expect(screen.getByText('Count 2')).toBeOnTheScreen();
+    expect(onMount).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the app usable when the browser cannot open', async () => {

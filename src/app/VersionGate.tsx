@@ -70,15 +70,16 @@ export function VersionGate({ checker, children, openExternal, lang }: VersionGa
   };
 
   if (_status === 'required') return <RequiredPage onDownload={_openPricing} />;
-  if (_status === 'available' && !_dismissed) {
-    return (
-      <View style={styles.column}>
+  // The child keeps its place whether the banner shows or not: wrapping it anew would rebuild the
+  // whole app under the gate (open pages, the shell's state, a sign-in in progress).
+  return (
+    <View style={styles.column}>
+      {_status === 'available' && !_dismissed ? (
         <AvailableBanner onUpdate={_openPricing} onDismiss={() => setDismissed(true)} />
-        <View style={styles.child}>{children}</View>
-      </View>
-    );
-  }
-  return <>{children}</>;
+      ) : null}
+      <View style={styles.child}>{children}</View>
+    </View>
+  );
 }
 
 function RequiredPage({ onDownload }: { onDownload: () => void }) {
