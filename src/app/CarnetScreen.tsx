@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { MicIcon, Tok } from '../ui';
 import { MoonIcon, PlayIcon } from '../ui/shellIcons';
 import { snackBar } from '../ui/SnackBar';
 import { AppNavBar, type AppNavBarProps } from './AppNavBar';
-import { currentTab, tabSet, type AppTab } from './appTabs';
+import { tabSet, type AppTab } from './appTabs';
 import { VemoTab } from './VemoTab';
 import { IntroPage } from './IntroPage';
 import { legalAddress, type LegalPage } from './legalPages';
@@ -26,6 +26,7 @@ import { useServices } from './services';
 import type { ShellActions } from './shellActions';
 import { createShellHolders, type ShellHolders } from './shellHolders';
 import { ApprovalsPage, JournalPage, OrdersPage, RetainedPage, SharePage } from './shellPages';
+import { ShellScene } from './shellScene';
 import { ShellSession } from './shellSession';
 import { ApprovalsTab } from './tabs/ApprovalsTab';
 import { CarnetTab } from './tabs/CarnetTab';
@@ -51,8 +52,9 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
   const services = useServices();
   const mounted = useRef(true);
   const tabNavigation = useRef<TabNavigation | null>(null);
-  // The selected tab, kept across a change of tab set (a new navigator starts on it when it belongs to the set).
-  const [selected, setSelected] = useState<AppTab>(services.login.accessToken !== null ? 'home' : 'carnet');
+  // The tab to show once the tab set that holds it is in: a member who just signed in starts on the home tab.
+  const [arrivalTab, setArrivalTab] = useState<AppTab | null>(null);
+  const arrived = useCallback(() => setArrivalTab(null), []);
 
   const [{ session, holders }] = useState(() => {
     const made: { session: ShellSession; holders: ShellHolders } = {} as never;
@@ -67,10 +69,10 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       holders: made.holders,
       onSignedOut,
       onNewlySignedIn: () => {
-        setSelected('home');
+        setArrivalTab('home');
         made.holders.refreshHome();
       },
-      onClearedAccount: () => setSelected('carnet'),
+      onClearedAccount: () => tabNavigation.current?.navigate('carnet'),
       onDeleteFailed: () => snackBar.show(t('login.logoutDeleteFailedMessage')),
     });
     return made;
@@ -83,19 +85,28 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
 
   const actions = useMemo<ShellActions>(() => {
     const notebook = notebookActions(services, services.noteStore, holders.noteSpeech);
-    const openLogin = () => {
-      void rootPages
-        .open(() => <LoginPage autoStart={false} onSignedOut={() => session.clearAccount()} />)
-        .then(() => session.refreshSession());
-    };
-    const signedOutPage = () => <LoginPage autoStart={false} />;
+    // One sign-in page for the More tab and for every feature screen it stands in for: signing in there
+    // switches the shell to the member's tabs (the session follows the login service), and signing out
+    // there is the shell's sign-out.
+    const loginPage = () => <LoginPage autoStart={false} onSignedOut={() => session.clearAccount()} />;
+    const openLogin = () => void rootPages.open(loginPage);
     const openRetained = () =>
       void rootPages.open(() => (
-        <RetainedPage retained={holders.retained} orders={holders.orders} signedOutPage={signedOutPage} />
+        <RetainedPage
+          retained={holders.retained}
+          orders={holders.orders}
+          session={session}
+          signedOutPage={loginPage}
+        />
       ));
     const pushOrders = () =>
       void rootPages.open(() => (
-        <OrdersPage orders={holders.orders} openRetained={openRetained} signedOutPage={signedOutPage} />
+        <OrdersPage
+          orders={holders.orders}
+          openRetained={openRetained}
+          session={session}
+          signedOutPage={loginPage}
+        />
       ));
     const openOrdersAbout = (context: OrderContext | null) => {
       holders.orders.setContext(context);
@@ -129,18 +140,19 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
     return {
       select,
       openLogin,
-      loginPage: () => <LoginPage autoStart={false} />,
+      loginPage,
       openApprovals: () =>
         void rootPages.open(() => (
           <ApprovalsPage
             approvals={holders.approvals}
-            signedOutPage={() => <LoginPage autoStart={false} />}
+            session={session}
+            signedOutPage={loginPage}
             openDetail={openApprovalDetail}
           />
         )),
       openJournal: () =>
         void rootPages.open(() => (
-          <JournalPage journal={holders.journal} signedOutPage={() => <LoginPage autoStart={false} />} />
+          <JournalPage journal={holders.journal} session={session} signedOutPage={loginPage} />
         )),
       openOrders: () => openOrdersAbout(null),
       openOrdersAbout,
@@ -154,12 +166,7 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
     };
 
     async function openLegal(page: LegalPage): Promise<void> {
-      const address = legalAddress(
-        appConfig.websiteBaseUrl,
-        appConfig.trustedWebsiteHosts,
-        AppTexts.lang,
-        page,
-      );
+      const address = legalAddress(appConfig, AppTexts.lang, page);
       try {
         if (address !== null && (await services.browser.open(address))) return;
       } catch {
@@ -190,7 +197,8 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
     // A notification that launched the app was recorded before the shell existed.
     const frame = requestAnimationFrame(openFromNotification);
     if (session.signedIn) holders.refreshHome();
-    void session.refreshSession();
+    // Failures of the alerts' scheduling leave the shell as it is.
+    session.start().catch(() => undefined);
     return () => {
       mounted.current = false;
       stopListening();
@@ -210,7 +218,7 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
     },
     { icon: PlayIcon, label: t('plus.replayIntro'), onTap: actions.openIntro },
   ];
-  const hasToken = services.login.accessToken !== null;
+  const hasToken = session.hasToken;
 
   const body = (tab: AppTab): ReactNode => {
     switch (tab) {
@@ -241,22 +249,17 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
   };
 
   return (
+    // One navigator for both tab sets, each tab keyed by itself: the notebook and More tabs keep their
+    // scroll and state across a sign-in or an expiry. A tab that leaves the set leaves the navigator, and
+    // when it was the one shown the set's first takes its place.
     <Tab.Navigator
-      // A new tab set is a new navigator, starting on the selected tab or the set's first.
-      key={signedIn ? 'member' : 'guest'}
       backBehavior="none"
       screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
-      screenListeners={({ route }) => ({
-        focus: () => {
-          // A navigator whose tab set is no longer the session's is on its way out (the
-          // sign-in page closing refocuses it): its tab must not override the new set's.
-          if (tabSet(session.signedIn) === tabs) setSelected(route.name as AppTab);
-        },
-      })}
       tabBar={(props) => (
         <ShellTabBar
           navigation={props.navigation}
-          startTab={currentTab(selected, tabs)}
+          arrivalTab={arrivalTab !== null && tabs.includes(arrivalTab) ? arrivalTab : null}
+          onArrived={arrived}
           onNavigation={(navigation) => {
             tabNavigation.current = navigation;
           }}
@@ -270,7 +273,7 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       {tabs.map((tab) => (
         // The approvals list loads at once, so the badge is right before the tab is opened.
         <Tab.Screen key={tab} name={tab} options={tab === 'approvals' ? { lazy: false } : undefined}>
-          {() => body(tab)}
+          {() => <ShellScene>{body(tab)}</ShellScene>}
         </Tab.Screen>
       ))}
     </Tab.Navigator>
@@ -280,26 +283,23 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
 interface ShellTabBarProps extends AppNavBarProps {
   navigation: TabNavigation;
   onNavigation: (navigation: TabNavigation) => void;
-  /** The tab a new tab set starts on. */
-  startTab: AppTab;
+  /** A tab of the set to move to once the navigator holds it, or null. */
+  arrivalTab: AppTab | null;
+  onArrived: () => void;
 }
 
 /** The bottom bar, which also hands the shell the tab navigator it selects tabs with. */
-function ShellTabBar({ navigation, onNavigation, startTab, ...bar }: ShellTabBarProps) {
+function ShellTabBar({ navigation, onNavigation, arrivalTab, onArrived, ...bar }: ShellTabBarProps) {
   useEffect(() => onNavigation(navigation), [navigation, onNavigation]);
-  // What the navigator showed and was meant to show when this tab set came in.
-  const arrival = useRef({ shown: bar.current, wanted: startTab, done: false });
   useEffect(() => {
-    const { shown, wanted, done } = arrival.current;
-    if (done || shown === wanted) return undefined;
-    // The navigator keeps the tab it last showed across a change of tab set; a newly
-    // signed-in member starts on the home tab all the same, once the new set is in.
+    if (arrivalTab === null) return undefined;
+    // After the frame that brings the new tab set in, so the navigator already has the tab's route.
     const frame = requestAnimationFrame(() => {
-      arrival.current.done = true;
-      navigation.navigate(wanted);
+      navigation.navigate(arrivalTab);
+      onArrived();
     });
     return () => cancelAnimationFrame(frame);
-  }, [navigation]);
+  }, [navigation, arrivalTab, onArrived]);
   // Messages float above the bar rather than over it.
   useEffect(() => () => snackBar.setBottomRoom(0), []);
   return (
