@@ -63,7 +63,14 @@ function until(controller: ApprovalsController, done: () => boolean): Promise<vo
   });
 }
 
-const decisionsSent = (http: ScriptedHttpClient) => http.requests.filter((request) => request.method === 'POST');
+/** Lets the requests already started reach the client, so the next scripted answer goes to the next one. */
+async function requestsOut(http: ScriptedHttpClient, count: number): Promise<void> {
+  for (let turn = 0; turn < 100 && http.requests.length < count; turn += 1) await Promise.resolve();
+  expect(http.requests).toHaveLength(count);
+}
+
+const decisionsSent = (http: ScriptedHttpClient) =>
+  http.requests.filter((request) => request.method === 'POST');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -219,7 +226,7 @@ describe('loadDetail', () => {
 describe('decide', () => {
   it('approves a money item after the phone confirmed, asking with the reason text', async () => {
     const { http, controller, unlock } = await loaded([quote]);
-    http.respond(200, { status: 'approved' });
+    http.respond(200, quote).respond(200, { status: 'approved' });
     expect(await controller.decide(2, true)).toBe('sent');
     expect(unlock.reasons).toEqual([en['approvals.unlockReason']]);
     expect(bodyText(http.lastRequest)).toBe('{"decision":"approve"}');
@@ -263,7 +270,7 @@ describe('decide', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     expect(await controller.decide(2, true)).toBe('busy');
     expect(await controller.decide(2, false)).toBe('busy');
-    http.respond(200, { status: 'approved' });
+    http.respond(200, quote).respond(200, { status: 'approved' });
     confirm('success');
     expect(await first).toBe('sent');
     expect(decisionsSent(http)).toHaveLength(1);
@@ -387,5 +394,242 @@ describe('clear', () => {
     expect(controller).toMatchObject({ state: 'loading', offline: false, failed: false, items: [] });
     expect(controller.detailFailed.size).toBe(0);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a decision answer confirms', () => {
+  it.each([
+    ['approving answered refused', true, 'refused', 'alreadyAnswered', 'refused'],
+    ['approving answered expired', true, 'expired', 'expired', 'expired'],
+    ['declining answered approved', false, 'approved', 'alreadyAnswered', 'approved'],
+    ['approving answered pending', true, 'pending', 'failed', 'pending'],
+    ['declining answered with an unknown status', false, 'archived', 'failed', 'pending'],
+  ] as const)(
+    'reports only what the service says on %s',
+    async (_label, approve, answered, expected, status) => {
+      const { http, controller } = await loaded([reply]);
+      http.respond(200, { status: answered }).respond(200, { items: [reply] });
+      expect(await controller.decide(1, approve)).toBe(expected);
+      expect(controller.itemById(1)?.status).toBe(status);
+    },
+  );
+
+  it('reloads the list after an answer that confirms nothing, and lets the member try again', async () => {
+    const { http, controller } = await loaded([reply]);
+    http.respond(200, { status: 'pending' }).respond(200, { items: [reply] });
+    const reloaded = until(controller, () => !controller.refreshing);
+    expect(await controller.decide(1, true)).toBe('failed');
+    await reloaded;
+    expect(http.lastRequest?.url).toBe(inbox);
+    http.respond(200, { status: 'approved' });
+    expect(await controller.decide(1, true)).toBe('sent');
+  });
+});
+
+describe('answers older than a decision made here', () => {
+  it('keeps the item decided when a list asked for before the decision arrives after it', async () => {
+    const { http, controller } = await loaded([reply]);
+    const staleList = http.hold();
+    const refreshed = controller.refresh();
+    await requestsOut(http, 2);
+    http.respond(200, { status: 'approved' });
+    expect(await controller.decide(1, true)).toBe('sent');
+    staleList.respond(200, { items: [reply] });
+    await refreshed;
+    expect(controller.itemById(1)?.status).toBe('approved');
+    expect(await controller.decide(1, true)).toBe('alreadyAnswered');
+    expect(decisionsSent(http)).toHaveLength(1);
+  });
+
+  it('keeps the item decided when a detail asked for before the decision arrives after it, taking its text', async () => {
+    const { http, controller } = await loaded([reply]);
+    const staleDetail = http.hold();
+    const detailed = controller.loadDetail(1);
+    await requestsOut(http, 2);
+    http.respond(200, { status: 'refused' });
+    expect(await controller.decide(1, false)).toBe('sent');
+    staleDetail.respond(200, { ...reply, detail: 'Détail' });
+    await detailed;
+    expect(controller.itemById(1)).toMatchObject({ status: 'refused', detail: 'Détail' });
+  });
+
+  it('keeps an item the service answered 410 expired against an older list', async () => {
+    const { http, controller } = await loaded([reply]);
+    const staleList = http.hold();
+    const refreshed = controller.refresh();
+    await requestsOut(http, 2);
+    http.respond(410);
+    expect(await controller.decide(1, true)).toBe('expired');
+    staleList.respond(200, { items: [reply] });
+    await refreshed;
+    expect(controller.itemById(1)?.status).toBe('expired');
+  });
+
+  it('takes the status of a list asked for after the decision: the service has the last word', async () => {
+    const { http, controller } = await loaded([reply]);
+    http.respond(200, { status: 'approved' });
+    await controller.decide(1, true);
+    http.respond(200, { items: [reply] }).respond(200, { items: [approval({ id: 1, status: 'refused' })] });
+    await controller.refresh();
+    expect(controller.itemById(1)?.status).toBe('pending');
+    await controller.refresh();
+    expect(controller.itemById(1)?.status).toBe('refused');
+  });
+});
+
+describe('clear drops the work in flight', () => {
+  it('ignores a list answered after the clear, and lets the next session refresh at once', async () => {
+    const { http, controller } = await loaded([reply]);
+    const stale = http.hold();
+    const staleRefresh = controller.refresh();
+    await requestsOut(http, 2);
+    controller.clear();
+    http.respond(200, { items: [approval({ id: 7 })] });
+    await controller.refresh();
+    stale.respond(200, { items: [reply, quote] });
+    await staleRefresh;
+    expect(controller.items.map((item) => item.id)).toEqual([7]);
+    expect(controller.refreshing).toBe(false);
+  });
+
+  it('leaves the cleared controller empty and the session alone when a list answers after the clear', async () => {
+    const { http, controller, onSessionExpired, notified } = await loaded([reply]);
+    const lists = [http.hold(), http.hold()];
+    const refreshes = [controller.refresh()];
+    controller.clear();
+    refreshes.push(controller.refresh());
+    controller.clear();
+    notified.mockClear();
+    lists[0].respond(200, { items: [reply] });
+    lists[1].respond(401);
+    await Promise.all(refreshes);
+    expect(controller).toMatchObject({ state: 'loading', items: [], refreshing: false });
+    expect(onSessionExpired).not.toHaveBeenCalled();
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('ignores a detail answered after the clear', async () => {
+    const { http, controller } = await loaded([reply]);
+    const stale = http.hold();
+    const detailed = controller.loadDetail(1);
+    await requestsOut(http, 2);
+    controller.clear();
+    http.respond(200, { items: [reply] });
+    await controller.refresh();
+    stale.respond(404);
+    await detailed;
+    expect(controller.detailFailed.size).toBe(0);
+    expect(controller.itemById(1)?.detail).toBeNull();
+  });
+
+  it('sends nothing when the session ended while the unlock prompt was up', async () => {
+    const { http, controller, unlock } = await loaded([quote]);
+    const confirm = unlock.hold();
+    const decision = controller.decide(2, true);
+    controller.clear();
+    confirm('success');
+    await decision;
+    expect(http.requests).toHaveLength(1);
+    expect(controller.isBusy(2)).toBe(false);
+  });
+
+  it('keeps a decision already posted out of the next session, and its item busy until it ends', async () => {
+    const { http, controller, unlock } = await loaded([reply]);
+    const posted = http.hold();
+    const decision = controller.decide(1, true);
+    await requestsOut(http, 2);
+    controller.clear();
+    http.respond(200, { items: [reply] });
+    await controller.refresh();
+    // Signed in again, the same item: no second decision while the first is out.
+    expect(controller.isBusy(1)).toBe(true);
+    expect(await controller.decide(1, true)).toBe('busy');
+    posted.respond(200, { status: 'approved' });
+    await decision;
+    expect(decisionsSent(http)).toHaveLength(1);
+    expect(unlock.asked).toBe(0);
+    expect(controller.isBusy(1)).toBe(false);
+    expect(controller.itemById(1)?.status).toBe('pending');
+  });
+});
+
+describe('the check after the unlock prompt', () => {
+  const seenDetail = 'Texte exact envoyé après validation : Bonjour';
+
+  /** A money item whose detail the member read, with the prompt held open. */
+  async function prompting() {
+    const context = await loaded([quote]);
+    context.http.respond(200, { ...quote, detail: seenDetail });
+    await context.controller.loadDetail(2);
+    const confirm = context.unlock.hold();
+    const decision = context.controller.decide(2, true);
+    return { ...context, confirm, decision };
+  }
+
+  it.each([
+    ['was approved elsewhere', { ...quote, status: 'approved', detail: seenDetail }, 'alreadyAnswered'],
+    ['expired', { ...quote, status: 'expired', detail: seenDetail }, 'expired'],
+    [
+      'has a new proposed text',
+      { ...quote, detail: 'Texte exact envoyé après validation : Madame' },
+      'changed',
+    ],
+    ['has a new summary', { ...quote, summary: 'Devis Durand 4 800 €', detail: seenDetail }, 'changed'],
+  ] as const)('sends nothing when the item %s', async (_label, fetched, expected) => {
+    const { http, controller, confirm, decision } = await prompting();
+    http.respond(200, fetched);
+    confirm('success');
+    expect(await decision).toBe(expected);
+    expect(decisionsSent(http)).toHaveLength(0);
+    expect(http.lastRequest?.url).toBe('https://api.example.test/v1/vemo/inbox/2');
+    expect(controller.itemById(2)?.status).toBe(fetched.status);
+  });
+
+  it('sends nothing when the limit passed while the prompt was up', async () => {
+    const limit = new Date(start.getTime() + 30_000).toISOString();
+    const item = approval({ id: 4, money: true, expiresAt: limit, detail: seenDetail });
+    const { http, controller, unlock } = await loaded([item]);
+    const confirm = unlock.hold();
+    const decision = controller.decide(4, true);
+    jest.advanceTimersByTime(30_000);
+    http.respond(200, item);
+    confirm('success');
+    expect(await decision).toBe('expired');
+    expect(decisionsSent(http)).toHaveLength(0);
+  });
+
+  it('treats a text that arrived during the prompt as one the member has not read', async () => {
+    const { http, controller, unlock } = await loaded([quote]);
+    const confirm = unlock.hold();
+    const decision = controller.decide(2, true);
+    http.respond(200, { ...quote, detail: seenDetail });
+    confirm('success');
+    expect(await decision).toBe('changed');
+    expect(controller.itemById(2)?.detail).toBe(seenDetail);
+    expect(decisionsSent(http)).toHaveLength(0);
+  });
+
+  it.each([
+    ['the network is down', (http: ScriptedHttpClient) => http.fail('timeout'), 'failed'],
+    [
+      'the item is gone',
+      (http: ScriptedHttpClient) => http.respond(404).respond(200, { items: [] }),
+      'failed',
+    ],
+  ] as const)('sends nothing when %s', async (_label, failure, expected) => {
+    const { http, confirm, decision } = await prompting();
+    failure(http);
+    confirm('success');
+    expect(await decision).toBe(expected);
+    expect(decisionsSent(http)).toHaveLength(0);
+  });
+
+  it('sends the decision when the item is still the one the member read', async () => {
+    const { http, controller, confirm, decision } = await prompting();
+    http.respond(200, { ...quote, detail: seenDetail }).respond(200, { status: 'approved' });
+    confirm('success');
+    expect(await decision).toBe('sent');
+    expect(decisionsSent(http)).toHaveLength(1);
+    expect(controller.itemById(2)?.status).toBe('approved');
   });
 });

@@ -23,6 +23,31 @@ export interface ApprovalsControllerDeps {
 
 const systemClock: Clock = { now: () => new Date() };
 
+/** An item decided on this phone: the status the service confirmed, and the last request sent before it did. */
+interface DecidedHere {
+  readonly status: string;
+  readonly lastAskedBefore: number;
+}
+
+/** What a decision answer means for the item: the result to report and the status it now has, if any. */
+function judgeDecision(approve: boolean, status: string): { result: DecisionResult; status: string | null } {
+  if (status === (approve ? 'approved' : 'refused')) return { result: 'sent', status };
+  if (status === 'approved' || status === 'refused') return { result: 'alreadyAnswered', status };
+  if (status === 'expired') return { result: 'expired', status };
+  // "pending" or a status we do not know: the decision is not confirmed.
+  return { result: 'failed', status: null };
+}
+
+/** Why an item cannot be decided at `now`, or null when it can. */
+function notDecidable(item: ApprovalItem | undefined, now: Date): DecisionResult | null {
+  if (item !== undefined && item.isActionable(now)) return null;
+  return item?.isExpired(now) === true ? 'expired' : 'alreadyAnswered';
+}
+
+// What the member read before confirming; a detail not fetched yet reads as none.
+const sameText = (seen: ApprovalItem, fetched: ApprovalItem): boolean =>
+  seen.summary === fetched.summary && (seen.detail ?? '') === (fetched.detail ?? '');
+
 /**
  * The approvals the assistant is waiting on, their details fetched on demand, and
  * the guarded decision flow: only actionable items, one decision per item in
@@ -41,6 +66,11 @@ export class ApprovalsController extends Observable {
   private _busyIds: ReadonlySet<number> = new Set();
   private _refreshing = false;
   private _detailFailed: ReadonlySet<number> = new Set();
+  /** Moved by `clear`: work begun before it drops its answer. */
+  private _generation = 0;
+  /** Numbers the list and detail requests, so an answer can be told older or newer than a decision. */
+  private _asked = 0;
+  private readonly _decidedHere = new Map<number, DecidedHere>();
 
   constructor(deps: ApprovalsControllerDeps) {
     super();
@@ -99,38 +129,45 @@ export class ApprovalsController extends Observable {
   async refresh(): Promise<void> {
     if (this._refreshing) return;
     this._refreshing = true;
+    const generation = this._generation;
+    const current = () => generation === this._generation;
     try {
-      if (!(await this._api.hasToken())) {
+      const signedIn = await this._api.hasToken();
+      if (!current()) return;
+      if (!signedIn) {
         this._items = [];
         this._state = 'signedOut';
         return;
       }
+      const asked = ++this._asked;
       const list = await this._api.list();
-      this._items = this._withKnownDetails(list);
+      if (!current()) return;
+      this._items = this._withDecisionsHere(this._withKnownDetails(list), asked);
       this._state = 'ready';
       this._offline = false;
       this._failed = false;
     } catch (error) {
       if (!(error instanceof ApprovalsApiException)) throw error;
-      await this._listFailed(error);
+      if (current()) await this._listFailed(error);
     } finally {
-      this._refreshing = false;
-      this.notifyListeners();
+      // After a clear, the next session's refresh owns the flag.
+      if (current()) {
+        this._refreshing = false;
+        this.notifyListeners();
+      }
     }
   }
 
   /** Approves (`approve` true) or declines the item; what happened, for the screens to word. */
   async decide(id: number, approve: boolean): Promise<DecisionResult> {
-    const item = this.itemById(id);
-    const now = this._clock.now();
-    if (item === undefined || !item.isActionable(now)) {
-      return item?.isExpired(now) === true ? 'expired' : 'alreadyAnswered';
-    }
+    const seen = this.itemById(id);
+    const refused = notDecidable(seen, this._clock.now());
+    if (seen === undefined || refused !== null) return refused ?? 'alreadyAnswered';
     if (this._busyIds.has(id)) return 'busy';
     this._busyIds = new Set([...this._busyIds, id]);
     this.notifyListeners();
     try {
-      return await this._confirmAndSend(item, approve);
+      return await this._confirmAndSend(seen, approve, this._generation);
     } finally {
       this._busyIds = new Set([...this._busyIds].filter((busy) => busy !== id));
       this.notifyListeners();
@@ -141,26 +178,34 @@ export class ApprovalsController extends Observable {
   async loadDetail(id: number): Promise<void> {
     const item = this.itemById(id);
     if (item === undefined || item.detail !== null) return;
+    const generation = this._generation;
     try {
+      const asked = ++this._asked;
       const fetched = await this._api.detail(id);
+      if (generation !== this._generation) return;
       this._detailFailed = new Set([...this._detailFailed].filter((failed) => failed !== id));
-      // The empty text, not nothing, so a detail the service lacks is asked for once.
-      this._replace(id, (current) => current.copyWith({ detail: fetched.detail ?? '', status: fetched.status }));
+      this._takeDetail(fetched, asked);
       this._offline = false;
     } catch (error) {
       if (!(error instanceof ApprovalsApiException)) throw error;
+      if (generation !== this._generation) return;
       if (error.error === 'network') this._offline = true;
       else this._detailFailed = new Set([...this._detailFailed, id]);
     } finally {
-      this.notifyListeners();
+      if (generation === this._generation) this.notifyListeners();
     }
   }
 
-  /** Back to the state at creation; work in flight is not stopped. */
+  /**
+   * Back to the state at creation. Work in flight drops its answer; a decision
+   * already posted keeps its item busy until it ends, so none is sent twice.
+   */
   clear(): void {
+    this._generation += 1;
     this._items = [];
-    this._busyIds = new Set();
     this._detailFailed = new Set();
+    this._decidedHere.clear();
+    this._refreshing = false;
     this._offline = false;
     this._failed = false;
     this._state = 'loading';
@@ -192,24 +237,58 @@ export class ApprovalsController extends Observable {
     });
   }
 
-  private async _confirmAndSend(item: ApprovalItem, approve: boolean): Promise<DecisionResult> {
-    if (approve && item.money) {
-      const unlocked = await this._unlock.authenticate(t('approvals.unlockReason'));
-      if (unlocked === 'noLock') return 'noLock';
-      if (unlocked === 'failed') return 'unlockFailed';
+  // An answer to a request sent before a decision made here cannot undo it; a later one is the service's word.
+  private _withDecisionsHere(list: readonly ApprovalItem[], asked: number): ApprovalItem[] {
+    for (const [id, decided] of this._decidedHere) {
+      if (asked > decided.lastAskedBefore) this._decidedHere.delete(id);
     }
+    return list.map((item) => {
+      const decided = this._decidedHere.get(item.id);
+      return decided === undefined ? item : item.copyWith({ status: decided.status });
+    });
+  }
+
+  private _takeDetail(fetched: ApprovalItem, asked: number): void {
+    const decided = this._decidedHere.get(fetched.id);
+    if (decided !== undefined && asked > decided.lastAskedBefore) this._decidedHere.delete(fetched.id);
+    const status = this._decidedHere.get(fetched.id)?.status ?? fetched.status;
+    // The empty text, not nothing, so a detail the service lacks is asked for once.
+    this._replace(fetched.id, (item) => item.copyWith({ detail: fetched.detail ?? '', status }));
+  }
+
+  private _decidedWith(id: number, status: string): void {
+    this._decidedHere.set(id, { status, lastAskedBefore: this._asked });
+    this._replace(id, (item) => item.copyWith({ status }));
+  }
+
+  private async _confirmAndSend(
+    seen: ApprovalItem,
+    approve: boolean,
+    generation: number,
+  ): Promise<DecisionResult> {
     try {
-      const status = await this._api.decide(item.id, approve);
-      this._replace(item.id, (current) => current.copyWith({ status }));
-      return 'sent';
+      if (approve && seen.money) {
+        const unlocked = await this._unlock.authenticate(t('approvals.unlockReason'));
+        if (unlocked === 'noLock') return 'noLock';
+        if (unlocked === 'failed') return 'unlockFailed';
+        const stale = await this._recheck(seen, generation);
+        if (stale !== null) return stale;
+      }
+      const answer = judgeDecision(approve, await this._api.decide(seen.id, approve));
+      // Signed out meanwhile: the answer belongs to a session that is gone.
+      if (generation !== this._generation) return answer.result;
+      if (answer.status !== null) this._decidedWith(seen.id, answer.status);
+      else this._refreshDetached();
+      return answer.result;
     } catch (error) {
       if (!(error instanceof ApprovalsApiException)) throw error;
+      if (generation !== this._generation) return 'failed';
       switch (error.error) {
         case 'conflict':
           this._refreshDetached();
           return 'alreadyAnswered';
         case 'expired':
-          this._replace(item.id, (current) => current.copyWith({ status: 'expired' }));
+          this._decidedWith(seen.id, 'expired');
           return 'expired';
         case 'unauthorized':
         case 'notFound':
@@ -219,6 +298,19 @@ export class ApprovalsController extends Observable {
           return 'failed';
       }
     }
+  }
+
+  // The prompt may stay up for a while: ask again whether the item is still the one the member approved.
+  private async _recheck(seen: ApprovalItem, generation: number): Promise<DecisionResult | null> {
+    if (generation !== this._generation) return 'failed';
+    const asked = ++this._asked;
+    const fetched = await this._api.detail(seen.id);
+    if (generation !== this._generation) return 'failed';
+    this._takeDetail(fetched, asked);
+    this.notifyListeners();
+    const refused = notDecidable(this.itemById(seen.id), this._clock.now());
+    if (refused !== null) return refused;
+    return sameText(seen, fetched) ? null : 'changed';
   }
 
   // The answer may land after a refresh: change the item in the list as it is now, if it is still there.

@@ -16,6 +16,7 @@ describe('decisionMessage in English', () => {
     ],
     ['alreadyAnswered', false, 'This request has already been answered.'],
     ['expired', true, 'This request has expired.'],
+    ['changed', true, 'This request changed while you were confirming. Nothing was approved: read it again.'],
     ['failed', false, 'The decision could not be sent. Please try again.'],
     ['busy', true, null],
     ['busy', false, null],
@@ -37,6 +38,7 @@ describe('decisionMessage in French', () => {
     ['sent', true, 'Validation envoyée.'],
     ['sent', false, 'Refus envoyé.'],
     ['expired', false, 'Cette demande a expiré.'],
+    ['changed', true, 'Cette demande a changé pendant la confirmation. Rien n’a été validé : relisez-la.'],
     ['failed', true, 'La décision n’a pas pu être envoyée. Réessayez.'],
   ])('%s (approving: %s) gives %j', (result, approved, expected) => {
     expect(decisionMessage(result, approved)).toBe(expected);

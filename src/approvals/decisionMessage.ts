@@ -6,6 +6,7 @@ const messageKeys: Readonly<Record<Exclude<DecisionResult, 'sent' | 'busy'>, Tex
   noLock: 'approvals.noLockMessage',
   alreadyAnswered: 'approvals.alreadyAnswered',
   expired: 'approvals.expiredMessage',
+  changed: 'approvals.changedMessage',
   failed: 'approvals.sendFailed',
 };
 

@@ -1,6 +1,6 @@
 /** How a decision on an approval ended. */
 export type DecisionResult =
-  'sent' | 'unlockFailed' | 'noLock' | 'alreadyAnswered' | 'expired' | 'failed' | 'busy';
+  'sent' | 'unlockFailed' | 'noLock' | 'alreadyAnswered' | 'expired' | 'changed' | 'failed' | 'busy';
 
 export const decisionResults: readonly DecisionResult[] = [
   'sent',
@@ -8,6 +8,7 @@ export const decisionResults: readonly DecisionResult[] = [
   'noLock',
   'alreadyAnswered',
   'expired',
+  'changed',
   'failed',
   'busy',
 ];

@@ -65,8 +65,10 @@ describe('ApprovalsApi requests', () => {
   it.each([
     ['{}', true, 'approved'],
     ['{}', false, 'refused'],
-    ['{"status":"expired"}', true, 'approved'],
-    ['{"status":"Approved"}', false, 'refused'],
+    ['{"status":"expired"}', true, 'expired'],
+    ['{"status":"pending"}', true, 'pending'],
+    ['{"status":"Approved"}', false, 'Approved'],
+    ['{"status":7}', false, 'refused'],
     ['[]', true, 'approved'],
     ['{"status":"refused"}', true, 'refused'],
   ])('a decision answered %s (approve=%s) gives %s', async (body, approve, expected) => {

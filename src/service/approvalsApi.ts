@@ -4,8 +4,6 @@ import { ApprovalsApiException, approvalsStatusError, type ApprovalsError } from
 import { ServiceClient, type ServiceClientOptions } from './serviceTransport';
 import type { QueryParams } from './serviceUrl';
 
-export type DecisionStatus = 'approved' | 'refused';
-
 /** The approval endpoints. */
 export class ApprovalsApi extends ServiceClient<ApprovalsError> {
   constructor(options: ServiceClientOptions) {
@@ -24,15 +22,18 @@ export class ApprovalsApi extends ServiceClient<ApprovalsError> {
     return this._transport.item(`/v1/vemo/inbox/${id}`, ApprovalItem.fromJson);
   }
 
-  /** The item's new status; when the answer does not say, the one the decision implies. */
-  async decide(id: number, approve: boolean): Promise<DecisionStatus> {
+  /**
+   * The item's status as the answer gives it, which may contradict the decision
+   * (the caller judges it); when the answer gives none, the one the decision implies.
+   */
+  async decide(id: number, approve: boolean): Promise<string> {
     const json = await this._transport.request({
       method: 'POST',
       path: `/v1/vemo/inbox/${id}/decision`,
       body: { decision: approve ? 'approve' : 'refuse' },
     });
     const status = asObject(json)?.status;
-    if (status === 'approved' || status === 'refused') return status;
+    if (typeof status === 'string') return status;
     return approve ? 'approved' : 'refused';
   }
 }

@@ -101,6 +101,7 @@ export const en = {
   'approvals.sentRefused': 'Refusal sent.',
   'approvals.alreadyAnswered': 'This request has already been answered.',
   'approvals.expiredMessage': 'This request has expired.',
+  'approvals.changedMessage': 'This request changed while you were confirming. Nothing was approved: read it again.',
   'approvals.sendFailed': 'The decision could not be sent. Please try again.',
   'approvals.sub': '{n} waiting · nothing that commits a payment goes out without you',
   'approvals.kindReply': 'Reply to a customer',

@@ -101,6 +101,7 @@ export const fr: Record<TextKey, string> = {
   'approvals.sentRefused': 'Refus envoyé.',
   'approvals.alreadyAnswered': 'Cette demande a déjà reçu une réponse.',
   'approvals.expiredMessage': 'Cette demande a expiré.',
+  'approvals.changedMessage': 'Cette demande a changé pendant la confirmation. Rien n’a été validé : relisez-la.',
   'approvals.sendFailed': 'La décision n’a pas pu être envoyée. Réessayez.',
   'approvals.sub': '{n} en attente · rien qui engage un paiement ne part sans vous',
   'approvals.kindReply': 'Réponse à un client',

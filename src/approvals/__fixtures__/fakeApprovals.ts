@@ -1,7 +1,6 @@
 import { ScriptedUnlock } from '../../platform/biometricUnlock/memory';
 import { FixedClock } from '../../platform/clock/memory';
 import { ApprovalItem } from '../../service/approvalItem';
-import type { DecisionStatus } from '../../service/approvalsApi';
 import { ApprovalsApiException, type ApprovalsError } from '../../service/serviceErrors';
 import { ApprovalsController, type ApprovalsSource } from '../approvalsController';
 
@@ -30,6 +29,8 @@ export class FakeApprovalsService implements ApprovalsSource {
   listError: ApprovalsError | null = null;
   detailError: ApprovalsError | null = null;
   decideError: ApprovalsError | null = null;
+  /** The status a decision is answered with; by default the one the decision asks for. */
+  decisionStatus: string | null = null;
   /** Set to hold every decision until `release` is called. */
   holdDecisions = false;
   private _held: (() => void)[] = [];
@@ -48,10 +49,10 @@ export class FakeApprovalsService implements ApprovalsSource {
     return item.copyWith({ detail: this.details.get(id) ?? null });
   });
 
-  readonly decide = jest.fn(async (_id: number, approve: boolean): Promise<DecisionStatus> => {
+  readonly decide = jest.fn(async (_id: number, approve: boolean): Promise<string> => {
     if (this.holdDecisions) await new Promise<void>((resolve) => this._held.push(resolve));
     if (this.decideError !== null) throw new ApprovalsApiException(this.decideError);
-    return approve ? 'approved' : 'refused';
+    return this.decisionStatus ?? (approve ? 'approved' : 'refused');
   });
 
   release(): void {

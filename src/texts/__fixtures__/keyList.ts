@@ -73,7 +73,7 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
   {
     group: 'approvals',
-    count: 59,
+    count: 60,
     keys: [
       'approvals.title',
       'approvals.moreTooltip',
@@ -101,6 +101,7 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
       'approvals.alreadyAnswered',
       'approvals.expiredMessage',
       'approvals.sendFailed',
+      'approvals.changedMessage',
       'approvals.sub',
       'approvals.kindReply',
       'approvals.kindMoney',
@@ -510,4 +511,4 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
 ];
 
-export const keyCount = 414;
+export const keyCount = 415;
