@@ -18,6 +18,19 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // String.replace reads "$&", "$'" and the like in the value; fill() from src/texts inserts it as written.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.value=/[{]\\w+[}]/]',
+          message: "Fill a text's placeholders with fill() from src/texts.",
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

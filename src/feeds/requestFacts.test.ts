@@ -134,4 +134,11 @@ describe('labels and colours', () => {
     expect(requestContextLabel('Jean Martin : Fuite')).toBe('demande de Jean Martin');
     expect(requestContextLabel('Fuite')).toBe('une demande');
   });
+
+  it.each(['SARL $& Fils', "Dupont $' et fils", 'Prix $$ {name}', 'Atelier $1 $`'])(
+    'takes the customer name %s as it is written',
+    (name) => {
+      expect(requestContextLabel(`${name} : Fuite`)).toBe(`demande de ${name}`);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { FeedItem } from '../service/feedItem';
-import { hasText, t, type TextKey } from '../texts';
+import { fill, hasText, t, type TextKey } from '../texts';
 
 /** What the detail screen shows of one request; every field may be empty. */
 export interface RequestFacts {
@@ -123,7 +123,7 @@ export function requestContextLabel(summary: string): string {
   const [head] = splitRequestSummary(summary);
   return head === '' || head === summary
     ? t('orders.ctxRequest')
-    : t('orders.ctxRequestOf').replace('{name}', head);
+    : fill(t('orders.ctxRequestOf'), { name: head });
 }
 
 const neutralColors: StatusColors = { background: '#1A1E27', text: '#F4F5F7', outline: null };

@@ -158,8 +158,18 @@ describe('fill', () => {
     expect(fill('{n}/{n} {x} {other} {}', { n: 2, x: 'a' })).toBe('2/2 a {other} {}');
   });
 
-  it('inserts values literally, without re-reading them as placeholders or patterns', () => {
-    expect(fill('{a} {b}', { a: '{b}', b: '$& $1' })).toBe('{b} $& $1');
+  it.each([
+    ['$&', 'SARL $& Fils'],
+    ["$'", "Dupont $' et fils"],
+    ['$`', 'Atelier $` Martin'],
+    ['$$', 'Prix $$ net'],
+    ['$1', 'Lot $1'],
+    ['$<name>', 'Société $<name>'],
+    ['a placeholder', '{n} {name}'],
+  ])('inserts a value holding %s literally', (_case, value) => {
+    expect(fill('request from {name}, {name}.', { name: value, n: 3 })).toBe(
+      `request from ${value}, ${value}.`,
+    );
   });
 });
 
