@@ -192,6 +192,58 @@ describe('ApprovalDetailScreen decisions', () => {
     expect(screen.queryByText('The decision could not be sent. Please try again.')).toBeNull();
   });
 
+  it.each([
+    ['refused', 'This request has already been answered.', 'Declined'],
+    ['expired', 'This request has expired.', 'Expired'],
+  ])('does not say "Approval sent." when the approval is answered %s', async (status, text, pill) => {
+    const { service } = await sheet([approvalFixture({ id: 3 })], { 3: emailDetail });
+    service.decisionStatus = status;
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await settle();
+    expect(screen.queryByText('Approval sent.')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(pill)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+  });
+
+  it('says the decision could not be sent when the approval is answered still pending', async () => {
+    const { service } = await sheet([approvalFixture({ id: 3 })], { 3: emailDetail });
+    service.decisionStatus = 'pending';
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await settle();
+    expect(screen.queryByText('Approval sent.')).toBeNull();
+    expect(screen.getByText('The decision could not be sent. Please try again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  it('sends nothing when the proposed text changed while the prompt was up, and shows the new text', async () => {
+    const { service, unlock } = await sheet([approvalFixture({ id: 3, money: true })], { 3: emailDetail });
+    const confirm = unlock.hold();
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    service.details.set(3, emailDetail.replace('Je passe jeudi à 9 h.', 'Je passe vendredi à 9 h.'));
+    await act(async () => confirm('success'));
+    await settle();
+    expect(service.decide).not.toHaveBeenCalled();
+    expect(
+      screen.getByText('This request changed while you were confirming. Nothing was approved: read it again.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Je passe vendredi à 9 h.\nBonne journée')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  it('sends nothing when the item was decided elsewhere while the prompt was up', async () => {
+    const { service, unlock } = await sheet([approvalFixture({ id: 3, money: true })], { 3: emailDetail });
+    const confirm = unlock.hold();
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    service.items = [approvalFixture({ id: 3, money: true, status: 'refused' })];
+    await act(async () => confirm('success'));
+    await settle();
+    expect(service.decide).not.toHaveBeenCalled();
+    expect(screen.getByText('This request has already been answered.')).toBeTruthy();
+    expect(screen.getByText('Declined')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+  });
+
   it('closes with the Close button', async () => {
     const { onClose } = await sheet([approvalFixture({ id: 3 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

@@ -182,6 +182,35 @@ describe('ApprovalsScreen decisions', () => {
     expect(screen.getByText('This request has already been answered.')).toBeTruthy();
     expect(context.service.list).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps a declined item decided when a list asked for before the decision arrives after it', async () => {
+    const context = setup();
+    context.service.items = [approvalFixture({ id: 7 })];
+    await shown(context);
+    context.service.holdLists = true;
+    await act(() => jest.advanceTimersByTimeAsync(refreshEvery));
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    await settle();
+    expect(screen.getByText('Refusal sent.')).toBeTruthy();
+    context.service.releaseLists();
+    await settle();
+    expect(context.service.list).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Declined')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+  });
+
+  it('does not say "Refusal sent." when the service answers that the item was approved', async () => {
+    const context = setup();
+    context.service.items = [approvalFixture({ id: 7 })];
+    context.service.decisionStatus = 'approved';
+    await shown(context);
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    await settle();
+    expect(screen.queryByText('Refusal sent.')).toBeNull();
+    expect(screen.getByText('This request has already been answered.')).toBeTruthy();
+    expect(screen.getByText('Approved')).toBeTruthy();
+  });
 });
 
 describe('ApprovalsScreen life', () => {

@@ -33,13 +33,18 @@ export class FakeApprovalsService implements ApprovalsSource {
   decisionStatus: string | null = null;
   /** Set to hold every decision until `release` is called. */
   holdDecisions = false;
+  /** Set to hold every list, answered as the items stood when asked, until `releaseLists` is called. */
+  holdLists = false;
   private _held: (() => void)[] = [];
+  private _heldLists: (() => void)[] = [];
 
   readonly hasToken = jest.fn(async () => this.signedIn);
 
   readonly list = jest.fn(async () => {
     if (this.listError !== null) throw new ApprovalsApiException(this.listError);
-    return [...this.items];
+    const asked = [...this.items];
+    if (this.holdLists) await new Promise<void>((resolve) => this._heldLists.push(resolve));
+    return asked;
   });
 
   readonly detail = jest.fn(async (id: number) => {
@@ -57,6 +62,10 @@ export class FakeApprovalsService implements ApprovalsSource {
 
   release(): void {
     for (const resolve of this._held.splice(0)) resolve();
+  }
+
+  releaseLists(): void {
+    for (const resolve of this._heldLists.splice(0)) resolve();
   }
 }
 
