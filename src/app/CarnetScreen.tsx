@@ -72,7 +72,7 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
         setArrivalTab('home');
         made.holders.refreshHome();
       },
-      onClearedAccount: () => tabNavigation.current?.navigate('carnet'),
+      onClearedAccount: () => setArrivalTab('carnet'),
       onDeleteFailed: () => snackBar.show(t('login.logoutDeleteFailedMessage')),
     });
     return made;

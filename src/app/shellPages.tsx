@@ -9,22 +9,38 @@ import type { RetainedController } from '../conversation/retainedController';
 import { RetainedScreen } from '../conversation/RetainedScreen';
 import type { JournalController } from '../feeds/journalController';
 import { JournalScreen } from '../feeds/JournalScreen';
+import { useObservable } from '../lib/useObservable';
 import { ShareScreen } from '../notebook/ShareScreen';
 import { useServices } from './services';
+import type { ShellSession } from './shellSession';
 import { approvalsRefreshMs } from './tabs/ApprovalsTab';
 
 // The secondary screens the shell opens as full-screen pages; each feature replaces its own here.
+// A page that shows a session's holder shows its sign-in page for good once the shell holds no session
+// (never had one, or it ended while the page was open): a cleared holder is never shown waiting for a
+// load that no longer comes.
+
+/** True from the first render at which the shell shows the tabs without account. */
+function useSessionGone(session: ShellSession): boolean {
+  useObservable(session);
+  const [gone, setGone] = useState(!session.signedIn);
+  if (!gone && !session.signedIn) setGone(true);
+  return gone || !session.signedIn;
+}
 
 /** The approvals screen as a page over the shell, with the tab's inputs. */
 export function ApprovalsPage({
   approvals,
+  session,
   signedOutPage,
   openDetail,
 }: {
   approvals: ApprovalsController;
+  session: ShellSession;
   signedOutPage: () => ReactNode;
   openDetail: (id: number) => void;
 }) {
+  if (useSessionGone(session)) return <>{signedOutPage()}</>;
   return (
     <ApprovalsScreen
       controller={approvals}
@@ -37,12 +53,15 @@ export function ApprovalsPage({
 
 export function JournalPage({
   journal,
+  session,
   signedOutPage,
 }: {
   journal: JournalController;
+  session: ShellSession;
   signedOutPage: () => ReactNode;
 }) {
   const navigation = useNavigation();
+  if (useSessionGone(session)) return <>{signedOutPage()}</>;
   return (
     <JournalScreen
       controller={journal}
@@ -56,15 +75,18 @@ export function JournalPage({
 export function OrdersPage({
   orders,
   openRetained,
+  session,
   signedOutPage,
 }: {
   orders: OrdersController;
   openRetained: () => void;
+  session: ShellSession;
   signedOutPage: () => ReactNode;
 }) {
   const navigation = useNavigation();
   const [signedOut, setSignedOut] = useState(false);
-  if (signedOut) return <>{signedOutPage()}</>;
+  const sessionGone = useSessionGone(session);
+  if (signedOut || sessionGone) return <>{signedOutPage()}</>;
   return (
     <OrdersScreen
       controller={orders}
@@ -79,15 +101,18 @@ export function OrdersPage({
 export function RetainedPage({
   retained,
   orders,
+  session,
   signedOutPage,
 }: {
   retained: RetainedController;
   orders: OrdersController;
+  session: ShellSession;
   signedOutPage: () => ReactNode;
 }) {
   const navigation = useNavigation();
   const [signedOut, setSignedOut] = useState(false);
-  if (signedOut) return <>{signedOutPage()}</>;
+  const sessionGone = useSessionGone(session);
+  if (signedOut || sessionGone) return <>{signedOutPage()}</>;
   return (
     <RetainedScreen
       retained={retained}

@@ -23,6 +23,7 @@ export interface ShellSessionOptions {
 export class ShellSession extends Observable {
   private _signedIn: boolean;
   private _disposed = false;
+  private _stopWatching: (() => void) | null = null;
 
   /** Starts with the session the login service holds, so a member's first frame already shows the member tabs. */
   constructor(private readonly _options: ShellSessionOptions) {
@@ -30,48 +31,63 @@ export class ShellSession extends Observable {
     this._signedIn = _options.login.accessToken !== null;
   }
 
+  /** Which tab set is shown. */
   get signedIn(): boolean {
     return this._signedIn;
   }
 
+  /** Whether an access token is held right now (the More tab's account card). */
+  get hasToken(): boolean {
+    return this._options.login.accessToken !== null;
+  }
+
+  /**
+   * Follows the login service from now on: a sign-in on any of the shell's sign-in pages (the More tab's
+   * or one standing in for a feature screen) switches the shell to the member's tabs at once.
+   */
+  start(): Promise<void> {
+    this._stopWatching?.();
+    this._stopWatching = this._options.login.addListener(() => this._tokenChanged());
+    return this.refreshSession();
+  }
+
   /** Applies the sign-in state of the login service to the shell. */
   async refreshSession(): Promise<void> {
-    const { login, alerts } = this._options;
+    const { login, alerts, holders } = this._options;
     const signedIn = login.accessToken !== null;
     if (this._disposed) return;
     const newlySignedIn = signedIn && !this._signedIn;
     if (signedIn !== this._signedIn) {
       this._signedIn = signedIn;
-      // Before the listeners are told, so the new tab set and its tab come in one rebuild.
-      if (newlySignedIn) this._options.onNewlySignedIn();
+      if (newlySignedIn) {
+        // The new member's screens start empty, out of any state the holders took without a session.
+        holders.clearAll();
+        // Before the listeners are told, so the new tab set and its tab come in one rebuild.
+        this._options.onNewlySignedIn();
+      }
       this.notifyListeners();
     }
     await alerts.sync(signedIn);
   }
 
   /**
-   * The service no longer accepts the session: the shell stays, without account.
-   * A store error while deleting reaches the holder that reported the expiry.
+   * The service no longer accepts the session: the shell stays, without account. Every holder is cleared
+   * before anything is awaited. A store error while deleting reaches the holder that reported the expiry.
    */
   async expireSession(): Promise<void> {
-    const { login, sessionStorage, alerts } = this._options;
+    // A holder of a shell that has gone must not end the session of the next one.
+    if (this._disposed) return;
+    const { login, sessionStorage } = this._options;
     login.accessToken = null;
+    const alertsDone = this._endSession();
     await sessionStorage.delete();
-    await alerts.signedOut();
-    if (this._disposed || !this._signedIn) return;
-    this._signedIn = false;
-    this.notifyListeners();
+    await alertsDone;
   }
 
   /** Explicit sign-out: every holder is cleared and the root shows the launch screen. */
   clearAccount(): void {
-    this._options.holders.clearAll();
-    void this._options.alerts.signedOut();
-    if (!this._disposed) {
-      this._signedIn = false;
-      this._options.onClearedAccount();
-      this.notifyListeners();
-    }
+    // Background checks are cancelled best effort; a failure there leaves nothing of the session shown.
+    this._endSession(this._options.onClearedAccount).catch(() => undefined);
     this._options.onSignedOut();
   }
 
@@ -92,5 +108,34 @@ export class ShellSession extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._stopWatching?.();
+    this._stopWatching = null;
+  }
+
+  /**
+   * Where sign-out and expiry meet: every holder drops the session's data and its work in flight, the
+   * alerts forget the member, and the tabs without account come in the same rebuild.
+   */
+  private _endSession(beforeShown?: () => void): Promise<void> {
+    this._options.holders.clearAll();
+    const alertsDone = this._options.alerts.signedOut();
+    if (this._disposed) return alertsDone;
+    beforeShown?.();
+    if (this._signedIn) {
+      this._signedIn = false;
+      this.notifyListeners();
+    }
+    return alertsDone;
+  }
+
+  private _tokenChanged(): void {
+    if (this._disposed) return;
+    if (this.hasToken && !this._signedIn) {
+      // Failures of the alerts' scheduling leave the sign-in itself applied.
+      this.refreshSession().catch(() => undefined);
+    } else {
+      // The account card follows the token even while the tab set stays.
+      this.notifyListeners();
+    }
   }
 }
