@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { approvalText } from './__fixtures__/approvalTexts';
-import { parseApprovalDetail } from './approvalDetail';
+import { _findRequestLine, _findToLine, parseApprovalDetail } from './approvalDetail';
 
 const nothing = { request: null, recipient: null, channel: null, proposed: null, rest: null };
 
@@ -157,5 +157,107 @@ describe('parseApprovalDetail on any text', () => {
         if (parts.channel === 'email') expect(parts.recipient).toContain('@');
       }),
     );
+  });
+});
+
+// The label lines as one multi-line search finds them: the patterns as written for the assistant's
+// texts, with any white space but a line break after the colon.
+const searchedToLine = /^\s*(?:Destinataire|Recipient|To)\s*:[^\S\n\r\u2028\u2029]*(\S.*)$/im;
+const searchedRequestLine =
+  /^\s*(?:Un client a écrit|A customer wrote|Demande du client|Demande|Message reçu|Customer request|Request)\s*:[^\S\n\r\u2028\u2029]*(\S.*)$/im;
+
+const matchParts = (match: RegExpExecArray | null) =>
+  match === null ? null : { index: match.index, text: match[0], value: match[1] };
+
+describe('label lines found line by line, as the multi-line search finds them', () => {
+  it.each([
+    ['a label on the first line', 'To: a@exemple.fr\nsuite', 0, 'a@exemple.fr'],
+    ['blank lines before the label, taken with it', 'Bonjour\n\n \nTo : Mme Martin', 8, 'Mme Martin'],
+    [
+      'Windows line breaks, from the break after the first line',
+      'x\r\n\r\nTo: a@exemple.fr\r\nsuite',
+      2,
+      'a@exemple.fr',
+    ],
+    ['spaces before the label', 'x\n \t To: b', 2, 'b'],
+    ['a line break between the label and its colon', 'x\nTo\n: b', 2, 'b'],
+    ['a no-break space after the colon', 'Destinataire :\u00a0jean@exemple.fr', 0, 'jean@exemple.fr'],
+    [
+      'a narrow no-break space after the colon',
+      'Destinataire\u202f:\u202fjean@exemple.fr',
+      0,
+      'jean@exemple.fr',
+    ],
+    ['a value after a label without value', 'To:\n\nTo: c', 4, 'c'],
+    ['a label in the middle of a line', 'Envoyé To: x', null, null],
+    ['no value on the line', 'To:  \nsuite', null, null],
+    ['a line separator', 'x\u2028To: d\u2029suite', 2, 'd'],
+  ])('%s', (_label, text, index, value) => {
+    const found = matchParts(_findToLine(text));
+    expect(found).toEqual(matchParts(searchedToLine.exec(text)));
+    expect(found === null ? null : [found.index, found.value]).toEqual(
+      index === null ? null : [index, value],
+    );
+  });
+
+  it('gives the recipient of a line with a no-break space after the colon', () => {
+    expect(parseApprovalDetail('Destinataire :\u00a0jean@exemple.fr')).toMatchObject({
+      recipient: 'jean@exemple.fr',
+      channel: 'email',
+    });
+  });
+
+  // Short texts over the characters that make runs (white space, dots, commas) and the labels' pieces.
+  const troublesome = fc
+    .array(
+      fc.constantFrom(
+        ' ',
+        '\t',
+        '\r',
+        '\n',
+        '\r\n',
+        '\u00a0',
+        '\u2028',
+        '.',
+        ',',
+        ':',
+        'a',
+        'x',
+        'É',
+        'To',
+        'TO',
+        'Destinataire',
+        'Demande',
+        'Request',
+        'Un client a écrit',
+        'Message reçu',
+      ),
+      { maxLength: 16 },
+    )
+    .map((parts) => parts.join(''));
+
+  it.each([
+    ['recipient', _findToLine, searchedToLine],
+    ['request', _findRequestLine, searchedRequestLine],
+  ] as const)('finds the same %s line as the multi-line search', (_label, find, searched) => {
+    fc.assert(
+      fc.property(troublesome, (text) => {
+        expect(matchParts(find(text))).toEqual(matchParts(searched.exec(text)));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['blank lines', '\n'],
+    ['Windows blank lines', '\r\n'],
+    ['lines of one space', ' \n'],
+    ['no-break spaces', '\u00a0\n'],
+  ])('reads 50 KB of %s between two words at once', (_label, unit) => {
+    const detail = `Bonjour${unit.repeat(50_000 / unit.length)}Fin`;
+    const started = performance.now();
+    expect(parseApprovalDetail(detail)).toMatchObject({ rest: detail.trim() });
+    // The search that tries each line start took seconds here.
+    expect(performance.now() - started).toBeLessThan(250);
   });
 });

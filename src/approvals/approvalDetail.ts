@@ -1,3 +1,4 @@
+import { isLineBreak, isWhiteSpace } from '../lib/whiteSpace';
 import { _clean, _stripQuotes } from './detailText';
 
 /** How the proposed text reaches the customer. */
@@ -18,10 +19,12 @@ export interface ApprovalDetailParts {
 
 const proposedMark =
   /(?:Texte exact envoyé après validation|Réponse proposée|Exact text sent after approval|Proposed reply)\s*:[ \t]*\n?/i;
-const toLine = /^\s*(?:Destinataire|Recipient|To)\s*:[ \t]*(\S.*)$/im;
+// Tried at one line start at a time (sticky), see `_firstAtLineStart`. After the colon any white
+// space but a line break: French typography puts a no-break space there.
+const toLine = /^\s*(?:Destinataire|Recipient|To)\s*:[^\S\n\r\u2028\u2029]*(\S.*)$/imy;
 const chatTo = /^(whatsapp|instagram)\b\s*(?:,.*)?$/i;
 const requestLine =
-  /^\s*(?:Un client a écrit|A customer wrote|Demande du client|Demande|Message reçu|Customer request|Request)\s*:[ \t]*(\S.*)$/im;
+  /^\s*(?:Un client a écrit|A customer wrote|Demande du client|Demande|Message reçu|Customer request|Request)\s*:[^\S\n\r\u2028\u2029]*(\S.*)$/imy;
 
 const noParts: ApprovalDetailParts = {
   request: null,
@@ -31,9 +34,40 @@ const noParts: ApprovalDetailParts = {
   rest: null,
 };
 
-/** The first labelled line matching `pattern`: its value, and the text with the matched stretch cut out. */
-function takeLine(text: string, pattern: RegExp): { value: string; remaining: string } | null {
-  const match = pattern.exec(text);
+/**
+ * The first match of a sticky `^\s*…` pattern at a line start: what a multi-line search finds.
+ * The search itself would scan a run of blank lines again from each of its line starts; but
+ * every line start inside a run of white space leads `\s*` to the same first character after
+ * it, so after a failure the next start worth trying is the line after that character.
+ */
+export function _firstAtLineStart(text: string, pattern: RegExp): RegExpExecArray | null {
+  let start = 0;
+  while (start <= text.length) {
+    pattern.lastIndex = start;
+    const match = pattern.exec(text);
+    if (match !== null) return match;
+    let next = start;
+    while (next < text.length && isWhiteSpace(text.charCodeAt(next))) next += 1;
+    while (next < text.length && !isLineBreak(text.charCodeAt(next))) next += 1;
+    start = next + 1;
+  }
+  return null;
+}
+
+export function _findToLine(text: string): RegExpExecArray | null {
+  return _firstAtLineStart(text, toLine);
+}
+
+export function _findRequestLine(text: string): RegExpExecArray | null {
+  return _firstAtLineStart(text, requestLine);
+}
+
+/** The first labelled line `find` finds: its value, and the text with the matched stretch cut out. */
+function takeLine(
+  text: string,
+  find: (text: string) => RegExpExecArray | null,
+): { value: string; remaining: string } | null {
+  const match = find(text);
   if (match === null) return null;
   return {
     value: match[1],
@@ -57,14 +91,14 @@ export function parseApprovalDetail(detail: string | null | undefined): Approval
   let head = mark === null ? detail : detail.slice(0, mark.index);
 
   let to: Pick<ApprovalDetailParts, 'recipient' | 'channel'> = { recipient: null, channel: null };
-  const toTaken = takeLine(head, toLine);
+  const toTaken = takeLine(head, _findToLine);
   if (toTaken !== null) {
     to = recipientOf(toTaken.value);
     head = toTaken.remaining;
   }
 
   let request: string | null = null;
-  const requestTaken = takeLine(head, requestLine);
+  const requestTaken = takeLine(head, _findRequestLine);
   if (requestTaken !== null) {
     request = _clean(_stripQuotes(requestTaken.value));
     head = requestTaken.remaining;

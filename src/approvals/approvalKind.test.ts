@@ -157,3 +157,45 @@ describe('approvalKindOf on any text', () => {
     );
   });
 });
+
+describe('_normSummary against the written steps', () => {
+  // The steps as written: the last one's pattern rescans a final run from each of its characters.
+  const stepByStep = (text: string) =>
+    text
+      .toLowerCase()
+      .replace(/’/g, "'")
+      .replace(/\s+/g, ' ')
+      .replace(/[.\s]+$/, '')
+      .trim();
+
+  it.each([
+    ['Rendez-vous à valider . .\u00a0.', 'rendez-vous à valider'],
+    ['a.b. \n', 'a.b'],
+    ['. . .', ''],
+    ['\u2028Fin\u3000.', 'fin'],
+  ])('%j gives %j', (text, expected) => {
+    expect(_normSummary(text)).toBe(expected);
+    expect(stepByStep(text)).toBe(expected);
+  });
+
+  it('gives what the steps give on short texts of runs', () => {
+    const runs = fc
+      .array(fc.constantFrom(' ', '\t', '\r', '\n', '\u00a0', '.', ',', 'a', 'É', '’'), { maxLength: 20 })
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(runs, (text) => {
+        expect(_normSummary(text)).toBe(stepByStep(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['dots', '.'],
+    ['spaced dots', '. '],
+  ])('reads a summary of 50 KB of %s before a word at once', (_label, unit) => {
+    const started = performance.now();
+    expect(approvalKindOf(`x${unit.repeat(50_000 / unit.length)}x`, null)).toBe('other');
+    expect(performance.now() - started).toBeLessThan(250);
+  });
+});

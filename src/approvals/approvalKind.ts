@@ -1,3 +1,4 @@
+import { isWhiteSpace, trimEndWhile } from '../lib/whiteSpace';
 import { parseApprovalDetail } from './approvalDetail';
 import { isFormFirstDetail } from './formFacts';
 import { hasSourcedHeading } from './sourcedProposal';
@@ -36,16 +37,12 @@ export const approvalKinds: readonly ApprovalKind[] = [
 
 const typographicApostrophe = /’/g;
 const whiteSpaceRun = /\s+/g;
-const trailingDotsAndSpace = /[.\s]+$/;
+const isDotOrSpace = (code: number): boolean => code === 0x2e || isWhiteSpace(code);
 
 /** A summary in a comparable form: lower case, straight apostrophes, single spaces, no final full stop. */
 export function _normSummary(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(typographicApostrophe, "'")
-    .replace(whiteSpaceRun, ' ')
-    .replace(trailingDotsAndSpace, '')
-    .trim();
+  const spaced = text.toLowerCase().replace(typographicApostrophe, "'").replace(whiteSpaceRun, ' ');
+  return trimEndWhile(spaced, isDotOrSpace).trim();
 }
 
 const quotePreparingLead = 'texte « devis en préparation »';

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
 import { approvalText } from './__fixtures__/approvalTexts';
+import { AppTexts } from '../texts';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
+import * as approvalKind from './approvalKind';
 import { approvalTitle } from './approvalTitle';
 
 const sourcedDetail = "Réponse proposée :\nBonjour.\nChiffrage indicatif d'après notre grille : 450 €";
@@ -68,5 +70,54 @@ describe('approvalTitle on any text', () => {
         expect(approvalTitle(summary, detail)).not.toBe('');
       }),
     );
+  });
+});
+
+describe('approvalTitle read once per content', () => {
+  let restore: (() => void) | null = null;
+  afterEach(() => {
+    restore?.();
+    restore = null;
+    jest.restoreAllMocks();
+  });
+  const speak = (code: string) => {
+    restore?.();
+    restore = AppTexts.setLocaleSource({ languageCode: () => code });
+  };
+
+  it('reads the kind of a content once however often its title is asked', () => {
+    speak('en');
+    const kindOf = jest.spyOn(approvalKind, 'approvalKindOf');
+    const detail = `Réponse proposée :\nBonjour.${'\n'.repeat(1000)}Fin`;
+    const titles = [1, 2, 3].map(() => approvalTitle('Une relance à part', `${detail}`));
+    expect(titles).toEqual(['Une relance à part', 'Une relance à part', 'Une relance à part']);
+    expect(kindOf).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives each content its own title', () => {
+    speak('en');
+    expect(approvalTitle('Réponse à un client à valider', sourcedDetail)).toBe('Reply with your figures');
+    expect(approvalTitle('Réponse à un client à valider', 'Réponse proposée :\nBonjour.')).toBe(
+      'Reply to a customer',
+    );
+    expect(approvalTitle('Rendez-vous à valider', sourcedDetail)).toBe('Reply with your figures');
+    expect(approvalTitle('Rendez-vous à valider', null)).toBe('Appointment to add to your calendar');
+  });
+
+  it('follows a change of the phone language', () => {
+    speak('en');
+    expect(approvalTitle('Relance rappel_visite', null)).toBe('Relance visit reminder to send');
+    expect(approvalTitle('Rendez-vous à valider', null)).toBe('Appointment to add to your calendar');
+    speak('fr');
+    expect(approvalTitle('Relance rappel_visite', null)).toBe('Relance rappel de visite à envoyer');
+    expect(approvalTitle('Rendez-vous à valider', null)).toBe('Rendez-vous à ajouter à votre agenda');
+  });
+
+  it('still titles a content right after many others have been seen', () => {
+    speak('en');
+    expect(approvalTitle('Document envoyé à un client', 'Dossier 0')).toBe('Document to send to a customer');
+    for (let index = 1; index <= 500; index += 1) approvalTitle('Autre chose', `Dossier ${index}`);
+    expect(approvalTitle('Document envoyé à un client', 'Dossier 0')).toBe('Document to send to a customer');
+    expect(approvalTitle('Autre chose', 'Dossier 3')).toBe('Autre chose');
   });
 });

@@ -83,3 +83,15 @@ describe('formFactsOf on any text', () => {
     );
   });
 });
+
+describe('formFactsOf on long punctuation', () => {
+  it.each([
+    ['at the end', '', 'jean@exemple.fr'.length],
+    ['before a word', 'x', 'jean@exemple.fr'.length + 50_001],
+  ])('reads 50 KB of dots and semicolons %s at once', (_label, end, visitorLength) => {
+    const detail = `Premier message à jean@exemple.fr${'.;'.repeat(25_000)}${end}`;
+    const started = performance.now();
+    expect(formFactsOf(detail)?.visitor?.length).toBe(visitorLength);
+    expect(performance.now() - started).toBeLessThan(250);
+  });
+});

@@ -1,3 +1,5 @@
+import { trimEndWhile } from '../lib/whiteSpace';
+
 /** The two addresses of a first message to someone who filled in the website form. */
 export interface FormFacts {
   /** Where the first message goes. */
@@ -11,7 +13,7 @@ const formMark = /^\s*(?:Premier message à\s|Adresse complète du visiteur\s*:)
 const formVisitorLine = /Adresse complète du visiteur\s*:\s*(\S+)/;
 const formVisitorLead = /^\s*Premier message à\s+([^\s,]+)/;
 const formSenderLine = /Adresse complète de l['’]expéditeur du formulaire\s*:\s*(\S+)/;
-const trailingPunctuation = /[.,;]+$/;
+const isSentencePunctuation = (code: number): boolean => code === 0x2e || code === 0x2c || code === 0x3b;
 
 /** Whether the detail opens as a first message to a website-form visitor. */
 export function isFormFirstDetail(detail: string | null | undefined): boolean {
@@ -21,7 +23,7 @@ export function isFormFirstDetail(detail: string | null | undefined): boolean {
 /** The address without the sentence punctuation that may follow it; null when nothing is left. */
 function addressOf(capture: string | undefined): string | null {
   if (capture === undefined) return null;
-  const address = capture.replace(trailingPunctuation, '');
+  const address = trimEndWhile(capture, isSentencePunctuation);
   return address === '' ? null : address;
 }
 
