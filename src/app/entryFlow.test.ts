@@ -8,6 +8,20 @@ import { validToken } from './__fixtures__/appServices';
 import { EntryFlow } from './entryFlow';
 import { LaunchChoice, OnboardingFlag } from './preferenceFlags';
 
+/** Rejections nobody handled while `run` and the turns after it ran. */
+async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
+  const seen: unknown[] = [];
+  const record = (reason: unknown) => void seen.push(reason);
+  process.on('unhandledRejection', record);
+  try {
+    await run();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  } finally {
+    process.off('unhandledRejection', record);
+  }
+  return seen;
+}
+
 function flowOf(stored: string | null, prefs: Record<string, boolean> = {}) {
   const store = new MemoryEncryptedStore();
   if (stored !== null) store.values.set(sessionStorageKey, stored);
@@ -65,12 +79,42 @@ describe('EntryFlow', () => {
     expect(preferences.getBool('onboarding_seen')).toBe(true);
   });
 
-  it('changes the screen only once a preference write succeeded', async () => {
-    const { flow, preferences } = flowOf(null, { onboarding_seen: true });
+  it.each([
+    ['the introduction is done', {}, (flow: EntryFlow) => flow._introDone(), 'introduction', 'launch'],
+    [
+      'the user goes on without an account',
+      { onboarding_seen: true },
+      (flow: EntryFlow) => flow._noAccount(),
+      'launch',
+      'shell',
+    ],
+    [
+      'the user signs out',
+      { onboarding_seen: true, launch_no_account: true },
+      (flow: EntryFlow) => flow._signedOut(),
+      'shell',
+      'launch',
+    ],
+  ])('moves on when %s though the flag cannot be stored', async (_case, prefs, act, before, after) => {
+    const { flow, preferences } = flowOf(null, prefs);
     await flow.start();
+    expect(flow.stage).toBe(before);
     preferences.failWrites = true;
-    await expect(flow._noAccount()).rejects.toThrow();
-    expect(flow.stage).toBe('launch');
+    const unhandled = await unhandledDuring(() => act(flow));
+    expect(flow.stage).toBe(after);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('absorbs a failed write of the introduction flag it sets without waiting', async () => {
+    const { flow, preferences, login } = flowOf(validToken);
+    preferences.failWrites = true;
+    const unhandled = await unhandledDuring(async () => {
+      await flow.start();
+      login.accessToken = validToken;
+      flow._afterEntry();
+    });
+    expect(flow.stage).toBe('shell');
+    expect(unhandled).toEqual([]);
   });
 
   it('returns to the launch screen on sign-out and forgets the choice', async () => {

@@ -66,7 +66,7 @@ export class EntryFlow extends Observable {
         this._decided = true;
         return;
       }
-      void onboarding.markSeen();
+      void remembered(onboarding.markSeen());
     }
     this._decided = true;
   }
@@ -74,7 +74,7 @@ export class EntryFlow extends Observable {
   /** The sign-in page over the launch screen was closed: with a token, the shell. */
   _afterEntry(): void {
     if (this._options.login.accessToken === null) return;
-    if (this._showOnboarding) void this._options.onboarding.markSeen();
+    if (this._showOnboarding) void remembered(this._options.onboarding.markSeen());
     this._showLaunch = false;
     this._showOnboarding = false;
     this.notifyListeners();
@@ -82,23 +82,36 @@ export class EntryFlow extends Observable {
 
   /** "Continue without an account". */
   async _noAccount(): Promise<void> {
-    await this._options.launchChoice.setNoAccount(true);
+    await remembered(this._options.launchChoice.setNoAccount(true));
     this._showLaunch = false;
     this.notifyListeners();
   }
 
   /** "Get started" or "Skip" on the introduction. */
   async _introDone(): Promise<void> {
-    await this._options.onboarding.markSeen();
+    await remembered(this._options.onboarding.markSeen());
     this._showOnboarding = false;
     this.notifyListeners();
   }
 
   /** An explicit sign-out in the shell: back to the launch screen, and the next start shows it too. */
   async _signedOut(): Promise<void> {
-    await this._options.launchChoice.setNoAccount(false);
+    await remembered(this._options.launchChoice.setNoAccount(false));
     this._showLaunch = true;
     this.notifyListeners();
+  }
+}
+
+/**
+ * Waits for a flag's write. One the preferences could not store still holds for this run (the screen
+ * moves on, as the user asked); only the next start decides without it. Holding the screen instead would
+ * leave the user before a button that does nothing for as long as the store fails.
+ */
+async function remembered(write: Promise<void>): Promise<void> {
+  try {
+    await write;
+  } catch {
+    // The next start asks again (introduction, launch screen) or opens the shell without account.
   }
 }
 
