@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, RefreshControl, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Observable } from '../lib/observable';
@@ -9,10 +9,23 @@ class FakeFeed extends Observable implements FeedView {
   state: FeedView['state'] = 'loading';
   offline = false;
   failed = false;
+  refreshing = false;
   refreshes = 0;
+  /** When set, refreshes wait for `finish()`, as a slow service makes them. */
+  slow = false;
+  private _finish: () => void = () => undefined;
 
   async refresh(): Promise<void> {
+    if (this.refreshing) return;
     this.refreshes += 1;
+    this.refreshing = true;
+    if (this.slow) await new Promise<void>((resolve) => (this._finish = resolve));
+    this.refreshing = false;
+    this.notifyListeners();
+  }
+
+  finish(): void {
+    this._finish();
   }
 
   set(change: Partial<Pick<FakeFeed, 'state' | 'offline' | 'failed'>>): void {
@@ -99,6 +112,42 @@ describe('FeedScaffold', () => {
     act(() => feed.set({ state: 'signedOut' }));
     act(() => jest.runOnlyPendingTimers());
     expect(onSignedOut).toHaveBeenCalledTimes(1);
+  });
+
+  describe('pull to refresh', () => {
+    const spinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    it.each([
+      ['its own refresh', false],
+      ['a refresh already running when pulled', true],
+    ])('shows the spinner until %s ends', async (_case, runningBefore) => {
+      const feed = new FakeFeed();
+      feed.slow = true;
+      show(feed, false);
+      if (!runningBefore) {
+        await act(async () => feed.finish());
+        expect(feed.refreshing).toBe(false);
+      }
+      pull();
+      expect(spinner()).toBe(true);
+      act(() => jest.advanceTimersByTime(15_000));
+      expect(spinner()).toBe(true);
+      await act(async () => feed.finish());
+      expect(spinner()).toBe(false);
+      expect(feed.refreshes).toBe(runningBefore ? 1 : 2);
+    });
+
+    it('shows no spinner for the refreshes nobody pulled for', async () => {
+      const feed = new FakeFeed();
+      feed.slow = true;
+      show(feed, false);
+      expect(spinner()).toBe(false);
+      await act(async () => feed.finish());
+      act(() => jest.advanceTimersByTime(30_000));
+      expect(feed.refreshing).toBe(true);
+      expect(spinner()).toBe(false);
+    });
   });
 
   it('stops refreshing once removed', () => {

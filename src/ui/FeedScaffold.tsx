@@ -12,15 +12,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Observable } from '../lib/observable';
 import { useObservable } from '../lib/useObservable';
 import { t } from '../texts';
 import { OfflineBanner } from './OfflineBanner';
 import { bodyStyle } from './textStyles';
 import { Tok } from './tokens';
+import { usePullToRefresh, type PullRefreshable } from './usePullToRefresh';
 
 /** What the frame reads of a feed's state holder. */
-export interface FeedView extends Observable {
+export interface FeedView extends PullRefreshable {
   readonly state: 'loading' | 'ready' | 'signedOut';
   readonly offline: boolean;
   readonly failed: boolean;
@@ -47,13 +47,14 @@ export function FeedScaffold(props: FeedScaffoldProps) {
   useObservable(controller);
   useForegroundRefresh(controller, refreshEveryMs);
   useSignedOutRedirect(controller, onSignedOut);
+  const pull = usePullToRefresh(controller, () => controller.refresh());
   const insets = useSafeAreaInsets();
   const tok = Tok.of();
 
   const refreshControl = (
     <RefreshControl
-      refreshing={false}
-      onRefresh={() => void controller.refresh()}
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
       tintColor={tok.textMuted}
       colors={[tok.accent]}
       progressBackgroundColor={tok.surface}

@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+
+import type { Observable } from '../lib/observable';
+
+/** What pull to refresh reads of a list's state holder. */
+export interface PullRefreshable extends Observable {
+  /** A refresh is running; set from its start, cleared (and notified) when it ends. */
+  readonly refreshing: boolean;
+}
+
+export interface PullToRefresh {
+  /** For the pull-to-refresh control: the spinner stays while this is true. */
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/**
+ * Pull to refresh over a holder whose overlapping refreshes collapse into the running one: the spinner
+ * shows from the pull until the holder's refresh ends, also when the pull joined a refresh already
+ * running (whose caller is released at once), and not for refreshes nobody pulled for.
+ */
+export function usePullToRefresh(holder: PullRefreshable, refresh: () => Promise<void>): PullToRefresh {
+  const [pulled, setPulled] = useState(false);
+
+  useEffect(
+    () =>
+      holder.addListener(() => {
+        if (!holder.refreshing) setPulled(false);
+      }),
+    [holder],
+  );
+
+  return {
+    refreshing: pulled && holder.refreshing,
+    onRefresh: () => {
+      void refresh();
+      // Read after the call: the holder marks its refresh as running before its first wait.
+      setPulled(holder.refreshing);
+    },
+  };
+}
