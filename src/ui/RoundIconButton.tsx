@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { iconButton, rippleOnDark, tooltip as tooltipStyle } from './componentDefaults';
@@ -13,9 +13,17 @@ export interface RoundIconButtonProps {
   /** No action: the button is disabled. */
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** 24 points unless a control draws its icon larger (the back chevron). */
+  iconSize?: number;
 }
 
-export function RoundIconButton({ icon: ButtonIcon, tooltip, onPress, style }: RoundIconButtonProps) {
+export function RoundIconButton({
+  icon: ButtonIcon,
+  tooltip,
+  onPress,
+  style,
+  iconSize = 24,
+}: RoundIconButtonProps) {
   const [tipShown, setTipShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const disabled = onPress === undefined;
@@ -36,6 +44,7 @@ export function RoundIconButton({ icon: ButtonIcon, tooltip, onPress, style }: R
   return (
     <View style={[styles.box, style]}>
       <Pressable
+        ref={ref}
         onPress={onPress}
         onLongPress={showTip}
         disabled={disabled}
@@ -45,7 +54,7 @@ export function RoundIconButton({ icon: ButtonIcon, tooltip, onPress, style }: R
         android_ripple={{ color: rippleOnDark, borderless: true, radius: 24 }}
         style={[styles.button, disabled ? styles.disabled : null]}
       >
-        <ButtonIcon color={iconButton.color} size={24} />
+        <ButtonIcon color={iconButton.color} size={iconSize} />
       </Pressable>
       {tipShown ? (
         <View

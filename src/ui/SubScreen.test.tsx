@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppTexts } from '../texts';
@@ -51,6 +51,31 @@ describe('SubScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(await screen.findByText('Open')).toBeTruthy();
+    expect(screen.queryByText('Dupont')).toBeNull();
+  });
+
+  it('closes only its own page when its back control is tapped twice', async () => {
+    const Pages = createNativeStackNavigator<{ Start: undefined; Chantier: undefined; Sub: undefined }>();
+    render(
+      inSafeArea(
+        <NavigationContainer
+          initialState={{ routes: [{ name: 'Start' }, { name: 'Chantier' }, { name: 'Sub' }] }}
+        >
+          <Pages.Navigator screenOptions={{ headerShown: false }}>
+            <Pages.Screen name="Start">{() => <Text>The notebook</Text>}</Pages.Screen>
+            <Pages.Screen name="Chantier">{() => <Text>The job site</Text>}</Pages.Screen>
+            <Pages.Screen name="Sub" component={Sub} />
+          </Pages.Navigator>
+        </NavigationContainer>,
+      ),
+    );
+    const back = await screen.findByRole('button', { name: 'Retour' });
+    // The second tap reaches the page while it leaves, as during the phone's closing animation.
+    act(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    expect(await screen.findByText('The job site')).toBeTruthy();
     expect(screen.queryByText('Dupont')).toBeNull();
   });
 });

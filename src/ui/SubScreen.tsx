@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../texts';
-import { ChevronLeftIcon } from './shellIcons';
+import { BackButton } from './BackButton';
+import { usePageBack } from './pageBack';
 import { bodyStyle, dispStyle } from './textStyles';
 import { Tok } from './tokens';
 
@@ -22,21 +22,12 @@ export interface SubScreenProps {
 
 /** The frame of a secondary screen: back control, title, scrolling content. */
 export function SubScreen({ title, subtitle, action, banner, children, bottom }: SubScreenProps) {
-  const navigation = useNavigation();
+  const back = usePageBack();
   const tok = Tok.of();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: tok.bg }]}>
       <View style={styles.topRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('carnet.back')}
-          onPress={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-          style={styles.back}
-        >
-          <ChevronLeftIcon size={32} color={tok.text} />
-        </Pressable>
+        <BackButton label={t('carnet.back')} onPress={() => back?.()} />
         {action ?? null}
       </View>
       {banner ?? null}
@@ -63,7 +54,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   subtitle: { marginTop: 4 },
