@@ -73,6 +73,7 @@ export async function startServices(platform: PlatformServices): Promise<Service
     random: platform.random,
     speechRecognizer: platform.speechRecognizer,
     deviceInfo: platform.deviceInfo,
+    documents: platform.documents,
     newHttpClient: platform.newHttpClient,
   };
 }

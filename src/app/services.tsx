@@ -8,6 +8,7 @@ import type { ExternalBrowser } from '../platform/browser/types';
 import type { Clipboard } from '../platform/clipboard/types';
 import type { Clock } from '../platform/clock/types';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
+import type { Documents } from '../platform/documents/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { RandomSource } from '../platform/random/types';
@@ -45,6 +46,8 @@ export interface Services {
   /** The phone's one recognizer: each dictation engine is made over it. */
   speechRecognizer: SpeechRecognizer;
   deviceInfo: DeviceInfo;
+  /** Whole text documents: the conversation keeps its waiting messages there. */
+  documents: Documents;
   /** A new HTTPS client, for the service clients the shell makes. */
   newHttpClient: () => HttpClient;
 }

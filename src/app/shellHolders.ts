@@ -64,6 +64,7 @@ export function createShellHolders(
     speech: new SttSpeechEngine(services.speechRecognizer, services.deviceInfo),
     random: services.random,
     clock: services.clock,
+    documents: services.documents,
     onNoticesFresh: notices.onNoticesFresh,
     onNoticesSeen: notices.onNoticesSeen,
     onSessionExpired: expireSession,

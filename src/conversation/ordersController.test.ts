@@ -1,19 +1,31 @@
 import { FixedDeviceInfo } from '../platform/deviceInfo/memory';
+import { MemoryDocuments } from '../platform/documents/memory';
 import { SequenceRandom } from '../platform/random/memory';
 import { ScriptedSpeechRecognizer } from '../platform/speechRecognizer/memory';
 import { OrderContext } from '../service/orderContext';
 import { SttSpeechEngine } from '../speech/sttSpeechEngine';
 import { AppTexts } from '../texts';
-import { FakeVemoService, type Route, type ServedOrder } from './__fixtures__/fakeVemoService';
+import {
+  FakeVemoService,
+  type Route,
+  type ServedOrder,
+  type ServedReply,
+} from './__fixtures__/fakeVemoService';
 import { OrdersController } from './ordersController';
+import { waitingDocument } from './waitingQueue';
+
+type ServedReplyList = ServedReply[];
 
 const start = Date.parse('2025-03-04T09:00:00.000Z');
 const iso = (secondsFromStart: number) => new Date(start + secondsFromStart * 1000).toISOString();
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const approval = new OrderContext('approval', '12', 'Devis Martin');
 
-function setup(options: { sdkInt?: number | null } = {}) {
-  const service = new FakeVemoService();
+function setup(
+  options: { sdkInt?: number | null; documents?: MemoryDocuments; service?: FakeVemoService } = {},
+) {
+  const service = options.service ?? new FakeVemoService();
+  const documents = options.documents ?? new MemoryDocuments();
   const recognizer = new ScriptedSpeechRecognizer();
   const speech = new SttSpeechEngine(
     recognizer,
@@ -28,6 +40,7 @@ function setup(options: { sdkInt?: number | null } = {}) {
     random: new SequenceRandom(),
     // The system clock, moved by Jest's fake timers.
     clock: { now: () => new Date() },
+    documents,
     onNoticesFresh,
     onNoticesSeen,
     onSessionExpired,
@@ -36,6 +49,7 @@ function setup(options: { sdkInt?: number | null } = {}) {
   controller.addListener(notified);
   return {
     service,
+    documents,
     recognizer,
     speech,
     controller,
@@ -132,7 +146,7 @@ describe('submitting', () => {
     expect(controller.context).toBe(approval);
   });
 
-  it('queues a message sent without network, and refuses the next one while it waits', async () => {
+  it('queues a message sent without network, then up to 20 behind it, each shown waiting, and refuses the 21st', async () => {
     const { controller, service } = await open();
     controller.setContext(approval);
     service.outage('network');
@@ -145,11 +159,23 @@ describe('submitting', () => {
     expect(queued).toMatchObject({ id: null, text: 'Pose une visite jeudi', contextLabel: 'Devis Martin' });
     expect(controller.stateOf(queued!)).toBe('queued');
 
+    for (let n = 2; n <= 20; n++) {
+      type(controller, `message ${n}`);
+      expect(await controller.send()).toBe('queued');
+    }
+    // Behind a waiting message, a new one is not even tried: it would overtake it.
+    expect(service.count('sendOrder')).toBe(1);
+    expect(controller.entries.map((entry) => entry.text)).toEqual([
+      'Pose une visite jeudi',
+      ...Array.from({ length: 19 }, (_, i) => `message ${i + 2}`),
+    ]);
+    expect(controller.entries.every((entry) => controller.stateOf(entry) === 'queued')).toBe(true);
+
     type(controller, 'Et rappelle Dupont');
     expect(await controller.send()).toBe('queueFull');
     expect(await controller.sendText('Retiens pour la suite : « x »')).toBe('queueFull');
     expect(controller.composer.text).toBe('Et rappelle Dupont');
-    expect(service.count('sendOrder')).toBe(1);
+    expect(controller.waitingCount).toBe(20);
   });
 
   it('answers busy to a second send while one is in flight, keeping its text', async () => {
@@ -234,19 +260,58 @@ describe('the offline queue', () => {
     expect(controller.entries.at(-1)?.id).toBe(100);
   });
 
-  it.each([
-    ['422', 422],
-    ['an unavailable service', 503],
-  ])('drops the message silently when the flush is refused with %s', async (_label, status) => {
-    const { controller, service, notified } = await queuedWhileOffline();
+  it.each([400, 409, 422])(
+    'drops a message refused for good (%i), tells the member, and sends the next one',
+    async (status) => {
+      const { controller, service } = await queuedWhileOffline('Refusé');
+      expect(await controller.sendText('Suivant')).toBe('queued');
+      service.endOutage();
+      service.failNext('sendOrder', status);
+      await tick();
+      expect(controller.entries.map((entry) => [entry.text, entry.id])).toEqual([['Suivant', 100]]);
+      expect(controller.refusedCount).toBe(1);
+      expect(controller.refusedText).toBe('Refusé');
+      expect(controller.offline).toBe(false);
+    },
+  );
+
+  it.each<[string, number | 'timeout']>([
+    ['500', 500],
+    ['502', 502],
+    ['503', 503],
+    ['a time-out', 'timeout'],
+  ])('keeps the message through %s and sends it at the next tick, in order', async (_label, fault) => {
+    const { controller, service } = await queuedWhileOffline('Premier');
+    expect(await controller.sendText('Second')).toBe('queued');
     service.endOutage();
-    service.failNext('sendOrder', status);
+    service.failNext('sendOrder', fault);
     await tick();
-    expect(controller.entries).toEqual([]);
-    expect(controller.offline).toBe(false);
-    type(controller, 'suivant');
-    notified.mockClear();
-    expect(await controller.send()).toBe('sent');
+    expect(controller.entries.map((entry) => entry.id)).toEqual([null, null]);
+    expect(controller.refusedCount).toBe(0);
+    await tick();
+    expect(controller.entries.map((entry) => [entry.text, entry.id])).toEqual([
+      ['Premier', 100],
+      ['Second', 101],
+    ]);
+    expect(sentBodies(service).map((body) => body.text)).toEqual(['Premier', 'Premier', 'Premier', 'Second']);
+  });
+
+  it.each([
+    [503, '10', 10_000],
+    [429, '60', 60_000],
+    [429, undefined, 30_000],
+  ])('after a %i with Retry-After %j, waits %i ms before the next try', async (status, header, waitMs) => {
+    const { controller, service } = await queuedWhileOffline();
+    service.endOutage();
+    service.failNext('sendOrder', { status, headers: header === undefined ? {} : { 'retry-after': header } });
+    await tick();
+    const refusedAt = Date.now();
+    while (Date.now() - refusedAt < waitMs - 3000) await tick();
+    expect(service.count('sendOrder')).toBe(2);
+    expect(controller.entries.at(-1)?.id).toBeNull();
+    while (service.count('sendOrder') === 2) await tick();
+    expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(waitMs);
+    expect(controller.entries.at(-1)?.id).toBe(100);
   });
 
   it('keeps the message after a 403 and sends it later', async () => {
@@ -819,5 +884,261 @@ describe('clear and dispose', () => {
     expect(recognizer.cancelCalls).toBe(1);
     expect(notified).not.toHaveBeenCalled();
     expect(controller.composer.text).toBe('');
+  });
+});
+
+describe('waiting messages kept across restarts', () => {
+  /** The app ends and starts again: a new controller over the same service and documents. */
+  async function restart(before: Setup): Promise<Setup> {
+    before.controller.dispose();
+    const after = setup({ documents: before.documents, service: before.service });
+    return open(after);
+  }
+
+  it('writes a message down before showing it waiting, and a restart sends it once with the same reference', async () => {
+    const before = await open();
+    before.service.outage('network');
+    before.controller.setContext(approval);
+    type(before.controller, 'Pose une visite jeudi');
+    let shownBeforeWritten = false;
+    before.controller.addListener(() => {
+      const waiting = before.controller.entries.some((entry) => entry.id === null);
+      if (waiting && before.documents.stored.get(waitingDocument) === undefined) shownBeforeWritten = true;
+    });
+    expect(await before.controller.send()).toBe('queued');
+    expect(shownBeforeWritten).toBe(false);
+    const written = JSON.parse(before.documents.stored.get(waitingDocument)!);
+    expect(written).toEqual([
+      {
+        clientRef: expect.stringMatching(uuidV4),
+        text: 'Pose une visite jeudi',
+        at: new Date(start).toISOString(),
+        context: { kind: 'approval', ref: '12', label: 'Devis Martin' },
+      },
+    ]);
+
+    before.service.endOutage();
+    const after = await restart(before);
+    const bodies = sentBodies(after.service);
+    expect(bodies.map((body) => body.clientRef)).toEqual([written[0].clientRef, written[0].clientRef]);
+    expect(bodies[1]).toMatchObject({
+      text: 'Pose une visite jeudi',
+      context: { kind: 'approval', ref: '12' },
+    });
+    expect(after.controller.entries).toEqual([
+      expect.objectContaining({ id: 100, text: 'Pose une visite jeudi', contextLabel: 'Devis Martin' }),
+    ]);
+    expect(JSON.parse(after.documents.stored.get(waitingDocument)!)).toEqual([]);
+    await restart(after);
+    expect(after.service.count('sendOrder')).toBe(2);
+  });
+
+  it('sends several waiting messages after a restart in the order written', async () => {
+    const before = await open();
+    before.service.outage('network');
+    for (const text of ['un', 'deux', 'trois']) expect(await before.controller.sendText(text)).toBe('queued');
+    before.service.endOutage();
+    const after = await restart(before);
+    expect(
+      sentBodies(after.service)
+        .slice(1)
+        .map((body) => body.text),
+    ).toEqual(['un', 'deux', 'trois']);
+    expect(after.controller.entries.map((entry) => [entry.text, entry.id])).toEqual([
+      ['un', 100],
+      ['deux', 101],
+      ['trois', 102],
+    ]);
+  });
+
+  it('gives failed and keeps the field when the message cannot be written down', async () => {
+    const { controller, service, documents } = await open();
+    service.outage('network');
+    documents.failWrites = true;
+    type(controller, 'Pose une visite jeudi');
+    expect(await controller.send()).toBe('failed');
+    expect(controller.composer.text).toBe('Pose une visite jeudi');
+    expect(controller.entries).toEqual([]);
+  });
+
+  it('skips unreadable entries of the document and reads an unreadable document as empty', async () => {
+    const good = { clientRef: 'ref-1', text: 'Bon', at: iso(0), context: null };
+    for (const [stored, texts] of [
+      [
+        JSON.stringify([good, { text: 'sans référence', at: iso(0) }, { ...good, context: { kind: 'x' } }]),
+        ['Bon'],
+      ],
+      ['{not json', []],
+    ] as const) {
+      const context = setup({ documents: new MemoryDocuments({ [waitingDocument]: stored }) });
+      context.service.outage('network');
+      await open(context);
+      expect(context.controller.entries.map((entry) => entry.text)).toEqual(texts);
+    }
+  });
+});
+
+describe('a message never shows twice', () => {
+  it('learnt by the load while its answer was lost, is merged with the replay of the flush', async () => {
+    const context = await open();
+    const { controller, service } = context;
+    controller.setContext(approval);
+    service.failNext('sendOrder', 'answerLost');
+    type(controller, 'Relance Durand');
+    expect(await controller.send()).toBe('queued');
+    controller.detach();
+    await open(context);
+    expect(service.count('sendOrder')).toBe(2);
+    expect(controller.entries).toEqual([
+      expect.objectContaining({
+        id: 100,
+        text: 'Relance Durand',
+        contextLabel: 'Devis Martin',
+        contextKind: 'approval',
+        clientRef: sentBodies(service)[0].clientRef,
+      }),
+    ]);
+    // Undelivered and unanswered: ticks ask for orders until it is delivered, and only one copy waits.
+    service.orders[0].status = 'delivered';
+    await tick();
+    await tick();
+    expect(controller.entries).toHaveLength(1);
+    expect(controller.stateOf(controller.entries[0])).toBe('reading');
+  });
+
+  it('learnt by a load racing the send, is one entry with what this phone knows', async () => {
+    const context = await open();
+    const { controller, service } = context;
+    const release = service.hold('sendOrder');
+    controller.setContext(approval);
+    type(controller, 'Relance Durand');
+    const sending = controller.send();
+    await settle();
+    // The service has it; the phone learns it from a reload before the answer arrives.
+    service.orders.push({ id: 100, text: 'Relance Durand', createdAt: iso(0), status: 'delivered' });
+    controller.detach();
+    await open(context);
+    service.orders.pop();
+    release();
+    expect(await sending).toBe('sent');
+    expect(controller.entries).toEqual([
+      expect.objectContaining({ id: 100, contextLabel: 'Devis Martin', delivered: true }),
+    ]);
+  });
+
+  it.each([
+    ['the service order', (items: ServedReplyList) => items],
+    ['the reverse order', (items: ServedReplyList) => [...items].reverse()],
+  ])('keeps the later of two replies to one message whatever %s', async (_label, order) => {
+    const replies: ServedReplyList = [
+      { id: 7, inReplyTo: 1, summary: 'première', createdAt: iso(-50) },
+      { id: 8, inReplyTo: 1, summary: 'seconde', createdAt: iso(-50) },
+    ];
+    const context = setup();
+    context.service.orders.push(served(1, -100));
+    context.service.replies.push(...order(replies));
+    const { controller } = await open(context);
+    expect(controller.entries[0].reply?.text).toBe('seconde');
+  });
+
+  it('matches notices stamped at the same time by id, whatever order they are listed in', async () => {
+    for (const reversed of [false, true]) {
+      const context = setup();
+      context.service.orders.push(served(1, -100));
+      const notices = [
+        { id: 21, summary: 'Devis envoyé', createdAt: iso(-60) },
+        { id: 22, summary: 'Relance programmée', createdAt: iso(-60) },
+      ];
+      context.service.notices.push(...(reversed ? [...notices].reverse() : notices));
+      const { controller } = await open(context);
+      expect(controller.entries[0].noticeText).toBe('Devis envoyé');
+      expect(controller.looseNotices.map((notice) => notice.id)).toEqual([22]);
+    }
+  });
+});
+
+describe('nothing of a session reaches the next', () => {
+  it('drops a send that ends after clear, answered or not, and queues nothing', async () => {
+    for (const fault of [null, 'network'] as const) {
+      const { controller, service, documents } = await open();
+      if (fault !== null) service.failNext('sendOrder', fault);
+      const release = service.hold('sendOrder');
+      type(controller, 'Envoie le devis Durand');
+      const sending = controller.send();
+      await settle();
+      controller.clear();
+      release();
+      expect(await sending).toBe('signedOut');
+      expect(controller.entries).toEqual([]);
+      expect(controller.sending).toBe(false);
+      expect(JSON.parse(documents.stored.get(waitingDocument)!)).toEqual([]);
+      // The next member opens the conversation: nothing of the previous one is posted.
+      controller.attach();
+      await controller.start();
+      await tick();
+      expect(service.count('sendOrder')).toBe(1);
+    }
+  });
+
+  it('empties the waiting document on clear, so a restart posts nothing of the previous member', async () => {
+    const { controller, service, documents } = await open();
+    service.outage('network');
+    expect(await controller.sendText('Envoie le devis Durand')).toBe('queued');
+    controller.clear();
+    await settle();
+    expect(JSON.parse(documents.stored.get(waitingDocument)!)).toEqual([]);
+    service.endOutage();
+    controller.dispose();
+    const next = await open(setup({ documents, service }));
+    await tick();
+    expect(next.service.count('sendOrder')).toBe(1);
+    expect(next.controller.entries).toEqual([]);
+  });
+
+  it('drops a start, a load and a tick that end after clear', async () => {
+    const context = setup();
+    context.service.orders.push(served(1, -10));
+    context.controller.attach();
+    const release = context.service.hold('orders');
+    const starting = context.controller.start();
+    await settle();
+    context.controller.clear();
+    release();
+    await starting;
+    expect(context.controller.entries).toEqual([]);
+    expect(context.controller.state).toBe('loading');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(context.service.count('orders')).toBe(1);
+  });
+});
+
+describe('the poll loop and the screen', () => {
+  it('a tick running when the screen closes makes no further call', async () => {
+    const { controller, service } = await open();
+    const release = service.hold('replies');
+    await tick();
+    controller.detach();
+    const from = service.count();
+    release();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(service.count()).toBe(from);
+  });
+
+  it('closing and reopening during a slow tick never runs two ticks at once', async () => {
+    const context = await open();
+    const { controller, service } = context;
+    const release = service.hold('replies');
+    await tick();
+    controller.detach();
+    await open(context);
+    const from = service.count('replies');
+    await jest.advanceTimersByTimeAsync(9000);
+    // The new loop's first tick waits for the old one to end.
+    expect(service.count('replies')).toBe(from);
+    release();
+    await settle();
+    expect(service.count('replies')).toBe(from + 1);
+    await tick();
+    expect(service.count('replies')).toBe(from + 2);
   });
 });

@@ -1,5 +1,6 @@
 import { Observable } from '../lib/observable';
 import type { Clock } from '../platform/clock/types';
+import type { Documents } from '../platform/documents/types';
 import type { RandomSource } from '../platform/random/types';
 import type { OrderContext } from '../service/orderContext';
 import type { OrdersApi } from '../service/ordersApi';
@@ -7,7 +8,8 @@ import type { OrderRecord } from '../service/orderRecord';
 import { OrdersApiException, type OrdersError } from '../service/serviceErrors';
 import type { VemoNotice } from '../service/vemoNotice';
 import type { VemoReply } from '../service/vemoReply';
-import { speechLocaleFor, type SpeechAvailability, type SpeechEngine } from '../speech/speechEngine';
+import { Dictation } from '../speech/dictation';
+import { speechLocaleFor, type SpeechEngine } from '../speech/speechEngine';
 import { AppTexts } from '../texts';
 import { newClientRef } from './clientRef';
 import { codePointLength } from './codePoints';
@@ -17,13 +19,14 @@ import {
   noAnswerAfterMs,
   waitStageOf,
   type EntryState,
-  type MutableOrderEntry,
   type OrderEntry,
   type WaitStage,
 } from './orderEntry';
 import { forgetRequest, forgetText, oneLine, retainedRef, retainText } from './orderInstructions';
 import { noticeLeadMs, OrdersThread } from './ordersThread';
+import { PollLoop, type StillCurrent } from './pollLoop';
 import type { SendResult } from './sendResult';
+import { WaitingQueue, type WaitingMessage } from './waitingQueue';
 
 /** `loading` until `start` decides. */
 export type OrdersState = 'loading' | 'ready' | 'signedOut';
@@ -36,6 +39,8 @@ export interface OrdersControllerDeps {
   speech: SpeechEngine;
   random: RandomSource;
   clock: Clock;
+  /** Where the messages waiting for the network are kept across restarts. */
+  documents: Documents;
   /** Notices a background check found new; the alerts service decides on a notification. */
   onNoticesFresh: (notices: readonly VemoNotice[]) => Promise<void>;
   /** The newest notice the member has had in front of them; `baseline` on the first check after sign-in. */
@@ -46,8 +51,6 @@ export interface OrdersControllerDeps {
 
 export const pollIntervalMs = 3000;
 export const maxMessageLength = 3000;
-/** After the service refuses a flush for too many messages. */
-export const rateRetryMs = 30_000;
 export const pageSize = 20;
 const catchUpMax = 50;
 /** How far before the oldest undelivered message the orders catch-up starts. */
@@ -55,13 +58,11 @@ const catchUpLeadMs = 300_000;
 /** How far back the first background notice check looks. */
 const firstCheckLookbackMs = 86_400_000;
 
-type QueuedEntry = MutableOrderEntry & { id: null };
-
 /**
  * The member's written conversation with Vemo: sending (typed, dictated or
- * written by the app), a one-slot queue for messages sent without network,
- * the 3-second poll while the conversation screen is attached, the thread
- * folded from orders, replies and notices, and dictation into the field.
+ * written by the app), the messages waiting for the network, the 3-second
+ * poll while the conversation screen is attached, and the thread folded from
+ * orders, replies and notices.
  */
 export class OrdersController extends Observable {
   static readonly retainedRef = retainedRef;
@@ -74,7 +75,6 @@ export class OrdersController extends Observable {
   readonly composer = new ComposerText();
 
   private readonly _api: OrdersSource;
-  private readonly _speech: SpeechEngine;
   private readonly _random: RandomSource;
   private readonly _clock: Clock;
   private readonly _onNoticesFresh: OrdersControllerDeps['onNoticesFresh'];
@@ -82,43 +82,65 @@ export class OrdersController extends Observable {
   private readonly _onSessionExpired: () => Promise<void>;
 
   private readonly _thread = new OrdersThread();
+  private readonly _queue: WaitingQueue;
+  private readonly _loop: PollLoop;
+  private readonly _dictation: Dictation;
   private _state: OrdersState = 'loading';
   private _context: OrderContext | null = null;
-  private _queued: QueuedEntry | null = null;
-  private _queuedContext: OrderContext | null = null;
-  private _retryAt: Date | null = null;
   private _sending = false;
-  private _flushing = false;
   private _loadingOlder = false;
   private _offline = false;
   private _hasOlder = false;
   private _loadedOnce = false;
   private _noticesBaselined = false;
+  private _dictated = false;
+  private _refusedCount = 0;
+  private _refusedText: string | null = null;
   private _retainedIds = new Set<number>();
-  /** Bumped by `clearThread` and `clear`: work begun before is dropped. */
+  /** Bumped by `clearThread` and `clear`: loads and ticks begun before are dropped. */
   private _generation = 0;
-  /** Bumped by `startPolling` and `stopPolling`: a timer of an older loop neither ticks nor re-arms. */
-  private _pollGeneration = 0;
-  private _polling = false;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  /** Bumped by `clear` only: nothing begun in a session that is over may land in the next. */
+  private _session = 0;
   private _attached = false;
   private _disposed = false;
-  private _micAvailable = false;
-  private _micNeedsPermission = false;
-  private _listening = false;
-  private _dictated = false;
-  private _micUnavailable = false;
-  private _textBeforeDictation = '';
 
   constructor(deps: OrdersControllerDeps) {
     super();
     this._api = deps.ordersApi;
-    this._speech = deps.speech;
     this._random = deps.random;
     this._clock = deps.clock;
     this._onNoticesFresh = deps.onNoticesFresh;
     this._onNoticesSeen = deps.onNoticesSeen;
     this._onSessionExpired = deps.onSessionExpired;
+    this._queue = new WaitingQueue({
+      documents: deps.documents,
+      clock: deps.clock,
+      send: (message) => this._api.sendOrder(message.text, message.clientRef, message.context),
+      onSent: (message, id) => {
+        this._thread.append(sentEntry(message, id, this._clock.now()));
+        this._offline = false;
+        this._notify();
+      },
+      onRefused: (message) => {
+        this._refusedCount += 1;
+        this._refusedText = message.text;
+        this._notify();
+      },
+    });
+    this._loop = new PollLoop(
+      pollIntervalMs,
+      (stillCurrent) => this._pollTick(stillCurrent),
+      () => this._notify(),
+    );
+    this._dictation = new Dictation(deps.speech, {
+      localeId: () => this.localeId,
+      join: joinAfterField,
+      onText: (text, isFinal) => {
+        this.composer.setText(text);
+        if (isFinal) this._dictated = true;
+      },
+    });
+    this._dictation.addListener(() => this._notify());
   }
 
   // Readable state.
@@ -132,11 +154,14 @@ export class OrdersController extends Observable {
     return this._context;
   }
 
-  /** The messages by id, then the one waiting for the network, if any. Copies. */
+  /** The messages by id, then those waiting for the network in the order written. Copies. */
   get entries(): OrderEntry[] {
-    const entries = this._thread.entries;
-    if (this._queued !== null) entries.push(Object.freeze({ ...this._queued }));
-    return entries;
+    return [...this._thread.entries, ...this._queue.messages.map(waitingEntry)];
+  }
+
+  /** How many messages wait for the network. */
+  get waitingCount(): number {
+    return this._queue.messages.length;
   }
 
   /** Notices that answer no message, by time then id. */
@@ -154,14 +179,14 @@ export class OrdersController extends Observable {
   }
 
   get flushing(): boolean {
-    return this._flushing;
+    return this._queue.flushing;
   }
 
   get loadingOlder(): boolean {
     return this._loadingOlder;
   }
 
-  /** The last call failed for lack of network; after a tick, exactly while a message is queued. */
+  /** The last call failed for lack of network; after a tick, exactly while a message waits. */
   get offline(): boolean {
     return this._offline;
   }
@@ -180,17 +205,27 @@ export class OrdersController extends Observable {
     return this._thread.unseenNotices;
   }
 
+  /** Grows each time the service refuses for good a message that waited; it is then dropped. */
+  get refusedCount(): number {
+    return this._refusedCount;
+  }
+
+  /** The text of the last waiting message the service refused for good. */
+  get refusedText(): string | null {
+    return this._refusedText;
+  }
+
   /** Dictation can be offered (maybe after the microphone permission). */
   get micAvailable(): boolean {
-    return this._micAvailable;
+    return this._dictation.offered;
   }
 
   get micNeedsPermission(): boolean {
-    return this._micNeedsPermission;
+    return this._dictation.needsPermission;
   }
 
   get listening(): boolean {
-    return this._listening;
+    return this._dictation.listening;
   }
 
   /** Dictated words went into the field and have not been sent yet. */
@@ -200,7 +235,7 @@ export class OrdersController extends Observable {
 
   /** On-device dictation turned out not to be possible. */
   get micUnavailable(): boolean {
-    return this._micUnavailable;
+    return this._dictation.unsupported;
   }
 
   /** The recognizer language for the app's language. */
@@ -220,7 +255,7 @@ export class OrdersController extends Observable {
   canRetain(entry: OrderEntry): boolean {
     if (entry.id === null || this._retainedIds.has(entry.id) || entry.contextKind !== 'approval')
       return false;
-    return this._queued === null && this._thread.lastId === entry.id;
+    return this._queue.messages.length === 0 && this._thread.lastId === entry.id;
   }
 
   // Screen lifecycle.
@@ -238,17 +273,19 @@ export class OrdersController extends Observable {
   }
 
   async start(): Promise<void> {
-    const signedIn = await this._api.hasToken();
-    if (this._disposed) return;
+    const session = this._session;
+    const [signedIn] = await Promise.all([this._api.hasToken(), this._queue.load()]);
+    if (this._disposed || session !== this._session) return;
     this._state = signedIn ? 'ready' : 'signedOut';
     this._notify();
     if (!signedIn) return;
     await this._loadThread();
-    if (!this._disposed && this._attached && this._state === 'ready') await this._flushQueued();
-    if (this._disposed || !this._attached) return;
+    const open = () => !this._disposed && this._attached && session === this._session;
+    if (open() && this._state === 'ready') await this._flushQueued(open);
+    if (!open()) return;
     this.startPolling();
     this._notify();
-    await this._checkMicrophone();
+    await this._dictation.check();
   }
 
   setContext(context: OrderContext | null): void {
@@ -284,78 +321,78 @@ export class OrdersController extends Observable {
     if (this._sending) return 'busy';
     if (text === '') return 'empty';
     if (codePointLength(text) > maxMessageLength) return 'tooLong';
-    if (this._queued !== null) return 'queueFull';
+    if (this._queue.full) return 'queueFull';
+    const session = this._session;
     this._sending = true;
     this._notify();
-    if (this._listening) {
-      this._listening = false;
-      await this._speech.cancel();
-    }
-    const context = withContext ? this._context : null;
-    const at = this._clock.now();
-    const clientRef = newClientRef(this._random);
-    const sent = {
-      clientRef,
+    this._dictation.cancel();
+    await this._queue.load();
+    if (session !== this._session) return 'signedOut';
+    if (this._queue.full) return this._sendEnded('queueFull');
+    const message: WaitingMessage = {
+      clientRef: newClientRef(this._random),
       text,
-      at,
-      delivered: false,
-      contextLabel: context?.label ?? null,
-      contextKind: context?.kind ?? null,
-      reply: null,
-      noticeText: null,
-      waited: 0,
+      at: this._clock.now(),
+      context: withContext ? this._context : null,
     };
+    // Behind the ones already waiting, so that they all go out in the order written.
+    if (this._queue.size > 0) return this._enqueue(message, withContext, session);
     try {
-      const id = await this._api.sendOrder(text, clientRef, context);
-      this._thread.append({ ...sent, id });
+      const id = await this._api.sendOrder(text, message.clientRef, message.context);
+      // Signed out meanwhile: the next session must not see it.
+      if (session !== this._session) return 'signedOut';
+      this._thread.append(sentEntry(message, id, message.at));
       this._offline = false;
       if (withContext) this._emptyField();
-      this._sending = false;
-      this._notify();
+      this._sendEnded('sent');
       this.startPolling();
       return 'sent';
     } catch (error) {
+      if (session !== this._session) return 'signedOut';
       if (!(error instanceof OrdersApiException)) {
-        this._sending = false;
-        this._notify();
+        this._sendEnded('failed');
         throw error;
       }
-      this._sending = false;
-      return await this._submitFailed(error.error, { ...sent, id: null }, context, withContext);
+      switch (error.error) {
+        case 'network':
+          this._offline = true;
+          return this._enqueue(message, withContext, session);
+        case 'unauthorized':
+          this._sending = false;
+          this._state = 'signedOut';
+          this.stopPolling();
+          this._notify();
+          await this._onSessionExpired();
+          return 'signedOut';
+        case 'invalid':
+          return this._sendEnded('tooLong');
+        case 'tooMany':
+          return this._sendEnded('tooMany');
+        default:
+          return this._sendEnded('failed');
+      }
     }
   }
 
-  private async _submitFailed(
-    error: OrdersError,
-    entry: QueuedEntry,
-    context: OrderContext | null,
+  /** Written down first: only then is the message shown as waiting and the field emptied. */
+  private async _enqueue(
+    message: WaitingMessage,
     withContext: boolean,
+    session: number,
   ): Promise<SendResult> {
-    switch (error) {
-      case 'network':
-        this._offline = true;
-        this._queued = entry;
-        this._queuedContext = context;
-        if (withContext) this._emptyField();
-        this._notify();
-        this.startPolling();
-        return 'queued';
-      case 'unauthorized':
-        this._state = 'signedOut';
-        this.stopPolling();
-        this._notify();
-        await this._onSessionExpired();
-        return 'signedOut';
-      case 'invalid':
-        this._notify();
-        return 'tooLong';
-      case 'tooMany':
-        this._notify();
-        return 'tooMany';
-      default:
-        this._notify();
-        return 'failed';
-    }
+    const kept = await this._queue.add(message);
+    if (session !== this._session) return 'signedOut';
+    if (!kept) return this._sendEnded('failed');
+    if (withContext) this._emptyField();
+    this._sendEnded('queued');
+    this.startPolling();
+    return 'queued';
+  }
+
+  private _sendEnded(result: SendResult): SendResult {
+    this._sending = false;
+    this._notify();
+    return result;
   }
 
   private _emptyField(): void {
@@ -364,111 +401,56 @@ export class OrdersController extends Observable {
     this._dictated = false;
   }
 
-  /** Sends the queued message, unless a rate refusal asked to wait. Does not notify. */
-  private async _flushQueued(): Promise<void> {
-    const entry = this._queued;
-    if (entry === null || this._flushing) return;
-    const now = this._clock.now();
-    if (this._retryAt !== null && now.getTime() < this._retryAt.getTime()) return;
-    const generation = this._generation;
-    this._flushing = true;
-    try {
-      const id = await this._api.sendOrder(entry.text, entry.clientRef, this._queuedContext);
-      // Emptied by `clear` meanwhile: that message belongs to a session that is over.
-      if (this._queued !== entry) return;
-      this._dropQueued();
-      this._thread.append({ ...entry, id, at: this._clock.now(), waited: 0 });
-      this._offline = false;
-    } catch (error) {
-      if (!(error instanceof OrdersApiException)) throw error;
-      if (this._queued !== entry) return;
-      switch (error.error) {
-        case 'tooMany':
-          this._retryAt = new Date(this._clock.now().getTime() + rateRetryMs);
-          break;
-        case 'network':
-          this._offline = true;
-          break;
-        case 'unauthorized':
-        case 'forbidden':
-          if (generation === this._generation) await this._onError(error.error);
-          break;
-        default:
-          // The service will never take it (`invalid`, `unavailable`): retrying cannot help.
-          this._dropQueued();
-      }
-    } finally {
-      this._flushing = false;
-    }
-  }
-
-  private _dropQueued(): void {
-    this._queued = null;
-    this._queuedContext = null;
-    this._retryAt = null;
+  /** Sends what waits, while `keepGoing` holds. Does not notify of its own end. */
+  private async _flushQueued(keepGoing: () => boolean): Promise<void> {
+    const session = this._session;
+    const error = await this._queue.flush(keepGoing);
+    if (error === null || session !== this._session) return;
+    if (error === 'network') this._offline = true;
+    else if (error === 'unauthorized') await this._onError(error);
   }
 
   // Polling.
 
   startPolling(): void {
-    if (this._polling || this._disposed || !this._attached || this._state !== 'ready') return;
-    this._polling = true;
-    this._pollGeneration += 1;
-    this._schedule(this._pollGeneration);
+    if (this._disposed || !this._attached || this._state !== 'ready') return;
+    this._loop.start();
   }
 
   stopPolling(): void {
-    this._pollGeneration += 1;
-    this._polling = false;
-    this._cancelTimer();
+    this._loop.stop();
   }
 
-  private _schedule(token: number): void {
-    this._cancelTimer();
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      void this._pollStep(token);
-    }, pollIntervalMs);
-  }
-
-  private _cancelTimer(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-  }
-
-  private _current(token: number): boolean {
-    return !this._disposed && token === this._pollGeneration;
-  }
-
-  private async _pollStep(token: number): Promise<void> {
-    if (!this._current(token) || !this._attached) return;
+  private async _pollTick(stillCurrent: StillCurrent): Promise<void> {
+    if (this._disposed || !this._attached) return;
     this._thread.addWaited(pollIntervalMs);
-    await this._tick();
-    if (!this._current(token)) return;
-    this._notify();
-    this._schedule(token);
+    await this._tick(stillCurrent);
   }
 
   /** One poll: flush, then at most replies, orders (while one is undelivered) and notices. */
-  private async _tick(): Promise<void> {
+  private async _tick(stillCurrent: StillCurrent): Promise<void> {
     const generation = this._generation;
+    // The screen closed or the thread was cleared: no further call.
+    const live = () => stillCurrent() && generation === this._generation && !this._disposed;
     try {
-      await this._flushQueued();
-      if (generation !== this._generation || this._state !== 'ready') return;
+      await this._flushQueued(live);
+      if (!live() || this._state !== 'ready') return;
       const replies = await this._api.replies(this._thread.repliesSince);
+      if (!live()) return;
       const pending = this._thread.pending;
       const undelivered = pending.filter((entry) => !entry.delivered);
       const orders: OrderRecord[] =
         undelivered.length > 0
           ? await this._api.orders(catchUpMax, null, new Date(earliest(undelivered) - catchUpLeadMs))
           : [];
+      if (!live()) return;
       const recentTimes = pending.filter((entry) => entry.waited < noAnswerAfterMs).map((entry) => entry.at);
       const notices = await this._noticesFor(recentTimes, true);
-      if (generation !== this._generation) return;
+      if (!live()) return;
       this._mergeReplies(replies, true);
       this._mergeOrders(orders, true);
       this._matchNotices(notices, true);
-      this._offline = this._queued !== null;
+      this._offline = this._queue.size > 0;
     } catch (error) {
       if (!(error instanceof OrdersApiException)) throw error;
       if (generation === this._generation) await this._onError(error.error);
@@ -610,83 +592,24 @@ export class OrdersController extends Observable {
 
   // Dictation.
 
-  private async _checkMicrophone(): Promise<void> {
-    const answer = await this._speech.availability(this.localeId);
-    if (this._disposed) return;
-    this._micAvailable = answer === 'available' || answer === 'needsPermission';
-    this._micNeedsPermission = answer === 'needsPermission';
-    if (answer === 'unsupported') this._micUnavailable = true;
-    this._notify();
-  }
-
   async toggleDictation(): Promise<void> {
-    if (this._listening) {
-      await this._speech.stop();
-      this._listening = false;
-      this._notify();
-      return;
-    }
-    this._micUnavailable = false;
-    this._dictated = false;
-    const localeId = this.localeId;
-    let answer: SpeechAvailability = this._micNeedsPermission
-      ? await this._speech.prepare(localeId)
-      : await this._speech.availability(localeId);
-    if (answer === 'needsPermission') answer = await this._speech.prepare(localeId);
-    if (answer === 'available') {
-      this._micNeedsPermission = false;
-      this._textBeforeDictation = this.composer.text;
-      const started = await this._speech.start(
-        localeId,
-        () => this._onDictationDone(),
-        (words, isFinal) => this._onDictated(words, isFinal),
-      );
-      if (started) {
-        this._listening = true;
-      } else {
-        this._micAvailable = false;
-        this._micUnavailable = true;
-      }
-    } else {
-      this._micAvailable = false;
-      this._micNeedsPermission = false;
-      this._micUnavailable = answer === 'unsupported';
-    }
-    this._notify();
-  }
-
-  private _onDictationDone(): void {
-    this._listening = false;
-    this._notify();
-  }
-
-  /** Each result holds everything heard so far, so it replaces the previous one. */
-  private _onDictated(words: string, isFinal: boolean): void {
-    if (this._disposed || words === '') return;
-    const before = this._textBeforeDictation;
-    const separator = before !== '' && !before.endsWith(' ') ? ' ' : '';
-    this.composer.setText(before + separator + words);
-    if (isFinal) {
-      this._dictated = true;
-      this._listening = false;
-    }
-    this._notify();
+    if (!this._dictation.listening) this._dictated = false;
+    await this._dictation.toggle(this.composer.text);
   }
 
   stopDictation(): void {
-    if (!this._listening) return;
-    this._listening = false;
-    void this._speech.cancel();
-    this._notify();
+    this._dictation.cancel();
   }
 
   // Ownership.
 
-  /** Back to the initial state, for sign-out or an expired session. */
+  /** Back to the initial state, for sign-out or an expired session; nothing of this session goes on. */
   clear(): void {
     this.stopPolling();
+    // Words heard for one member must not land in the next one's field.
+    this._dictation.cancel();
     this._thread.reset();
-    this._dropQueued();
+    void this._queue.clear();
     this._retainedIds = new Set();
     this._context = null;
     this._noticesBaselined = false;
@@ -694,7 +617,12 @@ export class OrdersController extends Observable {
     this._loadedOnce = false;
     this._hasOlder = false;
     this._offline = false;
+    this._sending = false;
+    this._loadingOlder = false;
+    this._dictated = false;
+    this._refusedText = null;
     this._generation += 1;
+    this._session += 1;
     this.composer.clear();
     this._state = 'loading';
     this._notify();
@@ -703,13 +631,39 @@ export class OrdersController extends Observable {
   dispose(): void {
     this._disposed = true;
     this.stopPolling();
-    void this._speech.cancel();
+    this._dictation.dispose();
     this.composer.release();
   }
 
   private _notify(): void {
     if (!this._disposed) this.notifyListeners();
   }
+}
+
+/** A message just acknowledged by the service, as the thread keeps it. */
+function sentEntry(message: WaitingMessage, id: number, at: Date): OrderEntry & { id: number } {
+  return { ...waitingEntry(message), id, at };
+}
+
+function waitingEntry(message: WaitingMessage): OrderEntry {
+  return Object.freeze({
+    clientRef: message.clientRef,
+    id: null,
+    text: message.text,
+    at: message.at,
+    delivered: false,
+    contextLabel: message.context?.label ?? null,
+    contextKind: message.context?.kind ?? null,
+    reply: null,
+    noticeText: null,
+    waited: 0,
+  });
+}
+
+/** Dictated words follow the field's text after one space, unless it is empty or ends with one. */
+function joinAfterField(before: string, words: string): string {
+  const separator = before !== '' && !before.endsWith(' ') ? ' ' : '';
+  return before + separator + words;
 }
 
 function createdAtOf(order: OrderRecord): Date {

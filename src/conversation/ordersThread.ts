@@ -17,11 +17,23 @@ function timeOf(notice: VemoNotice): number {
   return notice.createdAt?.getTime() ?? epoch;
 }
 
-/** Notices by time, unstamped ones last, keeping the given order among equals. */
+/** Notices by time, unstamped ones last, then by id: never the order the service listed them in. */
 function byStampNullLast(a: VemoNotice, b: VemoNotice): number {
   if (a.createdAt === null || b.createdAt === null)
-    return (a.createdAt === null ? 1 : 0) - (b.createdAt === null ? 1 : 0);
-  return a.createdAt.getTime() - b.createdAt.getTime();
+    return (a.createdAt === null ? 1 : 0) - (b.createdAt === null ? 1 : 0) || a.id - b.id;
+  return a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id;
+}
+
+/** The later of two replies to one message, by time then id, whichever order they came in. */
+function isNewer(reply: VemoReply, than: VemoReply | null | undefined): boolean {
+  if (than === null || than === undefined) return true;
+  const later = reply.createdAt.getTime() - than.createdAt.getTime();
+  return later > 0 || (later === 0 && reply.id > than.id);
+}
+
+function newerOf(a: VemoReply | null, b: VemoReply | undefined): VemoReply | null {
+  if (b === undefined) return a;
+  return isNewer(b, a) ? b : a;
 }
 
 function later(a: Date | null, b: Date | null): Date | null {
@@ -105,10 +117,26 @@ export class OrdersThread {
     return this._orphanReplies.has(orderId);
   }
 
-  /** A message this phone has just sent or flushed. */
+  /**
+   * A message this phone has just sent or flushed. The service may already
+   * have listed it (an answer lost on the way, or a poll that came first):
+   * then it is that entry, which gains what only this phone knows.
+   */
   append(entry: OrderEntry & { id: number }): void {
-    this._entries.push({ ...entry });
-    this._sort();
+    if (entry.id <= this._clearedUpTo) return;
+    const known = this._find(entry.id);
+    if (known === undefined) {
+      this._entries.push({
+        ...entry,
+        reply: this._orphanReplies.get(entry.id) ?? entry.reply,
+      });
+      this._orphanReplies.delete(entry.id);
+      this._sort();
+      return;
+    }
+    known.clientRef = entry.clientRef;
+    known.contextLabel = entry.contextLabel ?? known.contextLabel;
+    known.contextKind = entry.contextKind ?? known.contextKind;
   }
 
   /** Every unanswered message waits `ms` longer. */
@@ -126,9 +154,10 @@ export class OrdersThread {
       const entry = this._find(record.id);
       if (entry !== undefined) {
         entry.delivered = record.delivered;
-        if (record.reply !== null && entry.reply === null) {
+        if (record.reply !== null && isNewer(record.reply, entry.reply)) {
+          const wasAnswered = isAnswered(entry);
           entry.reply = record.reply;
-          if (counting && entry.noticeText === null) this._unreadCount += 1;
+          if (counting && !wasAnswered) this._unreadCount += 1;
         }
       } else {
         // Never counted: a message learnt from the service is history, its reply with it.
@@ -140,7 +169,7 @@ export class OrdersThread {
           delivered: record.delivered,
           contextLabel: null,
           contextKind: record.kind,
-          reply: record.reply ?? this._orphanReplies.get(record.id) ?? null,
+          reply: newerOf(record.reply, this._orphanReplies.get(record.id)),
           noticeText: null,
           waited: Math.max(0, now.getTime() - record.createdAt.getTime()),
         });
@@ -155,10 +184,12 @@ export class OrdersThread {
       this._repliesSince = later(this._repliesSince, reply.createdAt);
       const entry = this._find(reply.inReplyTo);
       if (entry === undefined) {
-        if (reply.inReplyTo > this._clearedUpTo) this._orphanReplies.set(reply.inReplyTo, reply);
+        const orphan = this._orphanReplies.get(reply.inReplyTo);
+        if (reply.inReplyTo > this._clearedUpTo && isNewer(reply, orphan))
+          this._orphanReplies.set(reply.inReplyTo, reply);
         continue;
       }
-      if (entry.reply?.id === reply.id) continue;
+      if (entry.reply?.id === reply.id || !isNewer(reply, entry.reply)) continue;
       const wasAnswered = isAnswered(entry);
       entry.reply = reply;
       if (counting && !wasAnswered) this._unreadCount += 1;

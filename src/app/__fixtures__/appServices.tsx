@@ -11,6 +11,7 @@ import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryDocuments } from '../../platform/documents/memory';
 import { FixedClock } from '../../platform/clock/memory';
 import { ScriptedHttpClient } from '../../platform/http/memory';
+import type { HttpClient } from '../../platform/http/types';
 import { MemoryNotifications } from '../../platform/notifications/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { FixedDeviceInfo } from '../../platform/deviceInfo/memory';
@@ -53,6 +54,8 @@ export async function testApp(
     apiBaseUrl?: string;
     /** The encrypted store fails every read from the start. */
     unreadableStore?: boolean;
+    /** Answers every request of every client, as the service would; without it no request gets an answer. */
+    serve?: HttpClient['send'];
   } = {},
 ): Promise<TestApp> {
   // Evaluated up front, as a test's wait for the first page is shorter than a cold evaluation of the shell.
@@ -72,7 +75,8 @@ export async function testApp(
     new LocalNotifier(notifications),
     clock,
   );
-  const newHttpClient = () => new ScriptedHttpClient();
+  const { serve } = options;
+  const newHttpClient = (): HttpClient => (serve === undefined ? new ScriptedHttpClient() : { send: serve });
   const app = AppServices.create(sessionStorage, {
     apiBaseUrl: options.apiBaseUrl ?? 'https://api.example.test',
     clock,
@@ -81,10 +85,11 @@ export async function testApp(
   const { entryFlow, launchChoice, onboarding } = createEntryFlow(prefs, sessionStorage, app);
   // As at start-up: the root is first drawn once the entry decision is made.
   await entryFlow.start();
+  const documents = new MemoryDocuments();
   const services: Services = {
     preferences: prefs,
     sessionStorage,
-    noteStore: await NoteStore.open(new MemoryDocuments(), clock),
+    noteStore: await NoteStore.open(documents, clock),
     login: app.login,
     deviceAuth: app.deviceAuth,
     approvalsApi: app.approvalsApi,
@@ -107,6 +112,7 @@ export async function testApp(
     random: new SequenceRandom(),
     speechRecognizer: new ScriptedSpeechRecognizer(),
     deviceInfo: new FixedDeviceInfo(34),
+    documents,
     newHttpClient,
   };
   return {

@@ -12,6 +12,7 @@ export interface ServedOrder {
   context?: { kind: string; ref?: string };
   replyId?: number;
   replySummary?: string;
+  clientRef?: string;
 }
 
 export interface ServedReply {
@@ -28,7 +29,11 @@ export interface ServedNotice {
   createdAt?: string;
 }
 
-type Fault = number | TransportFailure;
+/**
+ * A status, a status with headers, no answer at all, or `answerLost`: the
+ * request is served but its answer never reaches the phone (a time-out).
+ */
+type Fault = number | { status: number; headers: Record<string, string> } | TransportFailure | 'answerLost';
 
 /**
  * The conversation endpoints of the service, in memory, behind the real
@@ -98,8 +103,13 @@ export class FakeVemoService implements HttpClient {
     const gate = gates?.shift();
     if (gate !== undefined) await gate;
     const fault = this._faults.get(route)?.shift() ?? this._outages.get(route);
+    if (fault === 'answerLost') {
+      this._answer(route, url.searchParams, body);
+      throw new HttpTransportError('timeout');
+    }
     if (typeof fault === 'string') throw new HttpTransportError(fault);
     if (typeof fault === 'number') return json(fault, {});
+    if (fault !== undefined) return json(fault.status, {}, fault.headers);
     return json(200, this._answer(route, url.searchParams, body));
   }
 
@@ -109,9 +119,20 @@ export class FakeVemoService implements HttpClient {
       since === null || (createdAt !== undefined && Date.parse(createdAt) >= Date.parse(since));
     switch (route) {
       case 'sendOrder': {
-        const sent = body as { text: string; context?: { kind: string; ref: string } };
+        const sent = body as { text: string; context?: { kind: string; ref: string }; clientRef?: string };
+        // A retried reference gets the first id back, as the service does.
+        const known = this.orders.find(
+          (order) => sent.clientRef !== undefined && order.clientRef === sent.clientRef,
+        );
+        if (known !== undefined) return { id: known.id };
         const id = this.nextId++;
-        this.orders.push({ id, text: sent.text, createdAt: new Date().toISOString(), context: sent.context });
+        this.orders.push({
+          id,
+          text: sent.text,
+          createdAt: new Date().toISOString(),
+          context: sent.context,
+          clientRef: sent.clientRef,
+        });
         return { id };
       }
       case 'orders': {
@@ -148,6 +169,6 @@ function newestFirst<T extends { id: number }>(items: readonly T[]): T[] {
   return [...items].sort((a, b) => b.id - a.id);
 }
 
-function json(status: number, body: object): HttpResponse {
-  return { status, headers: {}, body: new TextEncoder().encode(JSON.stringify(body)) };
+function json(status: number, body: object, headers: Record<string, string> = {}): HttpResponse {
+  return { status, headers, body: new TextEncoder().encode(JSON.stringify(body)) };
 }
