@@ -15,6 +15,8 @@ export interface RoundIconButtonProps {
   style?: StyleProp<ViewStyle>;
   /** 24 points unless a control draws its icon larger (the back chevron). */
   iconSize?: number;
+  /** The button itself, for a screen that moves the focus to it. */
+  ref?: Ref<View>;
 }
 
 export function RoundIconButton({
@@ -23,6 +25,7 @@ export function RoundIconButton({
   onPress,
   style,
   iconSize = 24,
+  ref,
 }: RoundIconButtonProps) {
   const [tipShown, setTipShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
