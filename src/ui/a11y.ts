@@ -1,3 +1,5 @@
+import { AccessibilityInfo, Platform, type View, type ViewProps } from 'react-native';
+
 /** Props that hide a decorative view and everything inside it from screen readers, on the phone and the web. */
 export const decorative = {
   accessible: false,
@@ -5,3 +7,25 @@ export const decorative = {
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
 } as const;
+
+/**
+ * Props of a view kept in the tree while out of sight (a tab in the background): nothing in it takes
+ * focus, taps or keys, and screen readers skip it. `inert` is the web's way; the phone's reader reads
+ * the accessibility props.
+ */
+export function outOfSight(hidden: boolean): ViewProps {
+  if (!hidden) return {};
+  return {
+    inert: true,
+    'aria-hidden': true,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+    pointerEvents: 'none',
+  } as ViewProps;
+}
+
+/** Moves the keyboard focus (web) or the screen reader's focus (phone) to a view. */
+export function moveFocusTo(view: View): void {
+  if (Platform.OS === 'web') (view as unknown as HTMLElement).focus();
+  else AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+}
