@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppNavBar } from './AppNavBar';
 import { memberTabs } from './appTabs';
@@ -28,6 +28,14 @@ describe('AppNavBar', () => {
       // The badge is drawn for the eye; screen readers hear the count in the tab's label.
       expect(screen.getByText(badge, { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    });
+
+    it('keeps the badge out of the tab, so the text the tab shows is the start of its name', () => {
+      renderBar(13);
+      const tab = screen.getByRole('tab', { name: 'To approve, 13 pending' });
+      expect(within(tab).queryByText('13', { includeHiddenElements: true })).toBeNull();
+      expect(within(tab).getByText('To approve')).toBeTruthy();
+      expect(screen.getByText('13', { includeHiddenElements: true })).toBeTruthy();
     });
 
     it('shows no badge without a pending approval', () => {
