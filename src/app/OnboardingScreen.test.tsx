@@ -88,6 +88,23 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
   });
 
+  it('lets screen readers read the current page only, though the pages beside it are drawn', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    renderOnboarding();
+    const titles = () => screen.getAllByRole('header').map((title) => title.props.children as string);
+    // The pages beside the first are drawn just after the first frame.
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getAllByRole('header', { includeHiddenElements: true })).toHaveLength(3);
+    expect(titles()).toEqual(['Vemo works for you']);
+
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    await act(() => jest.advanceTimersByTimeAsync(nextPageMs + 50));
+    expect(titles()).toEqual(['To approve']);
+
+    swipeTo(2);
+    expect(titles()).toEqual(['Talk to Vemo']);
+  });
+
   it('"Skip" on the first page ends the introduction like "Get started"', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const onDone = renderOnboarding();

@@ -102,7 +102,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
       >
         {[0, 1, 2].map((index) =>
           index === 0 || laterPages ? (
-            _pageView(index, width, measured?.height)
+            _pageView(index, index === _page, width, measured?.height)
           ) : (
             <View key={index} style={{ width, height: measured?.height }} />
           ),
@@ -122,12 +122,15 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
 
 const pageIcons: Readonly<Record<number, Icon>> = { 1: ChecklistIcon, 2: MicIcon };
 
-/** One page, sized to the page view so that its content centres in the whole of it. */
-function _pageView(index: number, width: number, height: number | undefined): ReactElement {
+/**
+ * One page, sized to the page view so that its content centres in the whole of it. Only the current
+ * page is read: the others are out of sight, beside it.
+ */
+function _pageView(index: number, current: boolean, width: number, height: number | undefined): ReactElement {
   const PageIcon = pageIcons[index];
   const number = (index + 1) as 1 | 2 | 3;
   return (
-    <View key={index} style={{ width, height }}>
+    <View key={index} style={{ width, height }} {...(current ? null : decorative)}>
       <ScrollView contentContainerStyle={styles.page}>
         {PageIcon === undefined ? (
           <VemoAvatar size={112} />
@@ -184,7 +187,10 @@ function IndicatorBar({ current }: { current: boolean }) {
   return (
     <View
       {...decorative}
-      style={[styles.bar, { width: 8 + 16 * progress, backgroundColor: mixColors(tok.line, tok.accent, progress) }]}
+      style={[
+        styles.bar,
+        { width: 8 + 16 * progress, backgroundColor: mixColors(tok.line, tok.accent, progress) },
+      ]}
     />
   );
 }
