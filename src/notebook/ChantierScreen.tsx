@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../texts';
 import { PlusIcon, RoundIconButton, TalButton, TalCard, Tok, bodyStyle, monoStyle } from '../ui';
+import { moveFocusTo } from '../ui/a11y';
 import { ShareIcon } from '../ui/shellIcons';
 import { SubScreen } from '../ui/SubScreen';
 import { chantierClient, chantierName, notesOfChantier } from './chantier';
@@ -33,6 +34,7 @@ export function ChantierScreen({ store, job, onAddNote, onShare }: ChantierScree
   const name = job === '' ? t('carnet.noJob') : chantierName(job);
   const client = chantierClient(job);
   const hadNotes = useRef(false);
+  const deleteButtons = useRef(new Map<string, View>());
 
   // Once its last note is gone, the job site closes and the notebook shows again.
   useEffect(() => {
@@ -51,9 +53,22 @@ export function ChantierScreen({ store, job, onAddNote, onShare }: ChantierScree
   const subtitle = [notes.length > 0 ? client : '', notesCount(notes.length)]
     .filter((part) => part !== '')
     .join(' · ');
+  // The focus goes on to the next note's delete button (the previous one's for the last note), not to the page.
+  const deleteNote = (id: string) => {
+    const at = notes.findIndex((note) => note.id === id);
+    const neighbour = notes[at + 1] ?? notes[at - 1];
+    void store.delete(id).then(() => {
+      const button = neighbour === undefined ? undefined : deleteButtons.current.get(neighbour.id);
+      if (button !== undefined) moveFocusTo(button);
+    });
+  };
   const action =
     job !== '' && onShare !== undefined ? (
-      <RoundIconButton icon={ShareIcon} tooltip={t('share.chantier.action')} onPress={() => onShare(name, notes)} />
+      <RoundIconButton
+        icon={ShareIcon}
+        tooltip={t('share.chantier.action')}
+        onPress={() => onShare(name, notes)}
+      />
     ) : null;
 
   return (
@@ -66,14 +81,24 @@ export function ChantierScreen({ store, job, onAddNote, onShare }: ChantierScree
               <Text style={[bodyStyle(16, 400, 1.4), styles.noteText]}>{note.text}</Text>
             </View>
             <RoundIconButton
+              ref={(button) => {
+                if (button === null) return undefined;
+                deleteButtons.current.set(note.id, button);
+                return () => void deleteButtons.current.delete(note.id);
+              }}
               icon={DeleteIcon}
               tooltip={t('carnet.deleteTooltip')}
-              onPress={() => void store.delete(note.id)}
+              onPress={() => deleteNote(note.id)}
             />
           </View>
         </TalCard>
       ))}
-      <TalButton label={t('carnet.newNote')} icon={PlusIcon} onPress={() => onAddNote(job)} style={styles.newNote} />
+      <TalButton
+        label={t('carnet.newNote')}
+        icon={PlusIcon}
+        onPress={() => onAddNote(job)}
+        style={styles.newNote}
+      />
     </SubScreen>
   );
 }

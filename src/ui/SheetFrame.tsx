@@ -1,13 +1,14 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { bottomSheet } from './componentDefaults';
+import { useModalFocus } from './modalFocus';
 import { Tok } from './tokens';
 
 export interface SheetFrameProps {
   children?: ReactNode;
-  /** A tap on the dimmed backdrop: the route goes back. */
+  /** A tap on the dimmed backdrop, or Escape on the web: the route goes back. */
   onDismiss: () => void;
   /** For a sheet with a size of its own: replaces the panel's top margin, height or corners. */
   panelStyle?: StyleProp<ViewStyle>;
@@ -18,6 +19,8 @@ export function SheetFrame({ children, onDismiss, panelStyle }: SheetFrameProps)
   const tok = Tok.of();
   // Read the insets without requiring a provider, so the frame also draws in isolation.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const panel = useRef<View>(null);
+  useModalFocus(panel, { onEscape: onDismiss });
   return (
     <View style={styles.overlay}>
       <Pressable
@@ -27,7 +30,10 @@ export function SheetFrame({ children, onDismiss, panelStyle }: SheetFrameProps)
         importantForAccessibility="no"
         style={[StyleSheet.absoluteFill, { backgroundColor: bottomSheet.barrierColor }]}
       />
-      <View style={[styles.panel, { marginTop: 28 + topInset, backgroundColor: tok.bg }, panelStyle]}>
+      <View
+        ref={panel}
+        style={[styles.panel, { marginTop: 28 + topInset, backgroundColor: tok.bg }, panelStyle]}
+      >
         <View style={[styles.handle, { backgroundColor: tok.line }]} />
         <View style={styles.content}>{children}</View>
       </View>

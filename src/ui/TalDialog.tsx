@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialog as dialogStyle } from './componentDefaults';
+import { useModalFocus } from './modalFocus';
 import { TalButton, type TalButtonStyle } from './TalButton';
 import { withOpacity } from './tokens';
 
@@ -66,6 +67,9 @@ function TalDialog({
   request: DialogRequest<string>;
   onClose: (id: string | null) => void;
 }) {
+  const box = useRef<View>(null);
+  // The modal keeps Tab inside and closes on Escape itself; the question is read first.
+  useModalFocus(box, { fromTitle: true });
   return (
     // No opening animation: the web's modal is marked as a dialog only once it has finished opening.
     <Modal
@@ -84,7 +88,7 @@ function TalDialog({
           onPress={() => onClose(null)}
           style={StyleSheet.absoluteFill}
         />
-        <View accessibilityViewIsModal style={[dialogStyle.container, styles.box]}>
+        <View ref={box} accessibilityViewIsModal style={[dialogStyle.container, styles.box]}>
           <Text accessibilityRole="header" style={dialogStyle.title}>
             {request.title}
           </Text>
