@@ -69,7 +69,8 @@ a { color: #8FB0FF; }
 .code { font: 700 34px/1.2 ui-monospace, "SFMono-Regular", Menlo, monospace; letter-spacing: .12em; margin: 8px 0 4px; }
 .row { display: flex; gap: 12px; flex-wrap: wrap; margin-top: 20px; }
 button, .button { appearance: none; border: 0; border-radius: 999px; padding: 12px 22px; font: 600 16px system-ui, sans-serif; cursor: pointer; text-decoration: none; display: inline-block; }
-.primary { background: #4F7CFF; color: #fff; }
+/* The brand blue, darkened so that white text on it stays readable (5.1:1). */
+.primary { background: #3563E9; color: #fff; }
 .secondary { background: #1A1E27; color: #F4F5F7; border: 1px solid #2A2F3A; }
 input[type=text] { width: 100%; max-width: 320px; padding: 12px 14px; border-radius: 12px; border: 1px solid #2A2F3A; background: #0D0F14; color: #F4F5F7; font: 600 20px ui-monospace, monospace; letter-spacing: .1em; text-transform: uppercase; }
 .ok { color: #3DD68C; }
