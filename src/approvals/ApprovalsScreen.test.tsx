@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, RefreshControl, Text, type AppStateStatus } from 'react-native';
 
 import { SnackBarHost } from '../ui/SnackBar';
 import { approvalFixture, fakeController, fixtureNow } from './__fixtures__/fakeApprovals';
@@ -214,6 +214,20 @@ describe('ApprovalsScreen decisions', () => {
 });
 
 describe('ApprovalsScreen life', () => {
+  it('keeps the pull-to-refresh spinner until the list has loaded', async () => {
+    const context = setup();
+    context.service.items = [approvalFixture({ id: 1 })];
+    await shown(context);
+    context.service.holdLists = true;
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => control().props.onRefresh());
+    await settle();
+    expect(control().props.refreshing).toBe(true);
+    act(() => context.service.releaseLists());
+    await settle();
+    expect(control().props.refreshing).toBe(false);
+  });
+
   it('refreshes every period in the foreground only, and on return to the foreground', async () => {
     const context = setup();
     await shown(context);
@@ -303,6 +317,51 @@ describe('ApprovalsScreen header', () => {
 
   it('has no Back as the first page', async () => {
     await shown(setup());
+    expect(screen.getByRole('header', { name: 'To approve' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('shows no Back on the tab, while a detail sheet is open over it or after it closed', async () => {
+    const context = setup();
+    context.service.items = [approvalFixture({ id: 1 })];
+    const Tab = createNativeStackNavigator();
+    const root = createNavigationContainerRef<Record<string, undefined>>();
+    const ApprovalsTab = () => (
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="TabRoot">
+          {() => (
+            <ApprovalsScreen
+              controller={context.controller}
+              signedOutPage={context.signedOutPage}
+              refreshEvery={refreshEvery}
+              openDetail={() => root.navigate('Sheet')}
+            />
+          )}
+        </Tab.Screen>
+      </Tab.Navigator>
+    );
+    render(
+      inScreenFrame(
+        <NavigationContainer ref={root}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell" component={ApprovalsTab} />
+            <Stack.Screen name="Sheet" options={{ presentation: 'transparentModal' }}>
+              {() => <Text>The detail</Text>}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>,
+      ),
+    );
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    expect(await screen.findByText('The detail')).toBeTruthy();
+    // The list rebuilds while the sheet is open (the detail loads, the list refreshes).
+    await act(() => jest.advanceTimersByTimeAsync(refreshEvery));
+    expect(screen.queryByRole('button', { name: 'Back', includeHiddenElements: true })).toBeNull();
+
+    act(() => root.goBack());
+    await settle();
+    expect(screen.queryByText('The detail')).toBeNull();
     expect(screen.getByRole('header', { name: 'To approve' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });

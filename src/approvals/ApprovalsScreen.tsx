@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -16,7 +15,7 @@ import { useObservable } from '../lib/useObservable';
 import type { ApprovalItem } from '../service/approvalItem';
 import { fill, t } from '../texts';
 import {
-  BackIcon,
+  BackButton,
   bodyStyle,
   CheckIcon,
   dispStyle,
@@ -27,6 +26,8 @@ import {
   TalButton,
   TalCard,
   Tok,
+  usePageBack,
+  usePullToRefresh,
   VemoAvatar,
 } from '../ui';
 import { snackBar } from '../ui/SnackBar';
@@ -50,7 +51,12 @@ export interface ApprovalsScreenProps {
 }
 
 /** The pending approvals as cards, then what was decided today. */
-export function ApprovalsScreen({ controller, signedOutPage, refreshEvery, openDetail }: ApprovalsScreenProps) {
+export function ApprovalsScreen({
+  controller,
+  signedOutPage,
+  refreshEvery,
+  openDetail,
+}: ApprovalsScreenProps) {
   const [signedOut, setSignedOut] = useState(false);
   const redirected = useRef(false);
   const mounted = useMountedRef();
@@ -89,9 +95,9 @@ interface ApprovalsListProps {
 function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListProps) {
   useObservable(controller);
   const mounted = useMountedRef();
-  const navigation = useContext(NavigationContext);
+  const back = usePageBack();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullToRefresh(controller, () => refreshQuietly(controller));
   const tok = Tok.of();
 
   useEffect(() => {
@@ -111,12 +117,6 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
     };
   }, [controller, refreshEvery]);
 
-  const pull = async () => {
-    setPulling(true);
-    await refreshQuietly(controller);
-    if (mounted.current) setPulling(false);
-  };
-
   const decline = async (id: number) => {
     const result = await controller.decide(id, false);
     if (!mounted.current) return;
@@ -128,24 +128,19 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
   const pending = pendingApprovals(controller.items, now);
   const decided = decidedToday(controller.items, now);
   const refreshControl = (
-    <RefreshControl refreshing={pulling} onRefresh={pull} tintColor={progressColor} colors={[progressColor]} />
+    <RefreshControl
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
+      tintColor={progressColor}
+      colors={[progressColor]}
+    />
   );
 
   return (
     <View style={[styles.page, { backgroundColor: tok.bg, paddingTop: topInset }]}>
       {controller.offline ? <OfflineBanner /> : null}
       <View style={styles.header}>
-        {navigation?.canGoBack() === true ? (
-          <TalButton
-            label={t('common.back')}
-            variant="ghost"
-            icon={BackIcon}
-            minHeight={48}
-            sideRoom={4}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          />
-        ) : null}
+        {back !== null ? <BackButton onPress={back} style={styles.back} /> : null}
         <Text accessibilityRole="header" style={dispStyle(30)}>
           {t('approvals.title')}
         </Text>
