@@ -163,13 +163,15 @@ describe('the thread', () => {
     expect(screen.queryByText(t('orders.waiting'))).toBeNull();
   });
 
-  it('shows a message sent without network as waiting for it, then reading once flushed', async () => {
+  it('shows messages sent without network each waiting for it, then reading once flushed, the waiting line gone', async () => {
     const { service } = await show();
     service.outage('network');
-    fireEvent.changeText(field(), 'Rappelle M. Roy');
-    press(t('orders.send'));
-    await pass();
-    expect(screen.getByText(t('orders.stateQueued'))).toBeOnTheScreen();
+    for (const text of ['Rappelle M. Roy', 'Et M. Petit']) {
+      fireEvent.changeText(field(), text);
+      press(t('orders.send'));
+      await pass();
+    }
+    expect(screen.getAllByText(t('orders.stateQueued'))).toHaveLength(2);
     expect(screen.getByText(t('orders.offlineQueued'))).toBeOnTheScreen();
     expect(screen.getByText(t('approvals.connectionDown'))).toBeOnTheScreen();
     expect(screen.queryByText(t('orders.waiting'))).toBeNull();
@@ -177,8 +179,24 @@ describe('the thread', () => {
     service.endOutage();
     await pass(3000);
     expect(screen.queryByText(t('orders.stateQueued'))).toBeNull();
-    expect(screen.getByText(t('orders.waiting'))).toBeOnTheScreen();
+    expect(screen.getAllByText(t('orders.waiting'))).toHaveLength(2);
     expect(screen.queryByText(t('approvals.connectionDown'))).toBeNull();
+    expect(screen.queryByText(t('orders.offlineQueued'))).toBeNull();
+  });
+
+  it('says so when the service refuses a waiting message for good', async () => {
+    const { service } = await show();
+    service.outage('network');
+    fireEvent.changeText(field(), 'Rappelle M. Roy');
+    press(t('orders.send'));
+    await pass();
+    service.endOutage();
+    service.failNext('sendOrder', 400);
+    await pass(3000);
+    expect(screen.queryByText(t('orders.stateQueued'))).toBeNull();
+    expect(
+      screen.getByText('Vemo could not accept a message that was waiting, so it was not sent: “Rappelle M. Roy”'),
+    ).toBeOnTheScreen();
   });
 
   it('loads older messages with the older button', async () => {

@@ -25,7 +25,7 @@ export interface OrdersScreenProps {
 /** The member's conversation with Vemo: the thread and the message composer. */
 export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }: OrdersScreenProps) {
   useObservable(controller);
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useLineUnderField(controller);
   const [suggestionOffset, setSuggestionOffset] = useState(0);
   const mounted = useRef(true);
   const list = useRef<ScrollView>(null);
@@ -51,14 +51,17 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
   const send = async () => {
     const result = await controller.send();
     if (!mounted.current) return;
-    setMessage(_OrdersMessages.ofSend(result));
+    setMessage(_OrdersMessages.ofSend(result), result === 'queued');
     if (result === 'sent') setSuggestionOffset((offset) => offset + suggestionsShown);
   };
 
   const retain = async (entry: OrderEntry) => {
     const result = await controller.retain(entry);
     if (!mounted.current) return;
-    setMessage(result === 'sent' ? t('orders.retainSent') : _OrdersMessages.ofSend(result));
+    setMessage(
+      result === 'sent' ? t('orders.retainSent') : _OrdersMessages.ofSend(result),
+      result === 'queued',
+    );
   };
 
   const microphone = async () => {
@@ -119,15 +122,16 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
 
 /**
  * What, at the end of the thread, the view follows: the last message, the
- * length of its answer, the queue and the loose notices; not the waiting texts
+ * length of its answer, the waiting messages and the loose notices; not the waiting texts
  * nor older pages.
  */
 export function threadEndSignature(controller: OrdersController): string {
   const entries = controller.entries;
   const last = entries[entries.length - 1];
   const answer = last === undefined ? null : (last.reply?.text ?? last.noticeText);
-  const queued = entries.some((entry) => entry.id === null);
-  return [last?.id ?? '', answer?.length ?? '', queued, controller.looseNotices.length].join('|');
+  return [last?.id ?? '', answer?.length ?? '', controller.waitingCount, controller.looseNotices.length].join(
+    '|',
+  );
 }
 
 function useFollowThreadEnd(controller: OrdersController, list: RefObject<ScrollView | null>): void {
@@ -150,6 +154,32 @@ function useFollowThreadEnd(controller: OrdersController, list: RefObject<Scroll
       if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [controller, list]);
+}
+
+/**
+ * The line under the field: the words of the last outcome. A line saying a
+ * message waits goes once nothing waits any more; a waiting message the
+ * service refused for good is said as it is dropped.
+ */
+function useLineUnderField(
+  controller: OrdersController,
+): [string | null, (text: string | null, aboutWaiting?: boolean) => void] {
+  const [line, setLine] = useState<{ text: string; aboutWaiting: boolean } | null>(null);
+  useEffect(() => {
+    let refused = controller.refusedCount;
+    return controller.addListener(() => {
+      if (controller.refusedCount > refused) {
+        refused = controller.refusedCount;
+        const text = controller.refusedText;
+        if (text !== null) setLine({ text: _OrdersMessages.ofRefused(text), aboutWaiting: false });
+      } else if (controller.waitingCount === 0) {
+        setLine((current) => (current?.aboutWaiting === true ? null : current));
+      }
+    });
+  }, [controller]);
+  const show = (text: string | null, aboutWaiting = false) =>
+    setLine(text === null ? null : { text, aboutWaiting });
+  return [line?.text ?? null, show];
 }
 
 function useReplyAnnouncement(controller: OrdersController): void {

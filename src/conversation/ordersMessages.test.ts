@@ -6,7 +6,7 @@ import type { SendResult } from './sendResult';
 
 phoneLanguage('en');
 
-const text = (key: TextKey | null) => (key === null ? null : t(key));
+const text = (key: TextKey | null) => (key === null ? null : t(key).replace('{n}', '20'));
 
 describe('the words for a send result', () => {
   it.each<[SendResult, TextKey | null, TextKey | null, TextKey | null]>([
@@ -24,5 +24,14 @@ describe('the words for a send result', () => {
     expect(_OrdersMessages.of(result)).toBe(text(other));
     expect(_OrdersMessages.ofSend(result)).toBe(text(field));
     expect(forgetMessage(result)).toBe(text(forget));
+  });
+
+  it('names the limit of waiting messages, and quotes a refused one on one line', () => {
+    expect(_OrdersMessages.of('queueFull')).toBe(
+      '20 messages are already waiting for the network. They will go first, then you can write the next one.',
+    );
+    expect(_OrdersMessages.ofRefused('Envoie\n le devis')).toBe(
+      'Vemo could not accept a message that was waiting, so it was not sent: “Envoie le devis”',
+    );
   });
 });

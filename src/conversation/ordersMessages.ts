@@ -1,5 +1,7 @@
-import { t } from '../texts';
+import { fill, t } from '../texts';
+import { oneLine } from './orderInstructions';
 import type { SendResult } from './sendResult';
+import { maxWaiting } from './waitingQueue';
 
 /** The words under the message field for the outcome of a send; none where nothing needs saying. */
 export const _OrdersMessages = {
@@ -9,7 +11,7 @@ export const _OrdersMessages = {
       case 'queued':
         return t('orders.offlineQueued');
       case 'queueFull':
-        return t('orders.queueFull');
+        return fill(t('orders.queueFull'), { n: maxWaiting });
       case 'tooMany':
         return t('orders.tooMany');
       case 'busy':
@@ -17,6 +19,11 @@ export const _OrdersMessages = {
       default:
         return t('orders.failed');
     }
+  },
+
+  /** Said once the service refused for good a message that waited, and it was dropped. */
+  ofRefused(text: string): string {
+    return fill(t('orders.waitingRefused'), { x: oneLine(text) });
   },
 
   /** The conversation screen's own wording, which also names a blank or too long message. */

@@ -40,7 +40,7 @@ export function threadItems(
       next += 1;
     }
     separate(entry.at);
-    items.push({ kind: 'entry', key: entry.id === null ? 'queued' : `entry-${entry.id}`, entry });
+    items.push({ kind: 'entry', key: entry.id === null ? `queued-${entry.clientRef}` : `entry-${entry.id}`, entry });
   }
   for (; next < looseNotices.length; next += 1) placeNotice(looseNotices[next]);
   return items;

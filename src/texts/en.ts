@@ -23,7 +23,8 @@ export const en = {
   'orders.stateNoAnswer': 'No answer',
   'orders.offlineQueued': 'Connection unavailable: your message will be sent when the network is back.',
   'orders.queueFull':
-    'A message is already waiting for the network. It will go first, then you can write the next one.',
+    '{n} messages are already waiting for the network. They will go first, then you can write the next one.',
+  'orders.waitingRefused': 'Vemo could not accept a message that was waiting, so it was not sent: “{x}”',
   'orders.counter': '{n} of 3000',
   'orders.counterLabel': '{n} characters out of 3000',
   'orders.today': 'Today',

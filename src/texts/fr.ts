@@ -23,7 +23,8 @@ export const fr: Record<TextKey, string> = {
   'orders.stateNoAnswer': 'Sans réponse',
   'orders.offlineQueued': 'Connexion indisponible : votre message sera envoyé quand le réseau reviendra.',
   'orders.queueFull':
-    'Un message attend déjà le réseau. Il partira d’abord, puis vous pourrez écrire le suivant.',
+    '{n} messages attendent déjà le réseau. Ils partiront d’abord, puis vous pourrez écrire le suivant.',
+  'orders.waitingRefused': 'Vemo n’a pas pu accepter un message en attente, il n’a pas été envoyé : « {x} »',
   'orders.counter': '{n} / 3000',
   'orders.counterLabel': '{n} caractères sur 3000',
   'orders.today': 'Aujourd’hui',

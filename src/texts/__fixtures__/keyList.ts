@@ -2,7 +2,7 @@
 export const keyGroups: readonly { group: string; count: number; keys: readonly string[] }[] = [
   {
     group: 'orders',
-    count: 65,
+    count: 66,
     keys: [
       'orders.title',
       'orders.fieldLabel',
@@ -22,6 +22,7 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
       'orders.stateNoAnswer',
       'orders.offlineQueued',
       'orders.queueFull',
+      'orders.waitingRefused',
       'orders.counter',
       'orders.counterLabel',
       'orders.today',
@@ -511,4 +512,4 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
 ];
 
-export const keyCount = 415;
+export const keyCount = 416;
