@@ -1,12 +1,12 @@
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
-import { t, type TextKey } from '../texts';
+import { fill, t, type TextKey } from '../texts';
 import { _OrdersMessages } from './ordersMessages';
 import { forgetMessage } from './RetainedScreen';
 import type { SendResult } from './sendResult';
 
 phoneLanguage('en');
 
-const text = (key: TextKey | null) => (key === null ? null : t(key).replace('{n}', '20'));
+const text = (key: TextKey | null) => (key === null ? null : fill(t(key), { n: 20 }));
 
 describe('the words for a send result', () => {
   it.each<[SendResult, TextKey | null, TextKey | null, TextKey | null]>([
