@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { journalTextIsCommercial } from './journalCommercial';
+import { _webAddresses, journalTextIsCommercial } from './journalCommercial';
 
 describe('journalTextIsCommercial', () => {
   it.each([
@@ -55,5 +55,87 @@ describe('journalTextIsCommercial', () => {
         expect(typeof journalTextIsCommercial(value)).toBe('boolean');
       }),
     );
+  });
+});
+
+describe('web addresses', () => {
+  // The address pattern as one global search; it rescans long runs of letters and hyphens.
+  const searched =
+    /(?:https?:\/\/|www\.)\S+|\b[\w-]+(?:\.[\w-]+)*\.(?:com|app|fr|io|me|co|eu|net|org)\/\S*/gi;
+  const searchedAddresses = (text: string) => Array.from(text.matchAll(searched), ([address]) => address);
+
+  it.each([
+    ['a link with its scheme', 'Voir https://pay.exemple.fr/f/1 demain', ['https://pay.exemple.fr/f/1']],
+    ['a bare domain with a path', 'lien exemple.com/checkout?id=4.', ['exemple.com/checkout?id=4.']],
+    ['a www address', '(www.exemple.fr)', ['www.exemple.fr)']],
+    ['a scheme inside a word', 'voirhttp://x', ['http://x']],
+    ['a scheme with nothing after it', 'https:// et www.', []],
+    ['a domain without a path', 'exemple.fr et exemple.com', []],
+    ['an unlisted top-level name', 'exemple.de/pay', []],
+    ['a name after two dots', 'a..exemple.fr/x', ['exemple.fr/x']],
+    ['a name starting with a hyphen', '-exemple.fr/x', ['exemple.fr/x']],
+    ['a hyphen after a letter', 'a.b-c.co/x', ['a.b-c.co/x']],
+    ['a top-level name in capitals', 'EXEMPLE.ORG/Pay', ['EXEMPLE.ORG/Pay']],
+    ['an address after punctuation', '«exemple.io/a»', ['exemple.io/a»']],
+    ['two addresses', 'a.fr/x www.b.fr', ['a.fr/x', 'www.b.fr']],
+    ['a letter outside the pattern class', 'é.fr/x', []],
+    ['an accented name before the domain', 'caféx.fr/x', ['x.fr/x']],
+  ])('%s', (_label, text, addresses) => {
+    expect(_webAddresses(text)).toEqual(searchedAddresses(text));
+    expect(_webAddresses(text)).toEqual(addresses);
+  });
+
+  const troublesome = fc
+    .array(
+      fc.constantFrom(
+        'a',
+        'Z',
+        '9',
+        '_',
+        '-',
+        '.',
+        '..',
+        '/',
+        ':',
+        'é',
+        ',',
+        ' ',
+        '\n',
+        '\t',
+        '\u00a0',
+        'http://',
+        'HTTPS://',
+        'https:/',
+        'www.',
+        'wWw',
+        '.com',
+        '.co',
+        '.fr/',
+        'org',
+        'pay',
+      ),
+      { maxLength: 14 },
+    )
+    .map((parts) => parts.join(''));
+
+  it('finds what the address pattern finds on short texts', () => {
+    fc.assert(
+      fc.property(troublesome, (text) => {
+        expect(_webAddresses(text)).toEqual(searchedAddresses(text));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    ['letters and hyphens', 'a-'],
+    ['letters and dots', 'a.'],
+    ['spaced dots', '. '],
+  ])('judges 80 KB of %s at once', (_label, unit) => {
+    const text = `${unit.repeat(40_000)}pay`;
+    const started = performance.now();
+    expect(journalTextIsCommercial(text)).toBe(false);
+    // One search of the address pattern took seconds here.
+    expect(performance.now() - started).toBeLessThan(250);
   });
 });
