@@ -16,9 +16,12 @@ type Step = readonly FeedItem[] | ApprovalsError | Error;
 class ScriptedFeed extends FeedController {
   readonly script: Step[] = [];
   fetches = 0;
+  /** When set, a fetch waits for it before answering. */
+  gate: Promise<void> | null = null;
 
   protected async fetch(): Promise<readonly FeedItem[]> {
     this.fetches += 1;
+    if (this.gate !== null) await this.gate;
     const step = this.script.shift() ?? [];
     if (step instanceof Error) throw step;
     if (typeof step === 'string') throw new ApprovalsApiException(step);
@@ -41,9 +44,11 @@ describe('FeedController.refresh', () => {
     const { feed } = setup();
     feed.script.push([item(1)]);
     const first = feed.refresh();
-    await feed.refresh();
-    expect(feed.refreshing).toBe(true);
-    await first;
+    const second = feed.refresh();
+    expect(second).toBe(first);
+    // Awaiting the second waits for the running one: its caller reads the fresh list.
+    await second;
+    expect(feed.refreshing).toBe(false);
     expect(feed.fetches).toBe(1);
     expect(feed.items.map((i) => i.id)).toEqual([1]);
     expect(feed.state).toBe('ready');
@@ -115,19 +120,39 @@ describe('FeedController.refresh', () => {
 });
 
 describe('FeedController.clear', () => {
-  it('goes back to the initial state while a running refresh still lands', async () => {
-    const { feed } = setup();
+  it.each<[string, Step]>([
+    ['a list', [item(4)]],
+    ['a network failure', 'network'],
+    ['a lost session', 'unauthorized'],
+  ])('goes back to the initial state, and %s arriving afterwards lands nowhere', async (_label, step) => {
+    const { feed, expired, notified } = setup();
     feed.script.push('network');
     await feed.refresh();
-    feed.script.push([item(4)]);
+    feed.script.push(step);
+    let release = () => undefined as void;
+    feed.gate = new Promise((resolve) => (release = resolve));
     const running = feed.refresh();
+    while (feed.fetches < 2) await Promise.resolve();
     feed.clear();
-    expect({ state: feed.state, offline: feed.offline, items: feed.items }).toEqual({
-      state: 'loading',
-      offline: false,
-      items: [],
+    const initial = { state: 'loading', offline: false, failed: false, refreshing: false, items: [] };
+    const now = () => ({
+      state: feed.state,
+      offline: feed.offline,
+      failed: feed.failed,
+      refreshing: feed.refreshing,
+      items: feed.items,
     });
+    expect(now()).toEqual(initial);
+    notified.mockClear();
+    feed.gate = null;
+    release();
     await running;
-    expect(feed.items.map((i) => i.id)).toEqual([4]);
+    expect(now()).toEqual(initial);
+    expect(notified).not.toHaveBeenCalled();
+    expect(expired).not.toHaveBeenCalled();
+    // The next session's refresh is a refresh of its own.
+    feed.script.push([item(5)]);
+    await feed.refresh();
+    expect(feed.items.map((i) => i.id)).toEqual([5]);
   });
 });

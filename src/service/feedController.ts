@@ -29,23 +29,42 @@ export abstract class FeedController extends Observable {
   /** The items to show; raises `ApprovalsApiException` on failure. */
   protected abstract fetch(): Promise<readonly FeedItem[]>;
 
-  /** Never raises for service failures; a call during a running refresh returns at once. */
-  async refresh(): Promise<void> {
-    if (this.refreshing) return;
+  private _running: Promise<void> | null = null;
+  /** Bumped by `clear`: a refresh begun before lands nowhere. */
+  private _generation = 0;
+
+  /** Never raises for service failures; a call during a running refresh shares it. */
+  refresh(): Promise<void> {
+    if (this._running !== null) return this._running;
+    const running = this._refresh().finally(() => {
+      if (this._running === running) this._running = null;
+    });
+    this._running = running;
+    return running;
+  }
+
+  private async _refresh(): Promise<void> {
+    const generation = this._generation;
+    const current = () => generation === this._generation;
     this.refreshing = true;
     try {
-      if (!(await this.api.hasToken())) {
+      const signedIn = await this.api.hasToken();
+      if (!current()) return;
+      if (!signedIn) {
         this.items = [];
         this.state = 'signedOut';
         return;
       }
       try {
-        this.items = await this.fetch();
+        const items = await this.fetch();
+        if (!current()) return;
+        this.items = items;
         this.state = 'ready';
         this.offline = false;
         this.failed = false;
       } catch (error) {
         if (!(error instanceof ApprovalsApiException)) throw error;
+        if (!current()) return;
         if (error.error === 'unauthorized') {
           this.items = [];
           this.state = 'signedOut';
@@ -57,13 +76,18 @@ export abstract class FeedController extends Observable {
         }
       }
     } finally {
-      this.refreshing = false;
-      this.notifyListeners();
+      if (current()) {
+        this.refreshing = false;
+        this.notifyListeners();
+      }
     }
   }
 
-  /** Back to the initial state; a running refresh still lands when it ends. */
+  /** Back to the initial state; a running refresh lands nowhere (it belongs to a session that is over). */
   clear(): void {
+    this._generation += 1;
+    this._running = null;
+    this.refreshing = false;
     this.items = [];
     this.state = 'loading';
     this.offline = false;
