@@ -25,7 +25,6 @@ import {
 } from '../ui';
 import { formatDay, longDate } from '../ui/dates';
 import { ChevronRightIcon, PencilIcon, SunIcon } from './feedIcons';
-import { journalTextIsCommercial } from './journalCommercial';
 import { JournalController } from './journalController';
 import { _kindLabel, requestStatusLabel } from './requestFacts';
 import type { RequestsController } from './requestsController';
@@ -67,7 +66,11 @@ export function HomeTab(props: HomeTabProps) {
     <ScrollView style={{ backgroundColor: Tok.of().bg }} contentContainerStyle={styles.page}>
       <Header now={now} />
       {journal.morningToday === null ? null : (
-        <MorningCard item={journal.morningToday} onOpen={props.onOpenJournal} />
+        <MorningCard
+          item={journal.morningToday}
+          hidden={journal.isHidden(journal.morningToday)}
+          onOpen={props.onOpenJournal}
+        />
       )}
       <ApproveCard
         approvals={approvals}
@@ -102,9 +105,8 @@ function IconSquare({ children }: { children: ReactNode }) {
   return <View style={[styles.square, { backgroundColor: Tok.of().accentBg }]}>{children}</View>;
 }
 
-function MorningCard({ item, onOpen }: { item: FeedItem; onOpen: () => void }) {
+function MorningCard({ item, hidden, onOpen }: { item: FeedItem; hidden: boolean; onOpen: () => void }) {
   const tok = Tok.of();
-  const hidden = journalTextIsCommercial(`${item.summary}\n${item.detail ?? ''}`);
   return (
     <Pressable onPress={onOpen} accessibilityRole="button">
       <TalCard padding={16} style={styles.row}>
@@ -296,7 +298,7 @@ function JournalCard({ journal, onOpen }: { journal: JournalController; onOpen: 
   const text =
     evening === null
       ? t('home.noJournal')
-      : journalTextIsCommercial(evening.summary)
+      : journal.isSummaryHidden(evening)
         ? t('journal.hidden')
         : evening.summary;
   return (

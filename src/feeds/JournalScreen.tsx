@@ -20,7 +20,6 @@ import {
 } from '../ui';
 import { longDate, shortWeekday } from '../ui/dates';
 import { feedRefreshEveryMs } from './feedRefresh';
-import { journalTextIsCommercial } from './journalCommercial';
 import { JournalController } from './journalController';
 import { _capital } from './requestFacts';
 
@@ -61,7 +60,12 @@ export function JournalScreen({
         top={<Hero now={now} onBack={onBack} />}
         header={<DayPicker controller={controller} now={now} selected={selected} onPick={setPicked} />}
         renderList={(refreshControl) => (
-          <DayEntries entries={entries} isToday={selected === today} refreshControl={refreshControl} />
+          <DayEntries
+            entries={entries}
+            isHidden={(entry) => controller.isHidden(entry)}
+            isToday={selected === today}
+            refreshControl={refreshControl}
+          />
         )}
         isEmpty={controller.items.length === 0}
         emptyText={t('journal.emptyToday')}
@@ -143,11 +147,12 @@ function DayPicker({ controller, now, selected, onPick }: DayPickerProps) {
 
 interface DayEntriesProps {
   entries: readonly FeedItem[];
+  isHidden: (entry: FeedItem) => boolean;
   isToday: boolean;
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
-function DayEntries({ entries, isToday, refreshControl }: DayEntriesProps) {
+function DayEntries({ entries, isHidden, isToday, refreshControl }: DayEntriesProps) {
   const tok = Tok.of();
   return (
     // Focusable, so a keyboard can scroll a day whose entries hold nothing else to focus.
@@ -162,7 +167,7 @@ function DayEntries({ entries, isToday, refreshControl }: DayEntriesProps) {
             {entry.isMorning ? (
               <Text style={[labelStyle(), styles.morning]}>{t('journal.morningLabel').toUpperCase()}</Text>
             ) : null}
-            <EntryCard entry={entry} />
+            <EntryCard entry={entry} hidden={isHidden(entry)} />
           </View>
         ))
       )}
@@ -173,9 +178,9 @@ function DayEntries({ entries, isToday, refreshControl }: DayEntriesProps) {
   );
 }
 
-function EntryCard({ entry }: { entry: FeedItem }) {
+function EntryCard({ entry, hidden }: { entry: FeedItem; hidden: boolean }) {
   const tok = Tok.of();
-  if (journalTextIsCommercial(`${entry.summary}\n${entry.detail ?? ''}`)) {
+  if (hidden) {
     return (
       <TalCard padding={16}>
         <Text style={[bodyStyle(15), { color: tok.textMuted }]}>{t('journal.hidden')}</Text>

@@ -1,6 +1,7 @@
 import { FixedClock } from '../platform/clock/memory';
 import { FeedItem } from '../service/feedItem';
 import type { VemoFeedApi } from '../service/vemoFeedApi';
+import * as journalCommercial from './journalCommercial';
 import { JournalController } from './journalController';
 
 const entry = (id: number, local: string, ref: string | null = null) =>
@@ -59,5 +60,41 @@ describe('JournalController', () => {
       ['2025-03-03', [3]],
     ]);
     expect(JournalController.dayKey(new Date('2025-03-04T23:30:00Z'))).toBe('2025-03-05');
+  });
+});
+
+describe('JournalController judging entries that read as selling', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const written = (id: number, summary: string, detail: string | null) =>
+    new FeedItem({ id, kind: 'journal', summary, detail, createdAt: new Date('2025-03-04T20:00:00') });
+
+  it.each([
+    [
+      'a payment link in the detail',
+      'Relances envoyées',
+      'Réglez ici : https://pay.exemple.fr/f/1',
+      true,
+      false,
+    ],
+    ['a selling summary', 'Un mois de Vemo offert', null, true, true],
+    ['a plain entry', 'Devis envoyé', 'Facture F-12 envoyée', false, false],
+  ])('%s', async (_label, summary, detail, hidden, summaryHidden) => {
+    const { controller } = await loaded([written(1, summary, detail)]);
+    const [item] = controller.items;
+    expect([controller.isHidden(item), controller.isSummaryHidden(item)]).toEqual([hidden, summaryHidden]);
+  });
+
+  it('judges each entry once, as the list arrives', async () => {
+    const judge = jest.spyOn(journalCommercial, 'journalTextIsCommercial');
+    const { controller } = await loaded([written(1, 'a', 'b'), written(2, 'c', null)]);
+    expect(judge).toHaveBeenCalledTimes(4);
+    for (let round = 0; round < 3; round += 1) {
+      for (const item of controller.items) {
+        controller.isHidden(item);
+        controller.isSummaryHidden(item);
+      }
+    }
+    expect(judge).toHaveBeenCalledTimes(4);
   });
 });

@@ -3,6 +3,7 @@ import { FeedController } from '../service/feedController';
 import type { FeedItem } from '../service/feedItem';
 import type { VemoFeedApi } from '../service/vemoFeedApi';
 import { two } from '../ui/dates';
+import { journalTextIsCommercial } from './journalCommercial';
 
 const morningPrefix = 'morning-';
 const journalDays = 30;
@@ -10,6 +11,14 @@ const journalDays = 30;
 export interface JournalDay {
   key: string;
   items: readonly FeedItem[];
+}
+
+/** Whether an entry reads as a sales or payment message. */
+interface Verdict {
+  /** Its summary, a line break and its detail. */
+  readonly entry: boolean;
+  /** Its summary alone, as the home tab's journal card shows it. */
+  readonly summary: boolean;
 }
 
 /** The evening journal and the morning summaries of the last 30 days, newest first. */
@@ -22,6 +31,9 @@ export class JournalController extends FeedController {
     super(api, onSessionExpired);
   }
 
+  // Entries are judged once, as the list arrives, rather than by every card on every rebuild.
+  private readonly _verdicts = new WeakMap<FeedItem, Verdict>();
+
   /** The local calendar date as "2025-03-04"; keys compare as text in date order. */
   static dayKey(time: Date): string {
     return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
@@ -29,7 +41,30 @@ export class JournalController extends FeedController {
 
   protected async fetch(): Promise<readonly FeedItem[]> {
     const items = await this.api.journal(journalDays);
+    for (const item of items) this._verdictOf(item);
     return [...items].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  }
+
+  /** The entry reads as a sales or payment message, so its card shows it hidden. */
+  isHidden(item: FeedItem): boolean {
+    return this._verdictOf(item).entry;
+  }
+
+  /** The summary alone reads as a sales or payment message. */
+  isSummaryHidden(item: FeedItem): boolean {
+    return this._verdictOf(item).summary;
+  }
+
+  private _verdictOf(item: FeedItem): Verdict {
+    let verdict = this._verdicts.get(item);
+    if (verdict === undefined) {
+      verdict = {
+        entry: journalTextIsCommercial(`${item.summary}\n${item.detail ?? ''}`),
+        summary: journalTextIsCommercial(item.summary),
+      };
+      this._verdicts.set(item, verdict);
+    }
+    return verdict;
   }
 
   /** The latest evening entry, morning summaries skipped. */
