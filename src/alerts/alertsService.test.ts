@@ -27,6 +27,11 @@ async function setup(prefs: Record<string, number | boolean> = {}) {
   return { service, settings, platform, notifications, preferences };
 }
 
+/** Lets the marker writes that were started without waiting reach storage. */
+async function writesDone(): Promise<void> {
+  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+}
+
 const notice = (id: number) =>
   new VemoNotice({ id, summary: `Message ${id}`, createdAt: new Date('2025-03-05T08:00:00Z') });
 
@@ -98,12 +103,11 @@ describe('AlertsService', () => {
     const { service, settings } = await setup();
     await service.sync(true);
     service.noticesSeen(notice(3), true);
-    await Promise.resolve();
     service.noticesSeen(notice(5), true);
-    await Promise.resolve();
+    await writesDone();
     expect(settings.lastNoticeId).toBe(3);
     service.noticesSeen(notice(5), false);
-    await Promise.resolve();
+    await writesDone();
     expect(settings.lastNoticeId).toBe(5);
   });
 });

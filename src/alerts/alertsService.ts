@@ -57,13 +57,14 @@ export class AlertsService extends Observable {
     return type;
   }
 
-  /** Marks notices as seen without waiting for the write. */
+  /** Marks notices as seen without waiting for the write; one that fails is made good by the next. */
   noticesSeen(notice: VemoNotice | null, baseline: boolean): void {
     if (!this.signedIn) return;
     const now = this.clock.now();
-    void (baseline
+    (baseline
       ? this.settings.markNoticeBaseline(notice, now)
-      : this.settings.markNoticesSeen(notice, now));
+      : this.settings.markNoticesSeen(notice, now)
+    ).catch(() => undefined);
   }
 
   async noticesFresh(notices: readonly VemoNotice[]): Promise<void> {

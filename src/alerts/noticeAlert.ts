@@ -13,18 +13,7 @@ export async function noticeAlert(
   now: Date,
 ): Promise<AppNotification | null> {
   if (!settings.isEnabled('notice')) return null;
-  const newest = notices.reduce<VemoNotice | null>(
-    (best, n) => (best === null || n.id > best.id ? n : best),
-    null,
-  );
-  if (newest === null) return null;
-  const stored = settings.lastNoticeId;
-  if (stored === null) {
-    await settings.markNoticeBaseline(newest, now);
-    return null;
-  }
-  const fresh = notices.filter((n) => n.id > stored && n.text !== '');
-  if (newest.id > stored) await settings.markNotice(newest.id, newest.createdAt ?? now);
+  const fresh = await settings.takeFreshNotices(notices, now);
   if (fresh.length === 0) return null;
   if (fresh.length === 1) return NotificationFactory.create('notice', null, t('notify.noticeFallbackBody'));
   return NotificationFactory.create('notice', fill(t('notify.noticesTitle'), { n: fresh.length }));

@@ -24,8 +24,13 @@ function timeOf(value: number | undefined): Date | null {
 /**
  * The member's alert switches and the markers of what was already seen, in the
  * preferences store shared with the background check (each side reloads its copy).
+ * The notice markers are written by both sides, so every decision on them reads
+ * them from storage first.
  */
 export class NotifySettings {
+  /** Moved when the notice markers are removed: a decision begun before then is dropped. */
+  private noticeMarkersCleared = 0;
+
   constructor(private readonly prefs: Preferences) {}
 
   reload(): Promise<void> {
@@ -44,8 +49,10 @@ export class NotifySettings {
   async setEnabled(type: NotificationType, on: boolean): Promise<void> {
     await this.prefs.setBool(notificationTypeFacts[type].switchKey, on);
     // Switching notices off forgets the baseline, so switching back on starts silent.
-    if (type === 'notice' && !on)
+    if (type === 'notice' && !on) {
+      this.noticeMarkersCleared += 1;
       await Promise.all([this.prefs.remove(keys.noticeId), this.prefs.remove(keys.noticeAt)]);
+    }
   }
 
   get lastApprovalId(): number | null {
@@ -79,24 +86,65 @@ export class NotifySettings {
     return timeOf(this.prefs.getInt(keys.noticeAt));
   }
 
-  /** Moves the notice marker forward only. */
-  async markNotice(id: number, time: Date): Promise<void> {
-    const stored = this.lastNoticeId;
-    if (stored !== null && id < stored) return;
-    await Promise.all([this.prefs.setInt(keys.noticeId, id), this.prefs.setInt(keys.noticeAt, millis(time))]);
+  /** Moves the notice marker forward only, against the stored one. */
+  markNotice(id: number, time: Date): Promise<void> {
+    return this.onStoredNoticeMarker(() => this.advanceNotice(id, time), undefined);
   }
 
   /** Sets the starting point once, so notices older than the switch are never announced. */
-  async markNoticeBaseline(notice: VemoNotice | null, now: Date): Promise<void> {
-    if (this.lastNoticeId !== null) return;
-    await this.markNotice(notice?.id ?? 0, notice?.createdAt ?? now);
+  markNoticeBaseline(notice: VemoNotice | null, now: Date): Promise<void> {
+    return this.onStoredNoticeMarker(async () => {
+      if (this.lastNoticeId === null) await this.advanceNotice(notice?.id ?? 0, notice?.createdAt ?? now);
+    }, undefined);
   }
 
-  async markNoticesSeen(notice: VemoNotice | null, now: Date): Promise<void> {
-    await this.markNotice(notice?.id ?? this.lastNoticeId ?? 0, notice?.createdAt ?? now);
+  markNoticesSeen(notice: VemoNotice | null, now: Date): Promise<void> {
+    return this.onStoredNoticeMarker(
+      () => this.advanceNotice(notice?.id ?? this.lastNoticeId ?? 0, notice?.createdAt ?? now),
+      undefined,
+    );
+  }
+
+  /**
+   * The notices with a text that are newer than the stored marker, which moves past
+   * the newest of the list in the same step, so each is given to one caller only.
+   * With no marker stored, the newest becomes the silent starting point and none is given.
+   */
+  takeFreshNotices(notices: readonly VemoNotice[], now: Date): Promise<VemoNotice[]> {
+    return this.onStoredNoticeMarker(async () => {
+      const newest = notices.reduce<VemoNotice | null>(
+        (best, n) => (best === null || n.id > best.id ? n : best),
+        null,
+      );
+      if (newest === null) return [];
+      const stored = this.lastNoticeId;
+      if (stored === null) {
+        await this.advanceNotice(newest.id, newest.createdAt ?? now);
+        return [];
+      }
+      if (newest.id > stored) await this.advanceNotice(newest.id, newest.createdAt ?? now);
+      return notices.filter((n) => n.id > stored && n.text !== '');
+    }, []);
   }
 
   async clearMarkers(): Promise<void> {
+    this.noticeMarkersCleared += 1;
     await Promise.all(markerKeys.map((key) => this.prefs.remove(key)));
+  }
+
+  // The other side may have moved the marker since this copy was read; the
+  // reload keeps this side's own writes that storage may not hold yet.
+  private async onStoredNoticeMarker<T>(decide: () => Promise<T>, dropped: T): Promise<T> {
+    const cleared = this.noticeMarkersCleared;
+    await this.prefs.reload();
+    // Signed out or switched off meanwhile: writing now would undo the clearing.
+    if (cleared !== this.noticeMarkersCleared) return dropped;
+    return decide();
+  }
+
+  private async advanceNotice(id: number, time: Date): Promise<void> {
+    const stored = this.lastNoticeId;
+    if (stored !== null && id < stored) return;
+    await Promise.all([this.prefs.setInt(keys.noticeId, id), this.prefs.setInt(keys.noticeAt, millis(time))]);
   }
 }

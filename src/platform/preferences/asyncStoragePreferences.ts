@@ -17,7 +17,7 @@ export class AsyncStoragePreferences extends PreferencesCache implements Prefere
     return prefs;
   }
 
-  async reload(): Promise<void> {
+  protected async readAll(): Promise<Map<string, StoredValue>> {
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
     const entries = await AsyncStorage.multiGet(keys);
     const values = new Map<string, StoredValue>();
@@ -25,7 +25,7 @@ export class AsyncStoragePreferences extends PreferencesCache implements Prefere
       const value = decode(raw);
       if (value !== undefined) values.set(storageKey.slice(prefix.length), value);
     }
-    this.replaceAll(values);
+    return values;
   }
 
   protected persist(key: string, value: StoredValue | undefined): Promise<void> {

@@ -63,3 +63,36 @@ describe('AsyncStoragePreferences', () => {
     expect(prefs.getStringList('list')).toEqual(['a']);
   });
 });
+
+describe('reload of a copy shared with another task', () => {
+  it('takes what the other copy stored', async () => {
+    const foreground = new MemoryPreferences({ 'seen.notice.id': 3 });
+    const background = MemoryPreferences.over(foreground);
+    await background.setInt('seen.notice.id', 9);
+    expect(foreground.getInt('seen.notice.id')).toBe(3);
+    await foreground.reload();
+    expect(foreground.getInt('seen.notice.id')).toBe(9);
+  });
+
+  it('keeps its own write that has not reached storage yet', async () => {
+    const prefs = new MemoryPreferences({ 'notify.journal': false });
+    prefs.holdWrites();
+    const written = prefs.setBool('notify.journal', true);
+    const removed = prefs.remove('seen.journal.id');
+    await prefs.reload();
+    expect(prefs.getBool('notify.journal')).toBe(true);
+    prefs.releaseWrites();
+    await Promise.all([written, removed]);
+    await prefs.reload();
+    expect(prefs.getBool('notify.journal')).toBe(true);
+  });
+
+  it('keeps a write made while storage was being read, and a removal likewise', async () => {
+    const prefs = new MemoryPreferences({ a: 1, b: 1 });
+    const reloaded = prefs.reload();
+    await prefs.setInt('a', 2);
+    await prefs.remove('b');
+    await reloaded;
+    expect([prefs.getInt('a'), prefs.containsKey('b')]).toEqual([2, false]);
+  });
+});
