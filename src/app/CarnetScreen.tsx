@@ -52,6 +52,7 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
   const services = useServices();
   const mounted = useRef(true);
   const tabNavigation = useRef<TabNavigation | null>(null);
+  const loginOpen = useRef(false);
   // The tab to show once the tab set that holds it is in: a member who just signed in starts on the home tab.
   const [arrivalTab, setArrivalTab] = useState<AppTab | null>(null);
   const arrived = useCallback(() => setArrivalTab(null), []);
@@ -89,7 +90,14 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
     // switches the shell to the member's tabs (the session follows the login service), and signing out
     // there is the shell's sign-out.
     const loginPage = () => <LoginPage autoStart={false} onSignedOut={() => session.clearAccount()} />;
-    const openLogin = () => void rootPages.open(loginPage);
+    const openLogin = () => {
+      // A second tap while the page opens would stack a second sign-in page over the first.
+      if (loginOpen.current) return;
+      loginOpen.current = true;
+      void rootPages.open(loginPage).then(() => {
+        loginOpen.current = false;
+      });
+    };
     const openRetained = () =>
       void rootPages.open(() => (
         <RetainedPage

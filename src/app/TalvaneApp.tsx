@@ -39,6 +39,9 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
   const [withNavigator, setWithNavigator] = useState(galleryRequested);
   const navigatorReady = useRef(false);
   const signInWaiting = useRef(false);
+  // From the tap on "Sign in" until its page is closed: a second tap (a double tap, or one while the
+  // page is on its way) would push a second sign-in page that cancels the first flow.
+  const signInOpen = useRef(false);
 
   if (stage === 'shell' && !withNavigator) setWithNavigator(true);
 
@@ -55,11 +58,21 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
   );
 
   const openSignIn = () => {
-    if (shell === null) return;
+    if (shell === null) {
+      signInOpen.current = false;
+      return;
+    }
     const { rootPages, LoginPage } = shell;
-    void rootPages.open(() => <LoginPage autoStart />).then(() => flow._afterEntry());
+    void rootPages
+      .open(() => <LoginPage autoStart />)
+      .then(() => {
+        signInOpen.current = false;
+        return flow._afterEntry();
+      });
   };
   const signIn = () => {
+    if (signInOpen.current) return;
+    signInOpen.current = true;
     if (navigatorReady.current) return openSignIn();
     signInWaiting.current = true;
     setWithNavigator(true);
