@@ -7,8 +7,10 @@ import { fill, t } from '../texts';
 import { SnackBarHost } from '../ui/SnackBar';
 import { renderScreen, screenClock } from '../ui/__fixtures__/screenFrame';
 import { conversation, pass } from './__fixtures__/conversationScreens';
+import { _OrdersMessages } from './ordersMessages';
 import { RetainedController } from './retainedController';
 import { RetainedScreen } from './RetainedScreen';
+import { maxWaiting } from './waitingQueue';
 
 screenClock('2025-03-05T10:00:00');
 phoneLanguage('en');
@@ -156,12 +158,12 @@ describe('RetainedScreen', () => {
     expect(forgetButtons()[0]).toBeDisabled();
   });
 
-  it('leaves the card active when another message already waits for the network', async () => {
+  it('leaves the card active when as many messages as may wait already wait for the network', async () => {
     const { orders } = await show();
     orders.service.outage('network');
-    await act(() => orders.controller.sendText('Premier message'));
+    for (let n = 1; n <= maxWaiting; n++) await act(() => orders.controller.sendText(`message ${n}`));
     await forget(1);
-    expect(screen.getByText(t('orders.queueFull'))).toBeOnTheScreen();
+    expect(screen.getByText(_OrdersMessages.of('queueFull')!)).toBeOnTheScreen();
     expect(forgetButtons()[1]).toBeEnabled();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import { feedRefreshEveryMs } from '../feeds/feedRefresh';
@@ -18,15 +18,10 @@ import {
 import { formatDay } from '../ui/dates';
 import { snackBar } from '../ui/SnackBar';
 import { useDialog } from '../ui/TalDialog';
-import { forgetRequest } from './orderInstructions';
 import type { OrdersController } from './ordersController';
 import { _OrdersMessages } from './ordersMessages';
 import type { RetainedController } from './retainedController';
 import type { SendResult } from './sendResult';
-
-/** After a forget request: refreshes at these delays, then the check that Vemo did act. */
-export const forgetRefreshesMs: readonly number[] = [5_000, 20_000];
-export const forgetCheckMs = 60_000;
 
 export interface RetainedScreenProps {
   retained: RetainedController;
@@ -48,46 +43,17 @@ export function RetainedScreen({
 }: RetainedScreenProps) {
   useObservable(retained);
   useObservable(orders);
-  const [pending, setPending] = useState<ReadonlySet<number>>(new Set());
-  const pendingNow = useRef<ReadonlySet<number>>(pending);
   const mounted = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const dialog = useDialog();
-
-  const updatePending = (next: (current: ReadonlySet<number>) => ReadonlySet<number>) => {
-    pendingNow.current = next(pendingNow.current);
-    setPending(pendingNow.current);
-  };
 
   useEffect(() => {
     mounted.current = true;
-    // An instruction Vemo dropped leaves the list, and its pending mark with it.
-    const unsubscribe = retained.addListener(() => {
-      const ids = new Set(retained.items.map((item) => item.id));
-      if ([...pendingNow.current].every((id) => ids.has(id))) return;
-      updatePending((current) => new Set([...current].filter((id) => ids.has(id))));
-    });
-    const started = timers.current;
+    const unwatch = retained.watch(() => snackBar.show(t('retained.deleteNoReply')));
     return () => {
       mounted.current = false;
-      unsubscribe();
-      for (const timer of started) clearTimeout(timer);
-      started.length = 0;
+      unwatch();
     };
   }, [retained]);
-
-  const later = (ms: number, run: () => void) => {
-    timers.current.push(setTimeout(run, ms));
-  };
-
-  const checkRemoved = async (id: number) => {
-    if (!mounted.current) return;
-    await retained.refresh();
-    if (!mounted.current || !retained.items.some((item) => item.id === id)) return;
-    const wasPending = pendingNow.current.has(id);
-    updatePending((current) => new Set([...current].filter((each) => each !== id)));
-    if (wasPending) snackBar.show(t('retained.deleteNoReply'));
-  };
 
   const forget = async (item: FeedItem) => {
     const answer = await dialog.ask({
@@ -99,17 +65,8 @@ export function RetainedScreen({
       ],
     });
     if (answer !== 'forget' || !mounted.current) return;
-    const result = await orders.sendText(forgetRequest(item.ref, item.summary));
+    const result = await retained.forget(item, (text) => orders.sendText(text));
     if (!mounted.current) return;
-    if (result === 'sent' || result === 'queued') {
-      updatePending((current) => new Set([...current, item.id]));
-      for (const delay of forgetRefreshesMs) {
-        later(delay, () => {
-          if (mounted.current) void retained.refresh();
-        });
-      }
-      later(forgetCheckMs, () => void checkRemoved(item.id));
-    }
     const text = forgetMessage(result);
     if (text !== null) snackBar.show(text);
   };
@@ -128,7 +85,7 @@ export function RetainedScreen({
         renderList={(refreshControl) => (
           <RetainedList
             items={retained.items}
-            pending={pending}
+            pending={retained.pending}
             onForget={(item) => void forget(item)}
             refreshControl={refreshControl}
           />
