@@ -1,10 +1,12 @@
+import { fontFaceRules } from '../fonts/loadFaces.web';
 import { checkedPng, ViewCaptureError, type CreateViewCapture, type PixelSize } from './types';
 
 /**
  * react-native-view-shot's browser side draws the element as it stands on
  * screen (scaled down in a preview) and then stretches the result, so the
  * image would be blurred. This draws the element's own layout at the needed
- * scale instead, from a copy of the page whose transforms are undone.
+ * scale instead, from a copy of the page whose transforms are undone, given
+ * the page's faces and cut where the page shows an ellipsis.
  */
 export const createViewCapture = (() => ({
   async capturePng(view, size) {
@@ -20,7 +22,8 @@ export const createViewCapture = (() => ({
         scale: size.width / element.offsetWidth,
         backgroundColor: null,
         logging: false,
-        onclone: (_copy, copied) => unscale(copied),
+        // html2canvas waits for the promise returned, though its type says nothing is.
+        onclone: (copy, copied) => prepareCopy(copy, copied),
       });
       const exact = exactSize(canvas, size);
       if (exact !== canvas) release(canvas);
@@ -35,10 +38,142 @@ export const createViewCapture = (() => ({
   },
 })) satisfies CreateViewCapture;
 
+async function prepareCopy(copy: Document, copied: HTMLElement): Promise<void> {
+  unscale(copied);
+  await declareFaces(copy, copied);
+  cutAtEllipses(copied);
+}
+
 function unscale(element: HTMLElement): void {
   for (let node: HTMLElement | null = element; node !== null; node = node.parentElement) {
     node.style.transform = 'none';
   }
+}
+
+function elementsOf(root: HTMLElement): HTMLElement[] {
+  return [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))];
+}
+
+/**
+ * The page's faces are in its own font set, which the copy does not have: the copy would lay words out with
+ * another face's widths while the canvas paints them with the real one, running them together. The faces
+ * the copied element uses are declared to the copy as style rules, and loaded in both documents.
+ */
+async function declareFaces(copy: Document, copied: HTMLElement): Promise<void> {
+  const view = copy.defaultView;
+  if (view === null) return;
+  const families = new Set<string>();
+  for (const element of elementsOf(copied)) {
+    for (const name of view.getComputedStyle(element).fontFamily.split(',')) {
+      families.add(name.trim().replace(/^["']|["']$/g, ''));
+    }
+  }
+  const rules = copy.createElement('style');
+  rules.textContent = fontFaceRules(families);
+  copy.head.appendChild(rules);
+  await Promise.all(
+    [...families].flatMap((family) => {
+      const font = `16px ${JSON.stringify(family)}`;
+      // A face that cannot be loaded is drawn in the fallback face, as on the page.
+      return [copy.fonts.load(font), document.fonts.load(font)].map((loading) => loading.catch(() => []));
+    }),
+  );
+}
+
+const ellipsis = '…';
+
+/**
+ * html2canvas ignores `text-overflow` and line clamping: it would draw a cut text whole (clipped, with no
+ * "…"). Each text the page ends with an ellipsis is cut in the copy as the browser cuts it: the lines the
+ * box shows, shortened until the ellipsis fits on the last one.
+ */
+function cutAtEllipses(copied: HTMLElement): void {
+  const view = copied.ownerDocument.defaultView;
+  if (view === null) return;
+  for (const box of elementsOf(copied)) {
+    const style = view.getComputedStyle(box);
+    if (style.textOverflow !== 'ellipsis' || !holdsOnlyText(box)) continue;
+    const lines = Number.parseInt(style.webkitLineClamp, 10);
+    if (Number.isNaN(lines)) cutToWidth(box);
+    else cutToLines(box, lines);
+  }
+}
+
+function holdsOnlyText(box: HTMLElement): boolean {
+  return (
+    box.childNodes.length > 0 && Array.from(box.childNodes).every((node) => node.nodeType === Node.TEXT_NODE)
+  );
+}
+
+function textRange(box: HTMLElement): Range {
+  const range = box.ownerDocument.createRange();
+  range.selectNodeContents(box);
+  return range;
+}
+
+/** The longest start of `chars` that, followed by the ellipsis, `fits`; the text is assumed not to fit whole. */
+function longestCut(chars: readonly string[], fits: (text: string) => boolean): string {
+  // A space before the cut stays, as the browser keeps it.
+  const cut = (count: number) => chars.slice(0, count).join('') + ellipsis;
+  let low = 0;
+  let high = chars.length;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (fits(cut(middle))) low = middle;
+    else high = middle - 1;
+  }
+  return cut(low);
+}
+
+/** Layout rounding: a text this much wider than its box still fits it. */
+const widthTolerance = 0.05;
+
+/** One line that does not wrap: cut where the text and the ellipsis fill the box's width. */
+function cutToWidth(box: HTMLElement): void {
+  const full = box.textContent ?? '';
+  // Measured with the whole text, before the box can shrink to a shorter one.
+  const room = box.getBoundingClientRect().width + widthTolerance;
+  if (textRange(box).getBoundingClientRect().width <= room) return;
+  box.textContent = longestCut(Array.from(full), (text) => {
+    box.textContent = text;
+    return textRange(box).getBoundingClientRect().width <= room;
+  });
+}
+
+/** The tops of the lines the box's text takes, laid out in full. */
+function lineTops(box: HTMLElement): number[] {
+  const tops = Array.from(textRange(box).getClientRects(), (rect) => Math.round(rect.top));
+  return [...new Set(tops)].sort((a, b) => a - b);
+}
+
+/** Clamped lines: the text of the lines shown, shortened until the ellipsis fits on the last of them. */
+function cutToLines(box: HTMLElement, lines: number): void {
+  const clamp = box.style.getPropertyValue('-webkit-line-clamp');
+  box.style.setProperty('-webkit-line-clamp', 'none');
+  const tops = lineTops(box);
+  if (tops.length > lines) {
+    const full = box.textContent ?? '';
+    box.textContent = full;
+    const text = box.firstChild as Text;
+    const symbol = box.ownerDocument.createRange();
+    let shownEnd = full.length;
+    let at = 0;
+    for (const char of full) {
+      symbol.setStart(text, at);
+      symbol.setEnd(text, at + char.length);
+      const rect = symbol.getClientRects()[0];
+      if (rect !== undefined && Math.round(rect.top) > tops[lines - 1]) {
+        shownEnd = at;
+        break;
+      }
+      at += char.length;
+    }
+    box.textContent = longestCut(Array.from(full.slice(0, shownEnd)), (candidate) => {
+      box.textContent = candidate;
+      return lineTops(box).length <= lines;
+    });
+  }
+  box.style.setProperty('-webkit-line-clamp', clamp);
 }
 
 /** Rounding of odd layouts can leave a pixel off: redraw to the exact size then. */
