@@ -1,5 +1,8 @@
-import { readFileSync, writeFileSync } from 'fs';
+import { execFile } from 'child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import os from 'os';
 import path from 'path';
+import { promisify } from 'util';
 import jsQR from 'jsqr';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -29,6 +32,13 @@ interface Words {
   back: string;
   progressMessage: string;
   appMessage: string;
+  progressPreview: string;
+  appPreview: string;
+  /** Long enough for the card to cut it on its second line. */
+  longNote: string;
+  /** Long enough for the card to cut it on its one line. */
+  longCompany: string;
+  tesseract: string;
 }
 
 const words: Record<Language, Words> = {
@@ -50,6 +60,12 @@ const words: Record<Language, Words> = {
     back: 'Back',
     progressMessage: 'Progress on job site Dupont',
     appMessage: 'The job-site notebook that fits in your pocket. Free, no account:',
+    progressPreview: 'Preview of the progress card',
+    appPreview: 'Preview of the shared card',
+    longNote:
+      'North wall: finishing plaster applied over the whole height, corners still to be sanded and the kitchen window frame to redo before the painters come on Monday',
+    longCompany: 'Dupont Building Renovation and General Masonry of the South West',
+    tesseract: 'eng',
   },
   fr: {
     more: 'Plus',
@@ -69,6 +85,12 @@ const words: Record<Language, Words> = {
     back: 'Retour',
     progressMessage: 'Avancement du chantier Dupont',
     appMessage: 'Le carnet de chantier qui tient dans la poche. Gratuit, sans compte :',
+    progressPreview: 'Aperçu de la carte d’avancement',
+    appPreview: 'Aperçu de la carte partagée',
+    longNote:
+      'Mur nord : enduit de finition posé sur toute la hauteur, angles encore à poncer et encadrement de la fenêtre de la cuisine à reprendre avant les peintres de lundi',
+    longCompany: 'Dupont Bâtiment Rénovation et Maçonnerie Générale du Sud-Ouest',
+    tesseract: 'fra',
   },
 };
 
@@ -84,14 +106,24 @@ interface SharedFile {
  * page gets a Web Share API that accepts files and records what it was given;
  * without it, Chromium here has none and the app downloads the image.
  */
-async function openApp(context: BrowserContext, webShare: boolean): Promise<Page> {
+async function openApp(context: BrowserContext, webShare: boolean, pixelRatio = 1): Promise<Page> {
   await context.addInitScript(() => {
     localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
     localStorage.setItem('talvane.prefs:launch_no_account', 'true');
   });
   if (webShare) await context.addInitScript({ content: recordingWebShare });
   const page = await context.newPage();
+  if (pixelRatio !== 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setDeviceMetricsOverride', {
+      width: 412,
+      height: 915,
+      deviceScaleFactor: pixelRatio,
+      mobile: false,
+    });
+  }
   await page.goto(`${e2eOrigin}/`);
+  await expect(page.evaluate('window.devicePixelRatio')).resolves.toBe(pixelRatio);
   return page;
 }
 
@@ -184,9 +216,224 @@ async function readQr(page: Page, png: Buffer): Promise<string | null> {
   return jsQR(bytes, side + 2 * pad, side + 2 * pad)?.data ?? null;
 }
 
+/** One text of a card's preview and the box it takes, as fractions of the card's size. */
+interface PreviewText {
+  text: string;
+  box: { left: number; top: number; width: number; height: number };
+  /** The preview ends it with an ellipsis. */
+  cut: boolean;
+  /** Its start up to the last word the preview shows whole. */
+  shownWhole: string;
+}
+
+/** The texts drawn in a card's preview, as the browser lays them out on the screen. */
+function previewTexts(page: Page, previewName: string): Promise<PreviewText[]> {
+  return page.evaluate<PreviewText[]>(`(() => {
+      const frame = document.querySelector(${JSON.stringify(`[aria-label=${JSON.stringify(previewName)}]`)});
+      const card = frame.firstElementChild.getBoundingClientRect();
+      const texts = [];
+      for (const box of frame.querySelectorAll('*')) {
+        const nodes = Array.from(box.childNodes);
+        if (nodes.length === 0 || !nodes.every((node) => node.nodeType === Node.TEXT_NODE)) continue;
+        const text = box.textContent;
+        if (text.trim() === '') continue;
+        const shown = box.getBoundingClientRect();
+        // A glyph's box may pass a tight line height: its middle says which line it is on.
+        const fits = (rect) => (rect.top + rect.bottom) / 2 <= shown.bottom && rect.right <= shown.right + 0.5;
+        const range = document.createRange();
+        range.selectNodeContents(box);
+        let shownWhole = '';
+        for (const word of text.matchAll(/\\S+/g)) {
+          range.setStart(box.firstChild, word.index);
+          range.setEnd(box.firstChild, word.index + word[0].length);
+          if (!Array.from(range.getClientRects()).every(fits)) break;
+          shownWhole = text.slice(0, word.index + word[0].length);
+        }
+        range.selectNodeContents(box);
+        texts.push({
+          text,
+          box: {
+            left: (shown.left - card.left) / card.width,
+            top: (shown.top - card.top) / card.height,
+            width: shown.width / card.width,
+            height: shown.height / card.height,
+          },
+          cut: getComputedStyle(box).textOverflow === 'ellipsis' && !Array.from(range.getClientRects()).every(fits),
+          shownWhole,
+        });
+      }
+      return texts;
+    })()`);
+}
+
+const runTesseract = promisify(execFile);
+
+/**
+ * What Tesseract reads in each text's box of the image (with a few pixels around it). The browser cuts the
+ * boxes out and turns the card's light-on-dark text into dark on white, which Tesseract reads best.
+ */
+async function readBoxes(
+  page: Page,
+  png: Buffer,
+  texts: readonly PreviewText[],
+  language: string,
+): Promise<string[]> {
+  const crops = await page.evaluate<string[]>(`(async () => {
+    ${base64OfBytes}
+    const blob = await (await fetch('data:image/png;base64,${png.toString('base64')}')).blob();
+    const image = await createImageBitmap(blob);
+    const around = 6;
+    const margin = 24;
+    const crops = [];
+    for (const { box } of ${JSON.stringify(texts)}) {
+      const left = Math.max(0, Math.floor(box.left * image.width) - around);
+      const top = Math.max(0, Math.floor(box.top * image.height) - around);
+      const width = Math.min(image.width - left, Math.ceil(box.width * image.width) + 2 * around);
+      const height = Math.min(image.height - top, Math.ceil(box.height * image.height) + 2 * around);
+      const canvas = document.createElement('canvas');
+      canvas.width = width + 2 * margin;
+      canvas.height = height + 2 * margin;
+      const context = canvas.getContext('2d');
+      context.fillStyle = '#000000';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      context.drawImage(image, left, top, width, height, margin, margin, width, height);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+      const data = pixels.data;
+      for (let at = 0; at < data.length; at += 4) {
+        const ink = 255 - Math.max(data[at], data[at + 1], data[at + 2]);
+        data[at] = data[at + 1] = data[at + 2] = ink;
+        data[at + 3] = 255;
+      }
+      context.putImageData(pixels, 0, 0);
+      const bytes = new Uint8Array(await (await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'))).arrayBuffer());
+      crops.push(base64OfBytes(bytes));
+    }
+    return crops;
+  })()`);
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'cards-ocr-'));
+  try {
+    return await Promise.all(
+      crops.map(async (crop, at) => {
+        const file = path.join(dir, `text-${at}.png`);
+        writeFileSync(file, Buffer.from(crop, 'base64'));
+        const { stdout } = await runTesseract('tesseract', [file, '-', '-l', language, '--psm', '6']);
+        return stdout;
+      }),
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The words of a text, compared loosely: case, accents, apostrophes and the punctuation around words
+ * (which OCR reads unevenly) left out; white space splits words, so words run together stay one.
+ * An ellipsis, however OCR reads it, stays at the end of its word.
+ */
+function wordsOf(text: string): string[] {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[’‘`]/g, "'")
+    .replace(/…|\.{2,}/g, '…')
+    .split(/\s+/)
+    .map((word) => word.replace(/^[^\p{L}\p{N}…]+/u, '').replace(/[^\p{L}\p{N}…]+$/u, ''))
+    .map((word) => (word.includes('…') ? word.slice(0, word.indexOf('…') + 1) : word))
+    .filter((word) => word !== '');
+}
+
+function editDistance(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, at) => at);
+  for (let i = 1; i <= a.length; i += 1) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j += 1) {
+      next.push(Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1)));
+    }
+    row = next;
+  }
+  return row[b.length];
+}
+
+/** A letter misread in a long word is OCR noise; a short word, or two words run together, is not. */
+function sameWord(read: string, shown: string): boolean {
+  return read === shown || (shown.length >= 5 && editDistance(read, shown) <= 1);
+}
+
+/**
+ * Whether what was read is the text the preview shows: the same words one for one; for a cut text, its
+ * first words (at least those the preview shows whole, but one) and the start of the next, then "…".
+ */
+function readsAsShown(read: string, shown: PreviewText): boolean {
+  const got = wordsOf(read);
+  const want = wordsOf(shown.text);
+  if (!shown.cut) return got.length === want.length && got.every((word, at) => sameWord(word, want[at]));
+  const last = got.at(-1) ?? '';
+  if (!last.endsWith('…')) return false;
+  const whole = got.slice(0, -1);
+  const stem = last.slice(0, -1);
+  return (
+    whole.length >= Math.max(1, wordsOf(shown.shownWhole).length - 1) &&
+    whole.length < want.length &&
+    whole.every((word, at) => sameWord(word, want[at])) &&
+    (stem === '' || want[whole.length].startsWith(stem) || sameWord(stem, want[whole.length]))
+  );
+}
+
+/** Downloads the card, keeping it and a screenshot of its preview side by side for a person to compare. */
+async function downloadBesidePreview(
+  page: Page,
+  previewName: string,
+  shareButton: string,
+  name: string,
+): Promise<Buffer> {
+  await page
+    .getByRole('img', { name: previewName, exact: true })
+    .screenshot({ path: path.join(screenshotDir, `cards-preview-${name}.png`) });
+  const shared = await shareByDownload(page, shareButton);
+  writeFileSync(path.join(screenshotDir, `cards-received-${name}.png`), shared.bytes);
+  return shared.bytes;
+}
+
+/** Reads the image back and compares each text with the preview's. */
+async function expectImageReadsAsPreview(
+  page: Page,
+  png: Buffer,
+  texts: readonly PreviewText[],
+  language: string,
+): Promise<void> {
+  const read = await readBoxes(page, png, texts, language);
+  const differing = texts
+    .map((shown, at) => ({
+      shown: shown.text,
+      cut: shown.cut,
+      read: read[at].trim(),
+    }))
+    .filter((pair, at) => !readsAsShown(read[at], texts[at]));
+  expect(differing).toEqual([]);
+}
+
 /** Waits until a sheet has slid in and takes presses. */
 async function sheetInPlace(page: Page, w: Words): Promise<void> {
   await page.getByRole('button', { name: w.close }).click({ trial: true });
+}
+
+/** Writes the notes of the job site "Dupont · Mme Martin", oldest first, and opens its screen. */
+async function jobSiteWithNotes(page: Page, w: Words, notes: readonly string[]): Promise<void> {
+  await page.getByRole('button', { name: w.writeFirst }).click();
+  await sheetInPlace(page, w);
+  await page.getByPlaceholder(w.newJobHint).fill('Dupont · Mme Martin');
+  await page.getByRole('textbox', { name: w.note, exact: true }).fill(notes[0]);
+  await page.getByRole('button', { name: w.save, exact: true }).click();
+  await page.getByRole('button', { name: /Dupont/ }).click();
+  await page.getByRole('heading', { name: 'Dupont' }).waitFor();
+  for (const note of notes.slice(1)) {
+    await page.getByRole('button', { name: w.newNote, exact: true }).last().click();
+    await sheetInPlace(page, w);
+    await page.getByRole('textbox', { name: w.note, exact: true }).fill(note);
+    await page.getByRole('button', { name: w.save, exact: true }).click();
+    await page.getByText(note).first().waitFor();
+  }
 }
 
 /** Checks the screen with axe, then keeps a screenshot of it. */
@@ -244,18 +491,7 @@ describe.each<Language>(['en', 'fr'])('the share cards (%s)', (language) => {
   it('shares the progress card of a job site as carnet-chantier.png, 1080 × 1350', async () => {
     const context = await newPhone(language);
     const page = await openApp(context, true);
-    await page.getByRole('button', { name: w.writeFirst }).click();
-    await sheetInPlace(page, w);
-    await page.getByPlaceholder(w.newJobHint).fill('Dupont · Mme Martin');
-    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Pose du placo, mur nord');
-    await page.getByRole('button', { name: w.save, exact: true }).click();
-    await page.getByRole('button', { name: /Dupont/ }).click();
-    await page.getByRole('heading', { name: 'Dupont' }).waitFor();
-    await page.getByRole('button', { name: w.newNote, exact: true }).last().click();
-    await sheetInPlace(page, w);
-    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Enduit fait, ponçage demain');
-    await page.getByRole('button', { name: w.save, exact: true }).click();
-    await page.getByText('Enduit fait, ponçage demain').waitFor();
+    await jobSiteWithNotes(page, w, ['Pose du placo, mur nord', 'Enduit fait, ponçage demain']);
 
     await page.getByRole('button', { name: w.progressCard }).click();
     await sheetInPlace(page, w);
@@ -290,6 +526,60 @@ describe.each<Language>(['en', 'fr'])('the share cards (%s)', (language) => {
     await page.getByRole('button', { name: w.close }).click();
     await page.getByRole('button', { name: w.progressCard }).click();
     await page.getByText('dupont bâtiment', { exact: true }).waitFor();
+    await context.close();
+  });
+});
+
+describe.each<[Language, number]>([
+  ['en', 1],
+  ['fr', 1],
+  ['en', 2.625],
+  ['fr', 3],
+])('what the client receives (%s, %s device pixels a point)', (language, pixelRatio) => {
+  const w = words[language];
+
+  it('reads in the downloaded progress card the words of the preview, their spaces and the ellipses', async () => {
+    const context = await newPhone(language);
+    const page = await openApp(context, false, pixelRatio);
+    await jobSiteWithNotes(page, w, ['Pose du placo, mur nord', 'Enduit fait, ponçage demain', w.longNote]);
+    await page.getByRole('button', { name: w.progressCard }).click();
+    await sheetInPlace(page, w);
+    await page.getByRole('textbox', { name: w.companyHint }).fill(w.longCompany);
+    await page.getByText(w.longCompany.toUpperCase()).waitFor();
+
+    const texts = await previewTexts(page, w.progressPreview);
+    // The long note and company name are cut in the preview: the image must cut them too.
+    expect(texts.filter(({ cut }) => cut).map(({ text }) => text)).toEqual([
+      w.longCompany.toUpperCase(),
+      w.longNote,
+    ]);
+    const png = await downloadBesidePreview(
+      page,
+      w.progressPreview,
+      w.share,
+      `progress-${language}-${pixelRatio}`,
+    );
+    await expectImageReadsAsPreview(page, png, texts, w.tesseract);
+    await context.close();
+  });
+
+  it('reads in the downloaded app card the words of the preview and their spaces', async () => {
+    const context = await newPhone(language);
+    const page = await openApp(context, false, pixelRatio);
+    await page.getByRole('tab', { name: w.more }).click();
+    await page.getByRole('button', { name: w.shareRow }).click();
+    const texts = await previewTexts(page, w.appPreview);
+    expect(texts.map(({ text }) => text)).toEqual(
+      language === 'en'
+        ? ['talvane', 'The job-site notebook that fits in your pocket.', 'Free, no account. On localhost']
+        : [
+            'talvane',
+            'Le carnet de chantier qui tient dans la poche.',
+            'Gratuit, sans compte. Sur localhost',
+          ],
+    );
+    const png = await downloadBesidePreview(page, w.appPreview, w.share, `app-${language}-${pixelRatio}`);
+    await expectImageReadsAsPreview(page, png, texts, w.tesseract);
     await context.close();
   });
 });
