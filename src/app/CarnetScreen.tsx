@@ -40,7 +40,7 @@ export interface CarnetScreenProps {
 }
 
 type TabParamList = Record<AppTab, undefined>;
-type TabNavigation = { navigate(tab: AppTab): void };
+type TabNavigation = { navigate(tab: AppTab): void; jumpTo(tab: AppTab): void };
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -301,9 +301,10 @@ function ShellTabBar({ navigation, onNavigation, arrivalTab, onArrived, ...bar }
   useEffect(() => onNavigation(navigation), [navigation, onNavigation]);
   useEffect(() => {
     if (arrivalTab === null) return undefined;
-    // After the frame that brings the new tab set in, so the navigator already has the tab's route.
+    // After the frame that brings the new tab set in, so the navigator already has the tab's route. A jump
+    // rather than a navigation: the sign-in page the session changed on stays over the shell.
     const frame = requestAnimationFrame(() => {
-      navigation.navigate(arrivalTab);
+      navigation.jumpTo(arrivalTab);
       onArrived();
     });
     return () => cancelAnimationFrame(frame);
