@@ -6,7 +6,7 @@ import { useObservable } from '../lib/useObservable';
 import type { Clipboard } from '../platform/clipboard/types';
 import { t } from '../texts';
 import {
-  BackIcon,
+  BackButton,
   bodyStyle,
   boldMarkup,
   CheckIcon,
@@ -14,7 +14,6 @@ import {
   dispStyle,
   labelStyle,
   OpenInNewIcon,
-  RoundIconButton,
   SymbolMark,
   TalButton,
   TalCard,
@@ -73,9 +72,7 @@ export function LoginScreen(props: LoginScreenProps) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.topRow}>
-        {flow.signedIn ? null : (
-          <RoundIconButton icon={BackIcon} tooltip={t('login.back')} onPress={() => flow._back()} />
-        )}
+        {flow.signedIn ? null : <BackButton label={t('login.back')} onPress={() => flow._back()} />}
       </View>
       {_view(flow)}
     </SafeAreaView>

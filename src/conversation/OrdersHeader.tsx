@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../texts';
-import { BackIcon, bodyStyle, dispStyle, RoundIconButton, Tok, VemoAvatar, withOpacity } from '../ui';
+import { BackButton, bodyStyle, dispStyle, RoundIconButton, Tok, VemoAvatar, withOpacity } from '../ui';
 import { dialog as dialogStyle, rippleOnDark } from '../ui/componentDefaults';
 import { MoreVertIcon } from './conversationIcons';
 
@@ -25,11 +25,7 @@ export function OrdersHeader({ onBack, onOpenRetained, onClearThread }: OrdersHe
   };
   return (
     <View style={[styles.header, { borderBottomColor: tok.line }]}>
-      {onBack === undefined ? (
-        <View style={styles.gap} />
-      ) : (
-        <RoundIconButton icon={BackIcon} tooltip={t('common.back')} onPress={onBack} />
-      )}
+      {onBack === undefined ? <View style={styles.gap} /> : <BackButton onPress={onBack} />}
       <VemoAvatar size={40} />
       <View style={styles.titles}>
         <Text accessibilityRole="header" numberOfLines={1} style={dispStyle(20, 600)}>

@@ -6,7 +6,7 @@ import { useObservable } from '../lib/useObservable';
 import type { FeedItem } from '../service/feedItem';
 import { t } from '../texts';
 import {
-  BackIcon,
+  BackButton,
   bodyStyle,
   CheckIcon,
   dispStyle,
@@ -14,7 +14,6 @@ import {
   FilterPill,
   GlowBanner,
   labelStyle,
-  RoundIconButton,
   TalCard,
   Tok,
 } from '../ui';
@@ -86,9 +85,7 @@ function Hero({ now, onBack }: { now: Date; onBack?: () => void }) {
     <View style={[styles.hero, { height: heroHeight + insets.top }]}>
       <GlowBanner height={heroHeight + insets.top} style={StyleSheet.absoluteFill} />
       <View style={{ paddingTop: insets.top }}>
-        {onBack === undefined ? null : (
-          <RoundIconButton icon={BackIcon} tooltip={t('common.back')} onPress={onBack} style={styles.back} />
-        )}
+        {onBack === undefined ? null : <BackButton onPress={onBack} style={styles.back} />}
       </View>
       <View style={styles.heroTitle}>
         <Text accessibilityRole="header" style={dispStyle(30)}>

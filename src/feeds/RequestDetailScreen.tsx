@@ -6,17 +6,7 @@ import { useObservable } from '../lib/useObservable';
 import type { FeedItem } from '../service/feedItem';
 import { OrderContext } from '../service/orderContext';
 import { t } from '../texts';
-import {
-  BackIcon,
-  bodyStyle,
-  dispStyle,
-  labelStyle,
-  MicIcon,
-  OfflineBanner,
-  RoundIconButton,
-  TalButton,
-  Tok,
-} from '../ui';
+import { BackButton, bodyStyle, dispStyle, labelStyle, MicIcon, OfflineBanner, TalButton, Tok } from '../ui';
 import { formatDateTime, formatDay } from '../ui/dates';
 import { _kindLabel, requestContextLabel, requestFacts, requestStatusLabel } from './requestFacts';
 import type { RequestsController } from './requestsController';
@@ -47,7 +37,7 @@ export function RequestDetailScreen({ controller, id, onTalkAbout, onBack }: Req
       {item === null ? null : (
         <>
           <View style={styles.top}>
-            <RoundIconButton icon={BackIcon} tooltip={t('common.back')} onPress={onBack} />
+            <BackButton onPress={onBack} />
           </View>
           {controller.offline ? <OfflineBanner /> : null}
           <DetailBody item={item} onTalk={() => onTalkAbout(talkContext(item))} />
