@@ -53,8 +53,8 @@ export class Assistant {
   }
 
   /**
-   * A timer's error would end the process: report it once, rest a few ticks (a busy write blocks
-   * the event loop for the busy timeout), and take the work up again afterwards.
+   * A timer's error would end the process: report it once, rest a few ticks (a write lock held
+   * elsewhere is seldom let go at once), and take the work up again afterwards.
    */
   private tickInBackground(): void {
     if (this.restTicks > 0) {

@@ -21,7 +21,9 @@ export const usage = `Usage: npm run service -- [options]
   --orders-per-minute N new messages accepted per minute (default 10)
   --version V           manifest "version" (default 2.5.1)
   --min-version V       manifest "minVersion" (default 2.0.0)
-  --no-seed             keep the stored content instead of a fresh demo
+  --no-seed             leave a new store empty instead of putting the demo in it
+  --reset-demo-data     replace all stored content (orders included) by a fresh demo;
+                        sign-ins are kept
   --help                show this text`;
 
 const numberFlags = {
@@ -51,6 +53,7 @@ export function parseCommandLine(args: string[]): CommandLine {
     if (flag === '--test-control') options.testControl = true;
     else if (flag === '--manual-assistant') options.assistantAuto = false;
     else if (flag === '--no-seed') options.seed = false;
+    else if (flag === '--reset-demo-data') options.resetDemoData = true;
     else if (flag in numberFlags) {
       const text = value();
       if (text === null || !/^\d{1,9}$/.test(text))

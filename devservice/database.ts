@@ -67,38 +67,122 @@ export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'devservice.sqlite');
 }
 
+/** Marks the files this service made, so that another program's database is told apart. */
+const applicationId = 0x56454d4f;
+const sqliteMagic = Buffer.from('SQLite format 3\0', 'latin1');
+const sqliteHeaderBytes = 100;
+
 const moveAway =
   'Stop the service, move that file away (with its -wal and -shm files, if any) or delete it, and start again: a fresh store is then created.';
 
+/** The columns of each table the schema makes, read from a scratch store built with it. */
+const expectedColumns: ReadonlyMap<string, readonly string[]> = (() => {
+  const scratch = new Database(':memory:');
+  try {
+    scratch.exec(schema);
+    return new Map(tableNames(scratch).map((table) => [table, columnNames(scratch, table)]));
+  } finally {
+    scratch.close();
+  }
+})();
+
 /**
- * Opens the store, creating it when the file does not exist. A file that exists but holds no
- * database, or a damaged one, is refused rather than silently replaced by an empty store.
+ * Opens the store, creating it when the file does not exist. An existing file is first checked on a
+ * read-only connection, and one that is empty, damaged or another program's is refused unchanged.
  */
-export function openDatabase(dataDir: string, busyTimeoutMs: number): Db {
+export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = databaseFile(dataDir);
-  if (fs.statSync(file, { throwIfNoEntry: false })?.size === 0) {
-    throw new DatabaseFileError(
-      `The database file ${file} is empty (0 bytes): it holds no store. ${moveAway}`,
-    );
-  }
-  // Writers from outside (a second service, a SQLite shell) make us wait this long, then answer 503.
-  const db = new Database(file, { timeout: busyTimeoutMs });
+  if (fs.existsSync(file)) checkStoreFile(file);
+  // No busy timeout: better-sqlite3 would wait it out on the event loop, stalling every other request.
+  // A write that finds the lock taken fails at once and is answered 503; WAL readers are never blocked.
+  let db: Db | null = null;
   try {
+    db = new Database(file, { timeout: 0 });
     db.pragma('journal_mode = WAL');
-    const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok')
-      throw new DatabaseFileError(`The database file ${file} is damaged (${String(check)}). ${moveAway}`);
     db.pragma('foreign_keys = ON');
     db.exec(schema);
+    if (db.pragma('application_id', { simple: true }) !== applicationId) {
+      db.pragma(`application_id = ${applicationId}`);
+    }
     return db;
   } catch (error) {
-    db.close();
-    if (isSqliteError(error, 'SQLITE_NOTADB') || isSqliteError(error, 'SQLITE_CORRUPT')) {
-      throw new DatabaseFileError(`The database file ${file} is not a readable SQLite database. ${moveAway}`);
-    }
-    throw error;
+    db?.close();
+    throw new DatabaseFileError(`The database file ${file} could not be opened (${errorCode(error)}).`);
   }
+}
+
+/** Throws a DatabaseFileError naming the file unless it holds a sound store of this service. */
+function checkStoreFile(file: string): void {
+  const header = readStart(file, sqliteHeaderBytes);
+  if (header.length === 0) {
+    throw new DatabaseFileError(`The database file ${file} is empty (0 bytes): it holds no store. ${moveAway}`);
+  }
+  if (header.length < sqliteHeaderBytes || !header.subarray(0, sqliteMagic.length).equals(sqliteMagic)) {
+    throw new DatabaseFileError(`The database file ${file} is not a SQLite database. ${moveAway}`);
+  }
+  let db: Db | null = null;
+  let problem: string | null;
+  try {
+    db = new Database(file, { readonly: true, fileMustExist: true, timeout: 0 });
+    problem = storeProblem(db);
+  } catch (error) {
+    const code = errorCode(error);
+    problem =
+      code.startsWith('SQLITE_NOTADB') || code.startsWith('SQLITE_CORRUPT')
+        ? 'it is not a readable SQLite database'
+        : `it could not be read (${code})`;
+  } finally {
+    db?.close();
+  }
+  if (problem !== null) throw new DatabaseFileError(`The database file ${file} is refused: ${problem}. ${moveAway}`);
+}
+
+/** Why an opened file is not a usable store of this service, or null. */
+function storeProblem(db: Db): string | null {
+  const check = String(db.pragma('quick_check(1)', { simple: true }));
+  if (check !== 'ok') return `it is damaged (${check})`;
+  const id = Number(db.pragma('application_id', { simple: true }));
+  if (id !== 0 && id !== applicationId) {
+    return `it belongs to another program (application id 0x${id.toString(16)})`;
+  }
+  // Stores made before the application id was written are recognised by their tables.
+  for (const table of tableNames(db)) {
+    const expected = expectedColumns.get(table);
+    const actual = expected === undefined ? [] : columnNames(db, table);
+    if (expected === undefined || expected.some((column) => !actual.includes(column))) {
+      return `it holds a table "${table}" this service does not make, so it seems to belong to another program`;
+    }
+  }
+  return null;
+}
+
+function tableNames(db: Db): string[] {
+  return (
+    db
+      .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .all() as { name: string }[]
+  ).map((row) => row.name);
+}
+
+function columnNames(db: Db, table: string): string[] {
+  return (db.pragma(`table_info("${table.replace(/"/g, '""')}")`) as { name: string }[]).map((c) => c.name);
+}
+
+function readStart(file: string, length: number): Buffer {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const buffer = Buffer.alloc(length);
+    return buffer.subarray(0, fs.readSync(fd, buffer, 0, length, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** The error's code (SQLITE_…, E…), or its message when it has none. */
+function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : error instanceof Error ? error.message : String(error);
 }
 
 function isSqliteError(error: unknown, code: string): boolean {
@@ -106,9 +190,14 @@ function isSqliteError(error: unknown, code: string): boolean {
   return typeof actual === 'string' && (actual === code || actual.startsWith(`${code}_`));
 }
 
-/** Another connection holds the write lock past the busy timeout: worth retrying shortly. */
+/** Another connection holds the write lock: worth retrying shortly. */
 export function isDatabaseBusy(error: unknown): boolean {
   return isSqliteError(error, 'SQLITE_BUSY') || isSqliteError(error, 'SQLITE_LOCKED');
+}
+
+/** True when the store holds no content: a fresh one, or one emptied by hand. */
+export function hasNoContent(db: Db): boolean {
+  return db.prepare('SELECT NOT EXISTS (SELECT 1 FROM items) AND NOT EXISTS (SELECT 1 FROM orders) AS empty').pluck().get() === 1;
 }
 
 /** Empties the service's content and sessions, keeping the schema. */

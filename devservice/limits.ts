@@ -16,3 +16,10 @@ export const requestTimeoutMs = 15_000;
 export const headersTimeoutMs = 10_000;
 /** How often the server looks for requests past those limits. */
 export const timeoutCheckEveryMs = 500;
+
+/** A TLS handshake must be over within this time (Node's own default is 120 s). */
+export const handshakeTimeoutMs = 10_000;
+/** A kept-alive connection with no request in progress is closed after this time. */
+export const idleConnectionTimeoutMs = 5_000;
+/** Connections open at once; those past it are closed as they arrive. */
+export const maxConnections = 256;

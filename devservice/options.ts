@@ -44,10 +44,10 @@ export interface DevServiceOptions {
   /** New orders accepted per minute before 429. Default 10. */
   ordersPerMinute?: number;
   manifest?: VersionManifest;
-  /** Rewrites the demo content, dated from the start, at every start (sign-ins are kept). Default true. */
+  /** Puts the demo content, dated from the start, into a store that holds none. Default true. */
   seed?: boolean;
-  /** How long a write waits for a lock held by another connection before the answer is 503. Default 1000. */
-  busyTimeoutMs?: number;
+  /** Replaces whatever content the store holds by a fresh demo at start (sign-ins are kept). Default false. */
+  resetDemoData?: boolean;
   /** Time allowed to receive a whole request, headers and body. Default 15000. */
   requestTimeoutMs?: number;
   /** Clock, in milliseconds since 1970. Default Date.now. */
@@ -71,7 +71,7 @@ export interface ResolvedOptions {
   ordersPerMinute: number;
   manifest: VersionManifest;
   seed: boolean;
-  busyTimeoutMs: number;
+  resetDemoData: boolean;
   requestTimeoutMs: number;
   now: () => number;
 }
@@ -112,7 +112,7 @@ export function resolveOptions(options: DevServiceOptions): ResolvedOptions {
     ordersPerMinute: positiveInteger(options.ordersPerMinute ?? 10, 'ordersPerMinute'),
     manifest: options.manifest ?? defaultManifest,
     seed: options.seed ?? true,
-    busyTimeoutMs: nonNegative(options.busyTimeoutMs ?? 1000, 'busyTimeoutMs'),
+    resetDemoData: options.resetDemoData ?? false,
     requestTimeoutMs: positiveInteger(options.requestTimeoutMs ?? requestTimeoutMs, 'requestTimeoutMs'),
     now: options.now ?? Date.now,
   };

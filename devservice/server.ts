@@ -8,16 +8,21 @@ import { loadOrCreateCertificate } from './certificate';
 import type { ServiceContext } from './context';
 import { isLoopbackHost } from './clientAddress';
 import { registerCors } from './cors';
-import { isDatabaseBusy, openDatabase, wipe } from './database';
+import { lockDataFolder } from './dataFolderLock';
+import { type Db, hasNoContent, openDatabase, wipe } from './database';
 import { DeviceGrant } from './deviceGrant';
 import { FaultInjector } from './faults';
 import { registerFaultHook } from './faultHook';
-import { sendError } from './httpErrors';
+import { answerClientError, sendErrorFor } from './httpErrors';
 import { InboxStore } from './inboxStore';
+import { registerJsonBodies } from './jsonBodies';
 import {
   codeGuessesPerWindow,
   deviceCodeRequestsPerWindow,
+  handshakeTimeoutMs,
   headersTimeoutMs,
+  idleConnectionTimeoutMs,
+  maxConnections,
   rateWindowMs,
   timeoutCheckEveryMs,
 } from './limits';
@@ -34,9 +39,6 @@ import { registerWebsite } from './website/routes';
 
 export type { DevServiceOptions } from './options';
 
-/** A held write lock is short-lived: the client may come back at once. */
-const busyRetryAfterSeconds = 1;
-
 export interface RunningDevService {
   /** https://localhost:PORT (no port when 443): the API and website origin. */
   url: string;
@@ -50,7 +52,14 @@ export interface RunningDevService {
 export async function startDevService(input: DevServiceOptions = {}): Promise<RunningDevService> {
   const options = resolveOptions(input);
   const now = options.now;
-  const db = openDatabase(options.dataDir, options.busyTimeoutMs);
+  const folder = lockDataFolder(options.dataDir);
+  let db: Db;
+  try {
+    db = openDatabase(options.dataDir);
+  } catch (error) {
+    folder.release();
+    throw error;
+  }
   try {
     // Certificate validity follows the real clock, whatever clock the service runs on.
     const tls = await loadOrCreateCertificate(options.dataDir, Date.now());
@@ -65,21 +74,27 @@ export async function startDevService(input: DevServiceOptions = {}): Promise<Ru
           seedDemoData(inbox, orders, now());
         })
         .immediate();
-    // The demo content is dated from this start, so it is written afresh each time; sign-ins survive.
-    if (options.seed) freshDemo(true);
+    // What the store holds was acknowledged to its clients: only an empty store gets the demo, unless a
+    // reset is asked for (the demo is then dated from this start; sign-ins survive).
+    if (options.resetDemoData || (options.seed && hasNoContent(db))) freshDemo(true);
 
     const app = Fastify({
       https: {
         key: tls.key,
         cert: tls.cert,
-        // A client that trickles its headers or body is cut off (408) instead of holding a connection.
+        // A client that trickles its handshake, headers or body is cut off instead of holding a connection.
+        handshakeTimeout: Math.min(handshakeTimeoutMs, options.requestTimeoutMs),
         headersTimeout: Math.min(headersTimeoutMs, options.requestTimeoutMs),
         connectionsCheckingInterval: timeoutCheckEveryMs,
       },
       requestTimeout: options.requestTimeoutMs,
+      keepAliveTimeout: idleConnectionTimeoutMs,
       logger: false,
       bodyLimit: 64 * 1024,
+      frameworkErrors: (error, _request, reply) => sendErrorFor(error, reply),
+      clientErrorHandler: answerClientError,
     });
+    app.server.maxConnections = maxConnections;
     const ctx: ServiceContext = {
       options,
       selfOrigin: '',
@@ -132,41 +147,32 @@ export async function startDevService(input: DevServiceOptions = {}): Promise<Ru
         assistant.stop();
         await app.close();
         db.close();
+        folder.release();
       },
     };
   } catch (error) {
     db.close();
+    folder.release();
     throw error;
   }
 }
 
 async function buildRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  await app.register(formbody);
+  app.setErrorHandler((error, _request, reply) => sendErrorFor(error, reply));
+  registerJsonBodies(app);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     return payload;
   });
   registerCors(app, ctx.options.corsOrigins);
   registerFaultHook(app, ctx);
-  registerAuthRoutes(app, ctx);
-  registerVemoRoutes(app, ctx);
-  registerWebsite(app, ctx);
-  if (ctx.options.testControl) registerTestControl(app, ctx);
-  // Nothing about the request is logged: headers and bodies carry tokens and customers' texts.
-  app.setErrorHandler((error: { statusCode?: number; code?: unknown }, _request, reply) => {
-    if (isDatabaseBusy(error)) {
-      return sendError(
-        reply.header('retry-after', String(busyRetryAfterSeconds)),
-        503,
-        'temporarily_unavailable',
-      );
-    }
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500) console.error(`devservice: internal error (${String(error.code ?? 'no code')})`);
-    return sendError(reply, status, status === 500 ? 'server_error' : 'invalid_request');
+  // The device grant (RFC 8628) and the website's own pages post forms; the rest of the API takes JSON only.
+  await app.register(async (forms) => {
+    await forms.register(formbody);
+    registerAuthRoutes(forms, ctx);
+    registerWebsite(forms, ctx);
   });
+  registerVemoRoutes(app, ctx);
+  if (ctx.options.testControl) registerTestControl(app, ctx);
   registerWebBuild(app, ctx);
 }

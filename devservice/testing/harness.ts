@@ -24,12 +24,17 @@ export interface CallOptions {
   localAddress?: string;
 }
 
-export interface TestService {
-  service: RunningDevService;
-  dataDir: string;
+/** Speaks to a service over real HTTPS, trusting its certificate. */
+export interface ServiceCaller {
   call(method: string, pathname: string, options?: CallOptions): Promise<Answer>;
   /** Runs the device grant through the control API and gives the access token. */
   signIn(): Promise<string>;
+  close(): void;
+}
+
+export interface TestService extends ServiceCaller {
+  service: RunningDevService;
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -37,7 +42,22 @@ export interface TestService {
 export async function startTestService(options: DevServiceOptions = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devservice-test-'));
   const service = await startDevService({ port: 0, host: '127.0.0.1', dataDir, ...options });
-  const agent = new https.Agent({ ca: service.caPem, keepAlive: false });
+  const caller = callerOf(service.port, service.caPem);
+  return {
+    ...caller,
+    service,
+    dataDir,
+    async close() {
+      caller.close();
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Calls to the service listening on a loopback port (in this process or another one). */
+export function callerOf(port: number, caPem: string): ServiceCaller {
+  const agent = new https.Agent({ ca: caPem, keepAlive: false });
 
   const call = (method: string, pathname: string, callOptions: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { accept: 'application/json', ...callOptions.headers };
@@ -57,7 +77,7 @@ export async function startTestService(options: DevServiceOptions = {}): Promise
         {
           host: '127.0.0.1',
           servername: 'localhost',
-          port: service.port,
+          port,
           path: pathname,
           method,
           headers,
@@ -102,17 +122,7 @@ export async function startTestService(options: DevServiceOptions = {}): Promise
     return (token.json as { access_token: string }).access_token;
   };
 
-  return {
-    service,
-    dataDir,
-    call,
-    signIn,
-    async close() {
-      agent.destroy();
-      await service.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { call, signIn, close: () => agent.destroy() };
 }
 
 /** A clock tests move by hand. */
