@@ -116,14 +116,19 @@ async function addApproval(context: BrowserContext, fields: object): Promise<num
   return added.id;
 }
 
-/** A phone-sized page whose browser has a platform authenticator that verifies the user. */
-async function phone(language: Language): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone-sized page whose browser has a platform authenticator that verifies the user;
+ * `passkeys` counts the credentials registered on it.
+ */
+async function phone(
+  language: Language,
+): Promise<{ context: BrowserContext; page: Page; passkeys: () => Promise<number> }> {
   const context = await newPhone(language);
   await control(context, 'reset', {});
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
       protocol: 'ctap2',
       transport: 'internal',
@@ -133,7 +138,9 @@ async function phone(language: Language): Promise<{ context: BrowserContext; pag
       automaticPresenceSimulation: true,
     },
   });
-  return { context, page };
+  const passkeys = async () =>
+    (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length;
+  return { context, page, passkeys };
 }
 
 /** Signs in through the launch screen, the code approved through test control, and opens the approvals tab. */
@@ -310,5 +317,74 @@ describe('deciding', () => {
     await expect(page.getByRole('button', { name: w.decline }).count()).resolves.toBe(14);
     await inspect(page, 'already-answered-en');
     await context.close();
+  });
+});
+
+describe('the unlock of a money approval', () => {
+  const w = words.en;
+
+  it('registers one passkey and asks for it again after the page is loaded anew', async () => {
+    const { context, page, passkeys } = await phone('en');
+    await addApproval(context, { summary: 'Une décision vous attend', detail: moneyDetail, money: true });
+    await addApproval(context, { summary: 'Une décision vous attend', detail: moneyDetail, money: true });
+    await signedInOnApprovals(context, page, w);
+
+    for (const turn of [1, 2]) {
+      // The service lists the newest first.
+      await page.getByRole('button', { name: w.approve }).first().click();
+      const sheet = await sheetAtRest(page);
+      await sheet.getByText('Pour repeindre le portail, comptez 420 € TTC.', { exact: true }).waitFor();
+      await sheet.getByRole('button', { name: w.approve }).click();
+      await sheet.getByText(w.approvalSent, { exact: true }).waitFor();
+      expect({ turn, passkeys: await passkeys() }).toEqual({ turn, passkeys: 1 });
+      if (turn === 1) {
+        await page.reload();
+        await page.getByRole('tab', { name: w.approvalsTab }).click();
+        await page.getByRole('button', { name: w.decline }).first().waitFor();
+        await page.bringToFront();
+      }
+    }
+    await context.close();
+  });
+
+  describe.each<Language>(['en', 'fr'])('(%s)', (language) => {
+    const lw = words[language];
+
+    it('sends nothing when the item was declined elsewhere while the prompt was up', async () => {
+      const { context, page } = await phone(language);
+      const id = await addApproval(context, {
+        summary: 'Une décision vous attend',
+        detail: moneyDetail,
+        money: true,
+      });
+      await signedInOnApprovals(context, page, lw);
+      await page.getByRole('button', { name: lw.approve }).first().click();
+      const sheet = await sheetAtRest(page);
+      await sheet.getByText('Pour repeindre le portail, comptez 420 € TTC.', { exact: true }).waitFor();
+
+      const decisions: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/decision')) decisions.push(request.url());
+      });
+      // The look at the item after the prompt is held while another page declines it.
+      await control(context, 'fault', { path: `/v1/vemo/inbox/${id}`, delayMs: 8_000 });
+      const recheck = page.waitForRequest((request) => request.url().endsWith(`/v1/vemo/inbox/${id}`));
+      await sheet.getByRole('button', { name: lw.approve }).click();
+      await recheck;
+
+      const elsewhere = await context.newPage();
+      await elsewhere.goto(`${e2eOrigin}/`);
+      await elsewhere.getByRole('tab', { name: lw.approvalsTab }).click();
+      await elsewhere.getByRole('button', { name: lw.decline }).first().click();
+      await elsewhere.getByText(lw.refusalSent, { exact: true }).waitFor();
+      await elsewhere.close();
+
+      await sheet.getByText(lw.alreadyAnswered, { exact: true }).waitFor({ timeout: 15_000 });
+      await sheet.getByText(lw.declined, { exact: true }).waitFor();
+      await expect(sheet.getByRole('button', { name: lw.approve }).count()).resolves.toBe(0);
+      expect(decisions).toEqual([]);
+      await inspect(page, `unlock-decided-elsewhere-${language}`);
+      await context.close();
+    });
   });
 });
