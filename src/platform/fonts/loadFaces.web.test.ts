@@ -1,4 +1,4 @@
-import { loadFaces } from './loadFaces.web';
+import { fontFaceRules, loadFaces } from './loadFaces.web';
 
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (file: number) => ({ uri: `/assets/face-${file}.woff2` }) },
@@ -76,5 +76,22 @@ describe('browser font loading', () => {
     made[0].settle('loaded');
     made[1].settle('failed');
     await expect(loading).rejects.toThrow('NetworkError');
+  });
+});
+
+describe('style rules for a copy of the page', () => {
+  it('declares each face added, once, under its family and source, and none it does not know', async () => {
+    const loading = loadFaces({ Geist_300Light: 5, GeistMono_500Medium: 6 });
+    made.forEach((face) => face.settle('loaded'));
+    await loading;
+    expect(
+      fontFaceRules(['GeistMono_500Medium', 'sans-serif', 'Geist_300Light', 'GeistMono_500Medium']),
+    ).toBe(
+      [
+        '@font-face { font-family: "GeistMono_500Medium"; src: url("/assets/face-6.woff2"); }',
+        '@font-face { font-family: "Geist_300Light"; src: url("/assets/face-5.woff2"); }',
+      ].join('\n'),
+    );
+    expect(fontFaceRules(['Geist_100Thin', 'system-ui'])).toBe('');
   });
 });
