@@ -598,15 +598,14 @@ describe('the check after the unlock prompt', () => {
     expect(decisionsSent(http)).toHaveLength(0);
   });
 
-  it('treats a text that arrived during the prompt as one the member has not read', async () => {
+  it('judges by the summary alone an item approved before its detail was known, as on the home card', async () => {
     const { http, controller, unlock } = await loaded([quote]);
     const confirm = unlock.hold();
     const decision = controller.decide(2, true);
-    http.respond(200, { ...quote, detail: seenDetail });
+    http.respond(200, { ...quote, detail: seenDetail }).respond(200, { status: 'approved' });
     confirm('success');
-    expect(await decision).toBe('changed');
-    expect(controller.itemById(2)?.detail).toBe(seenDetail);
-    expect(decisionsSent(http)).toHaveLength(0);
+    expect(await decision).toBe('sent');
+    expect(controller.itemById(2)).toMatchObject({ status: 'approved', detail: seenDetail });
   });
 
   it.each([

@@ -44,9 +44,10 @@ function notDecidable(item: ApprovalItem | undefined, now: Date): DecisionResult
   return item?.isExpired(now) === true ? 'expired' : 'alreadyAnswered';
 }
 
-// What the member read before confirming; a detail not fetched yet reads as none.
+// What the member read before confirming: the summary, and the detail when it was
+// known at the tap (the home card approves on the summary alone).
 const sameText = (seen: ApprovalItem, fetched: ApprovalItem): boolean =>
-  seen.summary === fetched.summary && (seen.detail ?? '') === (fetched.detail ?? '');
+  seen.summary === fetched.summary && (seen.detail === null || seen.detail === (fetched.detail ?? ''));
 
 /**
  * The approvals the assistant is waiting on, their details fetched on demand, and
