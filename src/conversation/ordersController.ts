@@ -135,6 +135,7 @@ export class OrdersController extends Observable {
     this._dictation = new Dictation(deps.speech, {
       localeId: () => this.localeId,
       join: joinAfterField,
+      endOnFinal: true,
       onText: (text, isFinal) => {
         this.composer.setText(text);
         if (isFinal) this._dictated = true;
@@ -217,7 +218,7 @@ export class OrdersController extends Observable {
 
   /** Dictation can be offered (maybe after the microphone permission). */
   get micAvailable(): boolean {
-    return this._dictation.offered;
+    return this._dictation.offered && !this._dictation.startRefused;
   }
 
   get micNeedsPermission(): boolean {
@@ -235,7 +236,8 @@ export class OrdersController extends Observable {
 
   /** On-device dictation turned out not to be possible. */
   get micUnavailable(): boolean {
-    return this._dictation.unsupported;
+    // A recognizer that will not listen is as good as none here.
+    return this._dictation.unsupported || this._dictation.startRefused;
   }
 
   /** The recognizer language for the app's language. */

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { Observable } from '../lib/observable';
+import { useObservable } from '../lib/useObservable';
+import { Dictation } from '../speech/dictation';
 import type { SpeechEngine } from '../speech/speechEngine';
 import { speechLocaleFor } from '../speech/speechEngine';
 import { AppTexts, t } from '../texts';
@@ -88,66 +91,15 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
   const [newJob, setNewJob] = useState('');
   const [selected, setSelected] = useState<string | null>(() => initialJob(job, labels));
   const [creating, setCreating] = useState(labels.length === 0);
-  const [dictationOffered, setDictationOffered] = useState(false);
-  const [listening, setListening] = useState(false);
   const [cursor, setCursor] = useState<number | null>(null);
   const textRef = useRef(text);
   textRef.current = text;
-  const mounted = useRef(true);
   const noteField = useRef<TextInput>(null);
-  const locale = speechLocaleFor(AppTexts.lang);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (speech !== null) {
-      speech
-        .availability(locale)
-        .then((availability) => {
-          if (mounted.current)
-            setDictationOffered(availability === 'available' || availability === 'needsPermission');
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      mounted.current = false;
-      // However the sheet closes; the engine itself belongs to the shell.
-      void speech?.cancel().catch(() => undefined);
-    };
-  }, [speech, locale]);
-
-  const dictate = async () => {
-    if (speech === null) return;
-    if (listening) {
-      void speech.stop().catch(() => undefined);
-      return;
-    }
-    try {
-      const availability = await speech.prepare(locale);
-      if (!mounted.current) return;
-      if (availability !== 'available') {
-        setDictationOffered(false);
-        return;
-      }
-      const before = textRef.current.trim();
-      let ended = false;
-      const started = await speech.start(
-        locale,
-        () => {
-          ended = true;
-          if (mounted.current) setListening(false);
-        },
-        (words) => {
-          if (!mounted.current) return;
-          const next = before === '' ? words : `${before} ${words}`;
-          setText(next);
-          setCursor(next.length);
-        },
-      );
-      if (mounted.current) setListening(started && !ended);
-    } catch {
-      if (mounted.current) setDictationOffered(false);
-    }
-  };
+  const dictation = useNoteDictation(speech, (next) => {
+    setText(next);
+    setCursor(next.length);
+  });
+  const listening = dictation?.listening ?? false;
 
   const save = () => {
     const note = text.trim();
@@ -280,12 +232,12 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
         />
 
         <View style={styles.buttons}>
-          {dictationOffered ? (
+          {dictation?.offered === true ? (
             <TalButton
               variant="secondary"
               label={listening ? t('carnet.dictateStop') : t('carnet.dictate')}
               icon={listening ? StopIcon : MicIcon}
-              onPress={() => void dictate()}
+              onPress={() => void dictation?.toggle(textRef.current)}
               style={styles.dictate}
             />
           ) : null}
@@ -295,6 +247,37 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
     </SheetFrame>
   );
 };
+
+/** Dictated words follow the note's trimmed text after one space, or stand alone in an empty note. */
+function joinAfterNote(before: string, words: string): string {
+  const kept = before.trim();
+  return kept === '' ? words : `${kept} ${words}`;
+}
+
+/** What the sheet follows where the phone has no dictation: nothing ever changes. */
+const withoutEngine = new Observable();
+
+/** The sheet's dictation over the shell's engine, asked at opening and cancelled however the sheet closes. */
+function useNoteDictation(speech: SpeechEngine | null, onText: (text: string) => void): Dictation | null {
+  // Made once: `onText` is kept from the first render, so it may only use state setters.
+  const [dictation] = useState(() =>
+    speech === null
+      ? null
+      : new Dictation(speech, {
+          localeId: () => speechLocaleFor(AppTexts.lang),
+          join: joinAfterNote,
+          onText,
+        }),
+  );
+  useObservable(dictation ?? withoutEngine);
+  useEffect(() => {
+    if (dictation === null) return undefined;
+    void dictation.check();
+    // The engine itself belongs to the shell: only this sheet's use of it ends.
+    return () => dictation.dispose();
+  }, [dictation]);
+  return dictation;
+}
 
 /**
  * A chip is a toggle: the phone's screen readers announce it selected, while on

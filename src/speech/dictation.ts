@@ -10,6 +10,8 @@ export interface DictationOptions {
   join: DictationJoin;
   /** Each result, already joined; `isFinal` when the recognizer calls it final. */
   onText: (text: string, isFinal: boolean) => void;
+  /** A final result counts as the end of listening, before the recognizer says so. */
+  endOnFinal?: boolean;
 }
 
 /**
@@ -23,6 +25,7 @@ export class Dictation extends Observable {
   private readonly _options: DictationOptions;
   private _answer: SpeechAvailability | null = null;
   private _listening = false;
+  private _startRefused = false;
   private _before = '';
   /** The listening that has already ended, though `start` may not have returned yet. */
   private _ended = -1;
@@ -55,6 +58,11 @@ export class Dictation extends Observable {
     return this._listening;
   }
 
+  /** The last start found the recognizer unwilling to listen; each owner decides what that means. */
+  get startRefused(): boolean {
+    return this._startRefused;
+  }
+
   /** Asks, without any prompt, whether dictation can be offered. */
   async check(): Promise<void> {
     const answer = await this._engine.availability(this._options.localeId());
@@ -71,6 +79,7 @@ export class Dictation extends Observable {
       this._notify();
       return;
     }
+    this._startRefused = false;
     const localeId = this._options.localeId();
     const answer = await this._engine.prepare(localeId);
     if (this._disposed) return;
@@ -88,9 +97,8 @@ export class Dictation extends Observable {
       (words, isFinal) => this._heard(generation, words, isFinal),
     );
     if (this._disposed || generation !== this._generation) return;
-    // A recognizer that will not listen is as good as none.
     if (started) this._listening = this._ended !== generation;
-    else this._answer = 'unsupported';
+    else this._startRefused = true;
     this._notify();
   }
 
@@ -120,7 +128,7 @@ export class Dictation extends Observable {
   private _heard(generation: number, words: string, isFinal: boolean): void {
     if (this._disposed || generation !== this._generation || words === '') return;
     this._options.onText(this._options.join(this._before, words), isFinal);
-    if (isFinal) this._listening = false;
+    if (isFinal && this._options.endOnFinal === true) this._listening = false;
     this._notify();
   }
 
