@@ -1,0 +1,199 @@
+import path from 'path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { seriousViolations } from './support/axe';
+import { phonesForFile, type Language } from './support/browser';
+import { e2eOrigin, e2ePort, screenshotDir } from './support/config';
+
+jest.setTimeout(90_000);
+
+const newPhone = phonesForFile();
+
+const words = {
+  en: {
+    step: (n: number) => `${n} of 3`,
+    secondTitle: 'To approve',
+    next: 'Next',
+    skip: 'Skip',
+    banner: 'A new version is available',
+    update: 'Update',
+    dismiss: 'Dismiss',
+    signIn: 'Sign in',
+    noAccount: 'Continue without an account',
+    back: 'Back',
+    more: 'More',
+    legal: 'Legal notice',
+    linkFailed: 'The link could not be opened.',
+    continue: 'Continue',
+    approvalsTab: /^To approve/,
+    approve: 'Approve',
+    close: 'Close',
+    writeFirst: 'Write my first note',
+    newJobHint: 'Job site · client (optional)',
+    note: 'Your note',
+    save: 'Save',
+    newNote: 'New note',
+    twoNotes: 'Mme Martin · 2 notes',
+  },
+  fr: {
+    step: (n: number) => `${n} sur 3`,
+    secondTitle: 'À valider',
+    next: 'Suivant',
+    skip: 'Passer',
+    banner: 'Une nouvelle version est disponible',
+    update: 'Mettre à jour',
+    dismiss: 'Masquer',
+    signIn: 'Se connecter',
+    noAccount: 'Continuer sans compte',
+    back: 'Retour',
+    more: 'Plus',
+    legal: 'Mentions légales',
+    linkFailed: 'Le lien n’a pas pu s’ouvrir.',
+    continue: 'Continuer',
+    approvalsTab: /^À valider/,
+    approve: 'Valider',
+    close: 'Fermer',
+    writeFirst: 'Écrire ma première note',
+    newJobHint: 'Chantier · client (facultatif)',
+    note: 'Votre note',
+    save: 'Enregistrer',
+    newNote: 'Nouvelle note',
+    twoNotes: 'Mme Martin · 2 notes',
+  },
+} as const;
+
+async function control(context: BrowserContext, route: string, data: object): Promise<void> {
+  const answer = await context.request.post(`${e2eOrigin}/_test/${route}`, { data });
+  expect(answer.status()).toBe(200);
+}
+
+/** A fresh phone against a reset service. */
+async function phone(language: Language): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhone(language);
+  await control(context, 'reset', {});
+  return { context, page: await context.newPage() };
+}
+
+/** Checks the screen with axe, then keeps a screenshot of it. */
+async function inspect(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
+    screen: name,
+    violations: [],
+  });
+  await page.screenshot({ path: path.join(screenshotDir, `edges-${name}.png`) });
+}
+
+/** A user who already chose to go on without an account: the app opens on the notebook. */
+async function withoutAccount(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
+    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
+  });
+}
+
+describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
+  const w = words[language];
+
+  it('shows a late update banner over the introduction without moving it off its page', async () => {
+    const { context, page } = await phone(language);
+    await control(context, 'manifest', { version: '2.6.0', minVersion: '2.0' });
+    // Answered well after the user has moved on, still within the check's 5-second limit.
+    await control(context, 'fault', { path: '/downloads/vemo-android.json', delayMs: 2_500 });
+    await page.goto(`${e2eOrigin}/`);
+    await page.getByRole('status', { name: w.step(1) }).waitFor();
+    await page.getByRole('button', { name: w.next, exact: true }).click();
+    await page.getByRole('status', { name: w.step(2) }).waitFor();
+    await expect(page.getByText(w.banner).count()).resolves.toBe(0);
+
+    await page.getByText(w.banner).waitFor({ timeout: 8_000 });
+    await expect(page.getByRole('status').textContent()).resolves.toBe(w.step(2));
+    await expect(page.getByRole('heading', { name: w.secondTitle }).isVisible()).resolves.toBe(true);
+    await inspect(page, `banner-${language}`);
+
+    await page.getByRole('button', { name: w.dismiss }).click();
+    await expect(page.getByText(w.banner).count()).resolves.toBe(0);
+    await expect(page.getByRole('status').textContent()).resolves.toBe(w.step(2));
+    await expect(page.getByRole('heading', { name: w.secondTitle }).isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('opens one sign-in page for a double tap on the launch screen’s Sign in', async () => {
+    const { context, page } = await phone(language);
+    await page.goto(`${e2eOrigin}/`);
+    await page.getByRole('button', { name: w.skip, exact: true }).click();
+    await page.getByRole('button', { name: w.signIn, exact: true }).dblclick();
+    await page
+      .getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/)
+      .first()
+      .waitFor();
+    await inspect(page, `sign-in-${language}`);
+
+    // One Back leaves the only sign-in page: the launch screen is there again.
+    await page.getByRole('button', { name: w.back, exact: true }).click();
+    await page.getByRole('button', { name: w.noAccount }).waitFor();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('button', { name: w.back, exact: true }).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('opens a legal page of a website that has a port of its own', async () => {
+    const { context, page } = await phone(language);
+    await withoutAccount(context);
+    await page.goto(`${e2eOrigin}/`);
+    await page.getByRole('tab', { name: w.more }).click();
+    const opened = context.waitForEvent('page');
+    await page.getByText(w.legal, { exact: true }).click();
+    const legal = await opened;
+    expect(legal.url()).toBe(`https://localhost:${e2ePort}/${language}/legal`);
+    await legal.close();
+    await page.waitForTimeout(300);
+    await expect(page.getByText(w.linkFailed).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('keeps the job-site page under a sheet whose Save is tapped twice', async () => {
+    const { context, page } = await phone(language);
+    await withoutAccount(context);
+    await page.goto(`${e2eOrigin}/`);
+    await page.getByRole('button', { name: w.writeFirst }).click();
+    await page.getByPlaceholder(w.newJobHint).fill('Dupont · Mme Martin');
+    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Pose du placo, mur nord');
+    await page.getByRole('button', { name: w.save, exact: true }).click();
+    await page.getByRole('button', { name: /Dupont/ }).click();
+    await page.getByRole('heading', { name: 'Dupont' }).waitFor();
+
+    await page.getByRole('button', { name: w.newNote, exact: true }).last().click();
+    const sheet = page.getByTestId('sheet-route');
+    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Enduit fait');
+    await sheet.getByRole('button', { name: w.save, exact: true }).dblclick();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    // Still on the job site's page, with both notes; the page's texts are drawn over the notebook's.
+    await expect(page.getByRole('heading', { name: 'Dupont' }).isVisible()).resolves.toBe(true);
+    await page.getByText(w.twoNotes).last().waitFor();
+    await expect(page.getByText('Enduit fait').count()).resolves.toBeGreaterThan(0);
+    await inspect(page, `chantier-after-sheet-${language}`);
+    await context.close();
+  });
+
+  it('leaves no Back on the approvals tab once a detail sheet is closed', async () => {
+    const { context, page } = await phone(language);
+    await page.goto(`${e2eOrigin}/`);
+    await page.getByRole('button', { name: w.skip, exact: true }).click();
+    await page.getByRole('button', { name: w.signIn, exact: true }).click();
+    const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
+    await code.waitFor();
+    await control(context, 'device/approve', { user_code: (await code.textContent()) ?? '' });
+    await page.getByRole('button', { name: w.continue, exact: true }).click({ timeout: 20_000 });
+    await page.getByRole('tab', { name: w.approvalsTab }).click();
+    await page.getByRole('button', { name: w.approve }).first().click();
+    const sheet = page.getByTestId('sheet-route');
+    await sheet.getByRole('button', { name: w.close }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('button', { name: w.back, exact: true }).count()).resolves.toBe(0);
+    await inspect(page, `approvals-after-sheet-${language}`);
+    await context.close();
+  });
+});
