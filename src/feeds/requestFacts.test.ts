@@ -5,6 +5,7 @@ import { AppTexts } from '../texts';
 import {
   _channelLabel,
   _initials,
+  _withoutFinalParenthesis,
   _statusColors,
   requestContextLabel,
   requestFacts,
@@ -36,6 +37,90 @@ describe('splitRequestSummary', () => {
     ['Dupont :\nsur deux lignes', ['Dupont', 'sur deux lignes']],
   ])('%j', (summary, parts) => {
     expect(splitRequestSummary(summary)).toEqual(parts);
+  });
+});
+
+describe('summary patterns read in one pass', () => {
+  // The patterns as written; both rescan runs of white space.
+  const summaryHead = /^(.{1,28}?)\s*:\s+(.+)$/su;
+  const finalParenthesis = /\s*\([^()]*\)\s*$/;
+  const searchedSplit = (summary: string): [string, string] => {
+    const match = summaryHead.exec(summary);
+    return match === null ? [summary, ''] : [match[1], match[2]];
+  };
+
+  it.each<[string, string, [string, string]]>([
+    ['a colon after spaces and line breaks', 'Dupont \n\u00a0: x', ['Dupont', 'x']],
+    ['only two spaces after the colon', 'Dupont :  ', ['Dupont', ' ']],
+    ['only one space after the colon', 'Dupont : ', ['Dupont : ', '']],
+    ['a head of spaces', '   : x', [' ', 'x']],
+    ['a colon within the head', 'a:b : c', ['a:b', 'c']],
+    ['a lone surrogate in the head', '\ud83d : x', ['\ud83d', 'x']],
+    ['white space up to the 29th code point', `a${' '.repeat(40)}: x`, [`a`, 'x']],
+  ])('splits %s', (_label, summary, parts) => {
+    expect(splitRequestSummary(summary)).toEqual(parts);
+    expect(searchedSplit(summary)).toEqual(parts);
+  });
+
+  it.each([
+    ['Demande reçue par le QR (plaque 2)', 'Demande reçue par le QR'],
+    ['Relance (1) (2)  \n', 'Relance (1)'],
+    ['Relance \u00a0()', 'Relance'],
+    ['(seul)', ''],
+    ['Relance (a (b)', 'Relance (a'],
+    ['Relance (a) b', 'Relance (a) b'],
+    ['Relance (a)) ', 'Relance (a)) '],
+    [')', ')'],
+  ])('%j without its final parenthesis is %j', (text, expected) => {
+    expect(_withoutFinalParenthesis(text)).toBe(expected);
+    expect(text.replace(finalParenthesis, '')).toBe(expected);
+  });
+
+  const troublesome = fc
+    .array(
+      fc.constantFrom(
+        ' ',
+        '\t',
+        '\r',
+        '\n',
+        '\u00a0',
+        ':',
+        ' : ',
+        '(',
+        ')',
+        '.',
+        ',',
+        'a',
+        'É',
+        '😀',
+        '\ud83d',
+        'abcdefghij',
+      ),
+      { maxLength: 14 },
+    )
+    .map((parts) => parts.join(''));
+
+  it('gives what the patterns give on short texts', () => {
+    fc.assert(
+      fc.property(troublesome, (text) => {
+        expect(splitRequestSummary(text)).toEqual(searchedSplit(text));
+        expect(_withoutFinalParenthesis(text)).toBe(text.replace(finalParenthesis, ''));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['blank lines', '\n'],
+    ['Windows blank lines', '\r\n'],
+    ['spaces', ' '],
+  ])('reads a request summary holding 50 KB of %s at once', (_label, unit) => {
+    const summary = `Jean Martin : Fuite${unit.repeat(50_000 / unit.length)}sous évier`;
+    const started = performance.now();
+    expect(requestFacts(item(summary)).from).toBe('Jean Martin');
+    expect(splitRequestSummary(`Jean Martin${unit.repeat(50_000 / unit.length)}x`)[1]).toBe('');
+    // The final-parenthesis pattern took seconds here.
+    expect(performance.now() - started).toBeLessThan(250);
   });
 });
 

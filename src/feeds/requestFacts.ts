@@ -1,4 +1,5 @@
 import type { FeedItem } from '../service/feedItem';
+import { isWhiteSpace } from '../lib/whiteSpace';
 import { fill, hasText, t, type TextKey } from '../texts';
 
 /** What the detail screen shows of one request; every field may be empty. */
@@ -10,9 +11,8 @@ export interface RequestFacts {
   detail: string;
 }
 
-// Unicode mode, so the head's length is counted in code points.
-const summaryHead = /^(.{1,28}?)\s*:\s+(.+)$/su;
-const finalParenthesis = /\s*\([^()]*\)\s*$/;
+const headMaxCodePoints = 28;
+const spaceRun = /\s*/y;
 const channelLine = /^Canal\s*:\s*(.+?)\.(?:\s|$)/;
 const replyOpening = /Réponse envoyée\s*:\s*«\s*/;
 const initialLetter = /^[A-Za-zÀ-ÿ]/;
@@ -45,10 +45,56 @@ const statusColors: ReadonlyMap<string, StatusColors> = new Map([
   ['no_follow_up', { background: 'transparent', text: '#A3A9B5', outline: '#1B1D22' }],
 ]);
 
-/** "Jean Martin : Fuite sous évier" → ["Jean Martin", "Fuite sous évier"]; unsplit summaries give [summary, ""]. */
+/** Where the run of white space from `from` ends. */
+function afterSpace(text: string, from: number): number {
+  spaceRun.lastIndex = from;
+  spaceRun.test(text);
+  return spaceRun.lastIndex;
+}
+
+/**
+ * "Jean Martin : Fuite sous évier" → ["Jean Martin", "Fuite sous évier"]; unsplit summaries give [summary, ""].
+ * What "^(.{1,28}?)\s*:\s+(.+)$" (any character, counted in code points) gives: the shortest head
+ * of at most 28 code points followed by white space, a colon, white space and at least one more
+ * character. Read in one pass: tried as a pattern, the white space after each of the 28 heads
+ * is scanned again, and a summary of blank lines takes milliseconds.
+ */
 export function splitRequestSummary(summary: string): [head: string, rest: string] {
-  const match = summaryHead.exec(summary);
-  return match === null ? [summary, ''] : [match[1], match[2]];
+  let headEnd = 0;
+  // The first character after the white space that follows the head; the same for every head
+  // ending inside that white space, so a colon there is tried once.
+  let afterHead = 0;
+  let triedColon = -1;
+  for (let count = 0; count < headMaxCodePoints && headEnd < summary.length; count += 1) {
+    headEnd += (summary.codePointAt(headEnd) ?? 0) > 0xffff ? 2 : 1;
+    if (headEnd > afterHead) afterHead = afterSpace(summary, headEnd);
+    if (afterHead === triedColon || summary.charCodeAt(afterHead) !== 0x3a) continue;
+    triedColon = afterHead;
+    const spaceEnd = afterSpace(summary, afterHead + 1);
+    const spaces = spaceEnd - afterHead - 1;
+    // The rest takes at least one character, the last space when nothing else follows.
+    if (spaceEnd < summary.length ? spaces >= 1 : spaces >= 2) {
+      return [summary.slice(0, headEnd), summary.slice(Math.min(spaceEnd, summary.length - 1))];
+    }
+  }
+  return [summary, ''];
+}
+
+/**
+ * The text without a final parenthesised group and the white space around it: what replacing
+ * "\s*\([^()]*\)\s*$" by nothing gives. Read from the end: as a pattern, every start in a long
+ * run of white space scans the run to its end, and 50 KB of it takes seconds.
+ */
+export function _withoutFinalParenthesis(text: string): string {
+  let end = text.length;
+  while (end > 0 && isWhiteSpace(text.charCodeAt(end - 1))) end -= 1;
+  const close = end - 1;
+  if (close < 0 || text.charCodeAt(close) !== 0x29) return text;
+  const open = text.lastIndexOf('(', close);
+  if (open < 0 || text.lastIndexOf(')', close - 1) > open) return text;
+  let start = open;
+  while (start > 0 && isWhiteSpace(text.charCodeAt(start - 1))) start -= 1;
+  return text.slice(0, start);
 }
 
 export function _kindLabel(kind: string): string {
@@ -85,7 +131,7 @@ export function _channelLabel(text: string): string {
 
 export function requestFacts(item: FeedItem): RequestFacts {
   const [head, rest] = splitRequestSummary(item.summary);
-  const nature = rest.replace(finalParenthesis, '').trim();
+  const nature = _withoutFinalParenthesis(rest).trim();
   const natureKey = natures.get(nature.toLowerCase());
   const title =
     natureKey !== undefined ? t(natureKey) : nature !== '' ? _capital(nature) : _kindLabel(item.kind);
