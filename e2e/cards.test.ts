@@ -266,7 +266,22 @@ function previewTexts(page: Page, previewName: string): Promise<PreviewText[]> {
     })()`);
 }
 
-const runTesseract = promisify(execFile);
+const execFileAsync = promisify(execFile);
+
+/** Tesseract's reading of an image (one block of text), in the language of its trained data. */
+async function runTesseract(file: string, language: string): Promise<string> {
+  try {
+    const { stdout } = await execFileAsync('tesseract', [file, '-', '-l', language, '--psm', '6']);
+    return stdout;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+      throw new Error(
+        'No tesseract on PATH: apt-get install tesseract-ocr tesseract-ocr-eng tesseract-ocr-fra',
+      );
+    }
+    throw error;
+  }
+}
 
 /**
  * What Tesseract reads in each text's box of the image (with a few pixels around it). The browser cuts the
@@ -316,8 +331,7 @@ async function readBoxes(
       crops.map(async (crop, at) => {
         const file = path.join(dir, `text-${at}.png`);
         writeFileSync(file, Buffer.from(crop, 'base64'));
-        const { stdout } = await runTesseract('tesseract', [file, '-', '-l', language, '--psm', '6']);
-        return stdout;
+        return runTesseract(file, language);
       }),
     );
   } finally {
