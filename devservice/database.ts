@@ -116,7 +116,9 @@ export function openDatabase(dataDir: string): Db {
 function checkStoreFile(file: string): void {
   const header = readStart(file, sqliteHeaderBytes);
   if (header.length === 0) {
-    throw new DatabaseFileError(`The database file ${file} is empty (0 bytes): it holds no store. ${moveAway}`);
+    throw new DatabaseFileError(
+      `The database file ${file} is empty (0 bytes): it holds no store. ${moveAway}`,
+    );
   }
   if (header.length < sqliteHeaderBytes || !header.subarray(0, sqliteMagic.length).equals(sqliteMagic)) {
     throw new DatabaseFileError(`The database file ${file} is not a SQLite database. ${moveAway}`);
@@ -135,7 +137,8 @@ function checkStoreFile(file: string): void {
   } finally {
     db?.close();
   }
-  if (problem !== null) throw new DatabaseFileError(`The database file ${file} is refused: ${problem}. ${moveAway}`);
+  if (problem !== null)
+    throw new DatabaseFileError(`The database file ${file} is refused: ${problem}. ${moveAway}`);
 }
 
 /** Why an opened file is not a usable store of this service, or null. */
@@ -160,7 +163,9 @@ function storeProblem(db: Db): string | null {
 function tableNames(db: Db): string[] {
   return (
     db
-      .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .prepare(
+        "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
       .all() as { name: string }[]
   ).map((row) => row.name);
 }
@@ -197,7 +202,12 @@ export function isDatabaseBusy(error: unknown): boolean {
 
 /** True when the store holds no content: a fresh one, or one emptied by hand. */
 export function hasNoContent(db: Db): boolean {
-  return db.prepare('SELECT NOT EXISTS (SELECT 1 FROM items) AND NOT EXISTS (SELECT 1 FROM orders) AS empty').pluck().get() === 1;
+  return (
+    db
+      .prepare('SELECT NOT EXISTS (SELECT 1 FROM items) AND NOT EXISTS (SELECT 1 FROM orders) AS empty')
+      .pluck()
+      .get() === 1
+  );
 }
 
 /** Empties the service's content and sessions, keeping the schema. */

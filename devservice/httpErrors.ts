@@ -7,6 +7,11 @@ import { isDatabaseBusy } from './database';
 /** A held write lock is short-lived: the client may come back at once. */
 const busyRetryAfterSeconds = 1;
 
+/** Every answer carries it, so that no browser reads an answer as another type than the one sent. */
+export function markNoSniff(reply: FastifyReply): FastifyReply {
+  return reply.header('x-content-type-options', 'nosniff');
+}
+
 /** Errors travel as {"error": code} with no echo of what the client sent. */
 export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).header('cache-control', 'no-store').send({ error });
@@ -34,7 +39,11 @@ const frameworkErrors: Readonly<Record<string, readonly [status: number, error: 
  */
 export function sendErrorFor(error: unknown, reply: FastifyReply): FastifyReply {
   if (isDatabaseBusy(error)) {
-    return sendError(reply.header('retry-after', String(busyRetryAfterSeconds)), 503, 'temporarily_unavailable');
+    return sendError(
+      reply.header('retry-after', String(busyRetryAfterSeconds)),
+      503,
+      'temporarily_unavailable',
+    );
   }
   if (error instanceof MalformedTextError) return sendError(reply, 422, 'invalid_text');
   const { statusCode, code } = (error ?? {}) as { statusCode?: unknown; code?: unknown };
@@ -45,6 +54,11 @@ export function sendErrorFor(error: unknown, reply: FastifyReply): FastifyReply 
   }
   console.error(`devservice: internal error (${String(code ?? 'no code')})`);
   return sendError(reply, 500, 'server_error');
+}
+
+/** Refusals the framework makes before any hook runs (a malformed URL): the hook's headers are set here. */
+export function sendFrameworkError(error: unknown, reply: FastifyReply): FastifyReply {
+  return sendErrorFor(error, markNoSniff(reply));
 }
 
 /**

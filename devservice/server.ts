@@ -13,7 +13,7 @@ import { type Db, hasNoContent, openDatabase, wipe } from './database';
 import { DeviceGrant } from './deviceGrant';
 import { FaultInjector } from './faults';
 import { registerFaultHook } from './faultHook';
-import { answerClientError, sendErrorFor } from './httpErrors';
+import { answerClientError, markNoSniff, sendErrorFor, sendFrameworkError } from './httpErrors';
 import { InboxStore } from './inboxStore';
 import { registerJsonBodies } from './jsonBodies';
 import {
@@ -91,7 +91,7 @@ export async function startDevService(input: DevServiceOptions = {}): Promise<Ru
       keepAliveTimeout: idleConnectionTimeoutMs,
       logger: false,
       bodyLimit: 64 * 1024,
-      frameworkErrors: (error, _request, reply) => sendErrorFor(error, reply),
+      frameworkErrors: (error, _request, reply) => sendFrameworkError(error, reply),
       clientErrorHandler: answerClientError,
     });
     app.server.maxConnections = maxConnections;
@@ -161,7 +161,7 @@ async function buildRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<v
   app.setErrorHandler((error, _request, reply) => sendErrorFor(error, reply));
   registerJsonBodies(app);
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
+    markNoSniff(reply);
     return payload;
   });
   registerCors(app, ctx.options.corsOrigins);

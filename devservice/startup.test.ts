@@ -64,76 +64,68 @@ describe('restart on a kept data folder', () => {
     }
   });
 
-  it(
-    'keeps every acknowledged order after kill -9 and a restart without flags',
-    async () => {
-      const running = await startServiceProcess(dataDir, ['--test-control', '--orders-per-minute', '1000']);
-      const client = callerOf(running.port, running.caPem);
-      const acknowledged = new Map<number, string>();
-      let token = '';
-      try {
-        token = await client.signIn();
-        const send = async (i: number) => {
-          const text = `Commande ${i}`;
-          const answer = await client.call('POST', '/v1/vemo/orders', {
-            token,
-            json: { text, clientRef: `ref-${i}` },
-          });
-          if (answer.status === 200) acknowledged.set((answer.json as { id: number }).id, text);
-        };
-        for (let i = 0; i < 40; i++) await send(i);
-        // More orders in flight as the process is killed: some are acknowledged, some never answered.
-        const inFlight = Array.from({ length: 40 }, (_, i) => send(40 + i).catch(() => undefined));
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        await running.kill9();
-        await Promise.all(inFlight);
-      } finally {
-        client.close();
-      }
-      expect(acknowledged.size).toBeGreaterThanOrEqual(40);
+  it('keeps every acknowledged order after kill -9 and a restart without flags', async () => {
+    const running = await startServiceProcess(dataDir, ['--test-control', '--orders-per-minute', '1000']);
+    const client = callerOf(running.port, running.caPem);
+    const acknowledged = new Map<number, string>();
+    let token = '';
+    try {
+      token = await client.signIn();
+      const send = async (i: number) => {
+        const text = `Commande ${i}`;
+        const answer = await client.call('POST', '/v1/vemo/orders', {
+          token,
+          json: { text, clientRef: `ref-${i}` },
+        });
+        if (answer.status === 200) acknowledged.set((answer.json as { id: number }).id, text);
+      };
+      for (let i = 0; i < 40; i++) await send(i);
+      // More orders in flight as the process is killed: some are acknowledged, some never answered.
+      const inFlight = Array.from({ length: 40 }, (_, i) => send(40 + i).catch(() => undefined));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await running.kill9();
+      await Promise.all(inFlight);
+    } finally {
+      client.close();
+    }
+    expect(acknowledged.size).toBeGreaterThanOrEqual(40);
 
-      const restarted = await startServiceProcess(dataDir);
-      const after = callerOf(restarted.port, restarted.caPem);
-      try {
-        // The sign-in made before the kill still holds.
-        const stored = new Map<number, string>();
-        for (let before = ''; ; ) {
-          const page = itemsOf((await after.call('GET', `/v1/vemo/orders?max=100${before}`, { token })).json);
-          for (const order of page) stored.set(order.id, order.text ?? '');
-          if (page.length < 100) break;
-          before = `&before=${page[page.length - 1].id}`;
-        }
-        for (const [id, text] of acknowledged) expect(stored.get(id)).toBe(text);
-      } finally {
-        after.close();
-        await restarted.stop();
+    const restarted = await startServiceProcess(dataDir);
+    const after = callerOf(restarted.port, restarted.caPem);
+    try {
+      // The sign-in made before the kill still holds.
+      const stored = new Map<number, string>();
+      for (let before = ''; ;) {
+        const page = itemsOf((await after.call('GET', `/v1/vemo/orders?max=100${before}`, { token })).json);
+        for (const order of page) stored.set(order.id, order.text ?? '');
+        if (page.length < 100) break;
+        before = `&before=${page[page.length - 1].id}`;
       }
-    },
-    60_000,
-  );
+      for (const [id, text] of acknowledged) expect(stored.get(id)).toBe(text);
+    } finally {
+      after.close();
+      await restarted.stop();
+    }
+  }, 60_000);
 
-  it(
-    'refuses a second service on a folder in use, in this process or another one, naming the folder',
-    async () => {
-      const running = await startServiceProcess(dataDir);
-      try {
-        const refusal = await runServiceCommand(['--port', '0', '--data', dataDir]);
-        expect(refusal.code).toBe(1);
-        expect(refusal.output).toContain(`The data folder ${dataDir} is in use by another running service`);
-        await expect(startTestService({ dataDir })).rejects.toThrow(DataFolderInUseError);
-      } finally {
-        await running.stop();
-      }
-      const first = await startTestService({ dataDir, testControl: true, assistantAuto: false });
-      try {
-        await expect(startTestService({ dataDir })).rejects.toThrow(dataDir);
-        // The first one is untouched by the attempt.
-        const token = await first.signIn();
-        expect((await first.call('GET', '/v1/vemo/inbox?kind=rule', { token })).status).toBe(200);
-      } finally {
-        await first.close();
-      }
-    },
-    60_000,
-  );
+  it('refuses a second service on a folder in use, in this process or another one, naming the folder', async () => {
+    const running = await startServiceProcess(dataDir);
+    try {
+      const refusal = await runServiceCommand(['--port', '0', '--data', dataDir]);
+      expect(refusal.code).toBe(1);
+      expect(refusal.output).toContain(`The data folder ${dataDir} is in use by another running service`);
+      await expect(startTestService({ dataDir })).rejects.toThrow(DataFolderInUseError);
+    } finally {
+      await running.stop();
+    }
+    const first = await startTestService({ dataDir, testControl: true, assistantAuto: false });
+    try {
+      await expect(startTestService({ dataDir })).rejects.toThrow(dataDir);
+      // The first one is untouched by the attempt.
+      const token = await first.signIn();
+      expect((await first.call('GET', '/v1/vemo/inbox?kind=rule', { token })).status).toBe(200);
+    } finally {
+      await first.close();
+    }
+  }, 60_000);
 });

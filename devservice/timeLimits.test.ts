@@ -1,5 +1,7 @@
+import net from 'node:net';
 import tls from 'node:tls';
 
+import { idleConnectionTimeoutMs, maxConnections } from './limits';
 import { startTestService, type TestService } from './testing/harness';
 
 describe('request time limits', () => {
@@ -39,6 +41,71 @@ describe('request time limits', () => {
     const { answer, closedAfterMs } = await sendPartly(start.replace('TOKEN', token));
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
     expect(closedAfterMs).toBeLessThan(3000);
+  });
+
+  /** A plain TCP connection to the port; gives when it was closed by the server, in ms after it opened. */
+  const openRaw = (firstBytes: Buffer | null) => {
+    const began = Date.now();
+    const socket = net.connect(t.service.port, '127.0.0.1');
+    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    if (firstBytes !== null) void connected.then(() => socket.write(firstBytes));
+    socket.on('error', () => undefined);
+    const closedAfterMs = new Promise<number>((resolve) =>
+      socket.once('close', () => resolve(Date.now() - began)),
+    );
+    return { socket, connected, closedAfterMs };
+  };
+
+  it.each([
+    ['sends nothing', null],
+    // The first bytes of a ClientHello record, and nothing more.
+    ['stops in the middle of its hello', Buffer.from([0x16, 0x03, 0x01, 0x02, 0x00, 0x01, 0x00])],
+  ])('closes a connection whose TLS handshake never finishes: a client that %s', async (_label, bytes) => {
+    expect(await openRaw(bytes).closedAfterMs).toBeLessThan(3000);
+  });
+
+  it(
+    'closes a kept-alive connection left idle past the announced limit',
+    async () => {
+      const socket = tls.connect({
+        host: '127.0.0.1',
+        port: t.service.port,
+        servername: 'localhost',
+        ca: t.service.caPem,
+      });
+      let head = '';
+      let answeredAt = 0;
+      socket.on('secureConnect', () =>
+        socket.write(
+          'GET /downloads/vemo-android.json HTTP/1.1\r\nHost: localhost\r\nConnection: keep-alive\r\n\r\n',
+        ),
+      );
+      socket.on('data', (chunk: Buffer) => {
+        head += chunk.toString('latin1');
+        answeredAt ||= Date.now();
+      });
+      const idleMs = await new Promise<number>((resolve) =>
+        socket.on('close', () => resolve(Date.now() - answeredAt)),
+      );
+      expect(head).toMatch(/^HTTP\/1\.1 200/);
+      expect(head.toLowerCase()).toContain(`keep-alive: timeout=${idleConnectionTimeoutMs / 1000}`);
+      expect(idleMs).toBeGreaterThan(idleConnectionTimeoutMs - 500);
+      expect(idleMs).toBeLessThan(idleConnectionTimeoutMs + 3000);
+    },
+    idleConnectionTimeoutMs + 10_000,
+  );
+
+  it('closes connections past the cap as they arrive, and takes new ones once there is room', async () => {
+    const held = Array.from({ length: maxConnections }, () => openRaw(null));
+    await Promise.all(held.map((c) => c.connected));
+    const extra = openRaw(null);
+    const extraClosedAfterMs = await extra.closedAfterMs;
+    const firstHeldClosedAfterMs = await Promise.race(held.map((c) => c.closedAfterMs));
+    // The extra one went before any held one reached the handshake limit.
+    expect(extraClosedAfterMs).toBeLessThan(firstHeldClosedAfterMs);
+    for (const c of held) c.socket.destroy();
+    await Promise.all(held.map((c) => c.closedAfterMs));
+    expect((await t.call('GET', '/downloads/vemo-android.json')).status).toBe(200);
   });
 
   it('leaves a slow answer alone: the limit is on what the client sends', async () => {

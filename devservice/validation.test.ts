@@ -32,6 +32,13 @@ describe('parsers of outside input', () => {
     ['2025-03-04T18:05:09+01:00', Date.UTC(2025, 2, 4, 17, 5, 9)],
     ['2025-03-04T17:05:09', null],
     ['2025-13-04T17:05:09Z', null],
+    ['2024-02-29T00:00Z', Date.UTC(2024, 1, 29)],
+    ['2000-02-29T00:00Z', Date.UTC(2000, 1, 29)],
+    ['2024-02-30T00:00Z', null],
+    ['1900-02-29T00:00Z', null],
+    ['2025-06-31T00:00Z', null],
+    ['2025-03-04T23:59:59.999-23:59', Date.UTC(2025, 2, 5, 23, 58, 59, 999)],
+    ['2025-03-04T24:00Z', null],
     [' 2025-03-04T17:05:09Z', null],
   ])('reads the instant %s', (text, expected) => {
     expect(parseInstant(text)).toBe(expected);
@@ -78,6 +85,8 @@ describe('command line', () => {
       '10',
       '--min-version',
       '2.6',
+      '--no-seed',
+      '--reset-demo-data',
     ]);
     expect(parsed).toEqual({
       kind: 'run',
@@ -92,6 +101,8 @@ describe('command line', () => {
         testControl: true,
         assistantDelays: { deliverMs: 0, answerMs: 10 },
         manifest: { version: '2.5.1', minVersion: '2.6', url: '/downloads/vemo-android-2.5.1.apk' },
+        seed: false,
+        resetDemoData: true,
       },
     });
   });

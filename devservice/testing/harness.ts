@@ -17,7 +17,7 @@ export interface CallOptions {
   json?: unknown;
   form?: Record<string, string>;
   /** Sent as is, with the content type given in `headers`. */
-  raw?: string;
+  raw?: string | Buffer;
   token?: string;
   headers?: Record<string, string>;
   /** Loopback address to call from (any of 127.0.0.0/8), to act as another client. */
@@ -61,7 +61,7 @@ export function callerOf(port: number, caPem: string): ServiceCaller {
 
   const call = (method: string, pathname: string, callOptions: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { accept: 'application/json', ...callOptions.headers };
-    let body: string | undefined;
+    let body: string | Buffer | undefined;
     if (callOptions.json !== undefined) {
       body = JSON.stringify(callOptions.json);
       headers['content-type'] = 'application/json';

@@ -8,7 +8,10 @@ const repoRoot = path.resolve(__dirname, '../..');
 function waitForOutput(child: ChildProcess, pattern: RegExp, timeoutMs: number): Promise<RegExpExecArray> {
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => fail(new Error(`no ${pattern} within ${timeoutMs} ms:\n${output}`)), timeoutMs);
+    const timer = setTimeout(
+      () => fail(new Error(`no ${pattern} within ${timeoutMs} ms:\n${output}`)),
+      timeoutMs,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString('utf8');
       const match = pattern.exec(output);
@@ -16,7 +19,8 @@ function waitForOutput(child: ChildProcess, pattern: RegExp, timeoutMs: number):
       done();
       resolve(match);
     };
-    const onExit = (code: number | null) => fail(new Error(`the process ended (${code}) before ${pattern}:\n${output}`));
+    const onExit = (code: number | null) =>
+      fail(new Error(`the process ended (${code}) before ${pattern}:\n${output}`));
     const fail = (error: Error) => {
       done();
       reject(error);
