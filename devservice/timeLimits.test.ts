@@ -4,6 +4,23 @@ import tls from 'node:tls';
 import { idleConnectionTimeoutMs, maxConnections } from './limits';
 import { startTestService, type TestService } from './testing/harness';
 
+/** A plain TCP connection to the port; gives when the server closed it, in ms after it opened. */
+function openRaw(port: number, firstBytes: Buffer | null = null) {
+  const began = Date.now();
+  const socket = net.connect(port, '127.0.0.1');
+  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  if (firstBytes !== null) void connected.then(() => socket.write(firstBytes));
+  socket.on('error', () => undefined);
+  let closed = false;
+  const closedAfterMs = new Promise<number>((resolve) =>
+    socket.once('close', () => {
+      closed = true;
+      resolve(Date.now() - began);
+    }),
+  );
+  return { socket, connected, closedAfterMs, isClosed: () => closed };
+}
+
 describe('request time limits', () => {
   let t: TestService;
   let token: string;
@@ -43,25 +60,12 @@ describe('request time limits', () => {
     expect(closedAfterMs).toBeLessThan(3000);
   });
 
-  /** A plain TCP connection to the port; gives when it was closed by the server, in ms after it opened. */
-  const openRaw = (firstBytes: Buffer | null) => {
-    const began = Date.now();
-    const socket = net.connect(t.service.port, '127.0.0.1');
-    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-    if (firstBytes !== null) void connected.then(() => socket.write(firstBytes));
-    socket.on('error', () => undefined);
-    const closedAfterMs = new Promise<number>((resolve) =>
-      socket.once('close', () => resolve(Date.now() - began)),
-    );
-    return { socket, connected, closedAfterMs };
-  };
-
   it.each([
     ['sends nothing', null],
     // The first bytes of a ClientHello record, and nothing more.
     ['stops in the middle of its hello', Buffer.from([0x16, 0x03, 0x01, 0x02, 0x00, 0x01, 0x00])],
   ])('closes a connection whose TLS handshake never finishes: a client that %s', async (_label, bytes) => {
-    expect(await openRaw(bytes).closedAfterMs).toBeLessThan(3000);
+    expect(await openRaw(t.service.port, bytes).closedAfterMs).toBeLessThan(3000);
   });
 
   it(
@@ -95,21 +99,27 @@ describe('request time limits', () => {
     idleConnectionTimeoutMs + 10_000,
   );
 
-  it('closes connections past the cap as they arrive, and takes new ones once there is room', async () => {
-    const held = Array.from({ length: maxConnections }, () => openRaw(null));
-    await Promise.all(held.map((c) => c.connected));
-    const extra = openRaw(null);
-    const extraClosedAfterMs = await extra.closedAfterMs;
-    const firstHeldClosedAfterMs = await Promise.race(held.map((c) => c.closedAfterMs));
-    // The extra one went before any held one reached the handshake limit.
-    expect(extraClosedAfterMs).toBeLessThan(firstHeldClosedAfterMs);
-    for (const c of held) c.socket.destroy();
-    await Promise.all(held.map((c) => c.closedAfterMs));
-    expect((await t.call('GET', '/downloads/vemo-android.json')).status).toBe(200);
-  });
-
   it('leaves a slow answer alone: the limit is on what the client sends', async () => {
     await t.call('POST', '/_test/fault', { json: { path: '/v1/vemo/journal', delayMs: 1200 } });
     expect((await t.call('GET', '/v1/vemo/journal?days=1', { token })).status).toBe(200);
+  });
+});
+
+describe('connection cap', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    // Default limits: the held connections stay open for the whole test.
+    t = await startTestService({ assistantAuto: false });
+  });
+  afterAll(() => t.close());
+
+  it('closes connections past the cap as they arrive, and takes new ones once there is room', async () => {
+    const held = Array.from({ length: maxConnections }, () => openRaw(t.service.port));
+    await Promise.all(held.map((c) => c.connected));
+    expect(await openRaw(t.service.port).closedAfterMs).toBeLessThan(3000);
+    expect(held.filter((c) => c.isClosed())).toEqual([]);
+    for (const c of held) c.socket.destroy();
+    await Promise.all(held.map((c) => c.closedAfterMs));
+    expect((await t.call('GET', '/downloads/vemo-android.json')).status).toBe(200);
   });
 });
