@@ -1,4 +1,3 @@
-import { isLineBreak, isWhiteSpace } from '../lib/whiteSpace';
 import { _clean, _stripQuotes } from './detailText';
 
 /** How the proposed text reaches the customer. */
@@ -34,6 +33,9 @@ const noParts: ApprovalDetailParts = {
   rest: null,
 };
 
+// The white space from a line start and the rest of the line where it ends; always matches.
+const spaceThenLine = /\s*.*/y;
+
 /**
  * The first match of a sticky `^\s*…` pattern at a line start: what a multi-line search finds.
  * The search itself would scan a run of blank lines again from each of its line starts; but
@@ -46,10 +48,9 @@ export function _firstAtLineStart(text: string, pattern: RegExp): RegExpExecArra
     pattern.lastIndex = start;
     const match = pattern.exec(text);
     if (match !== null) return match;
-    let next = start;
-    while (next < text.length && isWhiteSpace(text.charCodeAt(next))) next += 1;
-    while (next < text.length && !isLineBreak(text.charCodeAt(next))) next += 1;
-    start = next + 1;
+    spaceThenLine.lastIndex = start;
+    spaceThenLine.test(text);
+    start = spaceThenLine.lastIndex + 1;
   }
   return null;
 }

@@ -36,7 +36,9 @@ export const approvalKinds: readonly ApprovalKind[] = [
 ];
 
 const typographicApostrophe = /’/g;
-const whiteSpaceRun = /\s+/g;
+// Runs of white space other than a lone space before something else (replacing those changes
+// nothing, and a text of short words holds tens of thousands of them).
+const whiteSpaceRun = /(?! (?!\s))\s+/g;
 const isDotOrSpace = (code: number): boolean => code === 0x2e || isWhiteSpace(code);
 
 /** A summary in a comparable form: lower case, straight apostrophes, single spaces, no final full stop. */

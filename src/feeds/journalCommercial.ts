@@ -1,4 +1,4 @@
-import { isWhiteSpace, isWordChar } from '../lib/whiteSpace';
+import { isWordChar } from '../lib/whiteSpace';
 
 // Module constants: compiled once and kept for the life of the process.
 const paymentWords =
@@ -31,6 +31,7 @@ const sellingWords = new RegExp(
 // Global for lastIndex, which is set before each search.
 const schemeMark = /https?:\/\/|www\./gi;
 const topLevelMark = /\.(?:com|app|fr|io|me|co|eu|net|org)\//gi;
+const wordRest = /\S*/y;
 
 /** A character of a host name in the second form: `[\w.-]`. */
 const isNameChar = (code: number): boolean => isWordChar(code) || code === 0x2e || code === 0x2d;
@@ -71,8 +72,9 @@ export function _webAddresses(text: string): string[] {
   while (scheme !== null || topLevel !== null) {
     const mark = Math.min(scheme?.index ?? text.length, topLevel?.index ?? text.length);
     // The end of the word holding the mark: the end of its address, if it holds one.
-    let end = mark;
-    while (end < text.length && !isWhiteSpace(text.charCodeAt(end))) end += 1;
+    wordRest.lastIndex = mark;
+    wordRest.test(text);
+    const end = wordRest.lastIndex;
     // The first scheme in the word, when something follows it; a later one could not fit either.
     let first =
       scheme !== null && scheme.index < end && scheme.index + scheme[0].length < end ? scheme.index : -1;
