@@ -140,18 +140,31 @@ function cutToWidth(box: HTMLElement): void {
   });
 }
 
-/** The tops of the lines the box's text takes, laid out in full. */
-function lineTops(box: HTMLElement): number[] {
-  const tops = Array.from(textRange(box).getClientRects(), (rect) => Math.round(rect.top));
-  return [...new Set(tops)].sort((a, b) => a - b);
+/**
+ * The bottom of each line the box's text takes. Pieces of one line drawn in other faces (an emoji) have
+ * other tops: a piece starts a new line only when its middle is below the line before.
+ */
+function lineBottoms(box: HTMLElement): number[] {
+  const pieces = Array.from(textRange(box).getClientRects()).sort((a, b) => a.top - b.top);
+  const bottoms: number[] = [];
+  for (const piece of pieces) {
+    const last = bottoms.length - 1;
+    if (last < 0 || middle(piece) > bottoms[last]) bottoms.push(piece.bottom);
+    else bottoms[last] = Math.max(bottoms[last], piece.bottom);
+  }
+  return bottoms;
+}
+
+function middle(rect: DOMRect): number {
+  return (rect.top + rect.bottom) / 2;
 }
 
 /** Clamped lines: the text of the lines shown, shortened until the ellipsis fits on the last of them. */
 function cutToLines(box: HTMLElement, lines: number): void {
   const clamp = box.style.getPropertyValue('-webkit-line-clamp');
   box.style.setProperty('-webkit-line-clamp', 'none');
-  const tops = lineTops(box);
-  if (tops.length > lines) {
+  const bottoms = lineBottoms(box);
+  if (bottoms.length > lines) {
     const full = box.textContent ?? '';
     box.textContent = full;
     const text = box.firstChild as Text;
@@ -162,7 +175,7 @@ function cutToLines(box: HTMLElement, lines: number): void {
       symbol.setStart(text, at);
       symbol.setEnd(text, at + char.length);
       const rect = symbol.getClientRects()[0];
-      if (rect !== undefined && Math.round(rect.top) > tops[lines - 1]) {
+      if (rect !== undefined && middle(rect) > bottoms[lines - 1]) {
         shownEnd = at;
         break;
       }
@@ -170,7 +183,7 @@ function cutToLines(box: HTMLElement, lines: number): void {
     }
     box.textContent = longestCut(Array.from(full.slice(0, shownEnd)), (candidate) => {
       box.textContent = candidate;
-      return lineTops(box).length <= lines;
+      return lineBottoms(box).length <= lines;
     });
   }
   box.style.setProperty('-webkit-line-clamp', clamp);
