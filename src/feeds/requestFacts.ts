@@ -1,5 +1,5 @@
 import type { FeedItem } from '../service/feedItem';
-import { isWhiteSpace } from '../lib/whiteSpace';
+import { isWhiteSpace, runStartBefore } from '../lib/whiteSpace';
 import { fill, hasText, t, type TextKey } from '../texts';
 
 /** What the detail screen shows of one request; every field may be empty. */
@@ -86,15 +86,11 @@ export function splitRequestSummary(summary: string): [head: string, rest: strin
  * run of white space scans the run to its end, and 50 KB of it takes seconds.
  */
 export function _withoutFinalParenthesis(text: string): string {
-  let end = text.length;
-  while (end > 0 && isWhiteSpace(text.charCodeAt(end - 1))) end -= 1;
-  const close = end - 1;
+  const close = runStartBefore(text, text.length, isWhiteSpace) - 1;
   if (close < 0 || text.charCodeAt(close) !== 0x29) return text;
   const open = text.lastIndexOf('(', close);
   if (open < 0 || text.lastIndexOf(')', close - 1) > open) return text;
-  let start = open;
-  while (start > 0 && isWhiteSpace(text.charCodeAt(start - 1))) start -= 1;
-  return text.slice(0, start);
+  return text.slice(0, runStartBefore(text, open, isWhiteSpace));
 }
 
 export function _kindLabel(kind: string): string {

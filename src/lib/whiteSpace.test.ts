@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isLineBreak, isWhiteSpace, isWordChar, trimEndWhile } from './whiteSpace';
+import { isWhiteSpace, isWordChar, runStartBefore, trimEndWhile } from './whiteSpace';
 
 describe('character classes', () => {
   // Every UTF-16 code unit, against the pattern classes themselves.
@@ -8,11 +8,22 @@ describe('character classes', () => {
 
   it.each([
     ['isWhiteSpace', isWhiteSpace, /^\s$/],
-    ['isLineBreak', isLineBreak, /^(?!.)[\s\S]$/],
     ['isWordChar', isWordChar, /^\w$/i],
   ] as const)('%s agrees with the pattern on every code unit', (_name, test, pattern) => {
     const differing = codes.filter((code) => test(code) !== pattern.test(String.fromCharCode(code)));
     expect(differing).toEqual([]);
+  });
+});
+
+describe('runStartBefore', () => {
+  it.each([
+    ['a  \n', 4, 1],
+    ['a  \n', 2, 1],
+    ['   ', 3, 0],
+    ['ab', 2, 2],
+    ['', 0, 0],
+  ])('the white space of %j before %i begins at %i', (text, end, start) => {
+    expect(runStartBefore(text, end, isWhiteSpace)).toBe(start);
   });
 });
 

@@ -18,11 +18,6 @@ export function isWhiteSpace(code: number): boolean {
   );
 }
 
-/** A line terminator: where `.` stops and where a multi-line `^` or `$` matches. */
-export function isLineBreak(code: number): boolean {
-  return code === 0x0a || code === 0x0d || code === 0x2028 || code === 0x2029;
-}
-
 /** A character of `\w` without the Unicode flag. */
 export function isWordChar(code: number): boolean {
   return (
@@ -33,13 +28,19 @@ export function isWordChar(code: number): boolean {
   );
 }
 
+/** Where the run of characters that `accept` takes, ending at `end`, begins (read backwards). */
+export function runStartBefore(text: string, end: number, accept: (code: number) => boolean): number {
+  let start = end;
+  while (start > 0 && accept(text.charCodeAt(start - 1))) start -= 1;
+  return start;
+}
+
 /**
  * The text without its final run of the characters `drop` accepts: what replacing
  * "[…]+$" by nothing gives, read from the end in one pass. The pattern instead tries
  * every start in the run and scans to its end, in time growing with the square of the run.
  */
 export function trimEndWhile(text: string, drop: (code: number) => boolean): string {
-  let end = text.length;
-  while (end > 0 && drop(text.charCodeAt(end - 1))) end -= 1;
+  const end = runStartBefore(text, text.length, drop);
   return end === text.length ? text : text.slice(0, end);
 }
