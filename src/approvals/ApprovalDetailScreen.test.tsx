@@ -76,6 +76,12 @@ describe('ApprovalDetailScreen content', () => {
     expect(screen.queryByText('Before you approve')).toBeNull();
   });
 
+  it('names the recipient of a line written with a no-break space after its colon', async () => {
+    const detail = emailDetail.replace('Destinataire : ', 'Destinataire :\u00a0');
+    await sheet([approvalFixture({ id: 3 })], { 3: detail });
+    expect(screen.getByText('Sent by email to marc.dupont@exemple.fr as soon as you approve.')).toBeTruthy();
+  });
+
   it('lists the costing block line by line under its label, for a chat channel', async () => {
     await sheet([approvalFixture({ id: 3 })], { 3: sourcedDetail });
     expect(screen.getByRole('header', { name: 'Reply with your figures' })).toBeTruthy();
