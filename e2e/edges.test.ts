@@ -27,6 +27,8 @@ const words = {
     continue: 'Continue',
     approvalsTab: /^To approve/,
     approve: 'Approve',
+    decline: 'Decline',
+    refusalSent: 'Refusal sent.',
     close: 'Close',
     writeFirst: 'Write my first note',
     newJobHint: 'Job site · client (optional)',
@@ -52,6 +54,8 @@ const words = {
     continue: 'Continuer',
     approvalsTab: /^À valider/,
     approve: 'Valider',
+    decline: 'Refuser',
+    refusalSent: 'Refus envoyé.',
     close: 'Fermer',
     writeFirst: 'Écrire ma première note',
     newJobHint: 'Chantier · client (facultatif)',
@@ -122,6 +126,9 @@ describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
     const { context, page } = await phone(language);
     await page.goto(`${e2eOrigin}/`);
     await page.getByRole('button', { name: w.skip, exact: true }).click();
+    // Once a page has been open, the next tap pushes at once.
+    await page.getByRole('button', { name: w.signIn, exact: true }).click();
+    await page.getByRole('button', { name: w.back, exact: true }).click();
     await page.getByRole('button', { name: w.signIn, exact: true }).dblclick();
     await page
       .getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/)
@@ -189,6 +196,9 @@ describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
     await page.getByRole('tab', { name: w.approvalsTab }).click();
     await page.getByRole('button', { name: w.approve }).first().click();
     const sheet = page.getByTestId('sheet-route');
+    // A decision made on the sheet redraws the list under it while the sheet is open.
+    await sheet.getByRole('button', { name: w.decline }).click();
+    await sheet.getByText(w.refusalSent, { exact: true }).waitFor();
     await sheet.getByRole('button', { name: w.close }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
