@@ -1,4 +1,4 @@
-import { isWhiteSpace, trimEndWhile } from '../lib/whiteSpace';
+import { isWhiteSpace, trimEndWhile } from '../lib/textScan';
 import { parseApprovalDetail } from './approvalDetail';
 import { isFormFirstDetail } from './formFacts';
 import { hasSourcedHeading } from './sourcedProposal';

@@ -1,4 +1,4 @@
-import { trimEndWhile } from '../lib/whiteSpace';
+import { trimEndWhile } from '../lib/textScan';
 
 /** The two addresses of a first message to someone who filled in the website form. */
 export interface FormFacts {

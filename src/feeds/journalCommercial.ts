@@ -1,4 +1,4 @@
-import { isWordChar } from '../lib/whiteSpace';
+import { isWordChar } from '../lib/textScan';
 
 // Module constants: compiled once and kept for the life of the process.
 const paymentWords =

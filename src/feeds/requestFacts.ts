@@ -1,5 +1,5 @@
 import type { FeedItem } from '../service/feedItem';
-import { isWhiteSpace, runStartBefore } from '../lib/whiteSpace';
+import { isWhiteSpace, runStartBefore } from '../lib/textScan';
 import { fill, hasText, t, type TextKey } from '../texts';
 
 /** What the detail screen shows of one request; every field may be empty. */

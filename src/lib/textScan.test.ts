@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isWhiteSpace, isWordChar, runStartBefore, trimEndWhile } from './whiteSpace';
+import { isWhiteSpace, isWordChar, runStartBefore, trimEndWhile } from './textScan';
 
 describe('character classes', () => {
   // Every UTF-16 code unit, against the pattern classes themselves.
