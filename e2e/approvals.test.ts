@@ -26,6 +26,7 @@ interface Words {
   approvalSent: string;
   alreadyAnswered: string;
   expiredMessage: string;
+  changedMessage: string;
   urgent: string;
   unlock: string;
   /** The title of an appointment cancellation. */
@@ -51,6 +52,7 @@ const words: Record<Language, Words> = {
     refusalSent: 'Refusal sent.',
     approvalSent: 'Approval sent.',
     alreadyAnswered: 'This request has already been answered.',
+    changedMessage: 'This request changed while you were confirming. Nothing was approved: read it again.',
     expiredMessage: 'This request has expired.',
     urgent: 'Urgent',
     unlock: 'Unlock required',
@@ -87,6 +89,7 @@ const words: Record<Language, Words> = {
     refusalSent: 'Refus envoyé.',
     approvalSent: 'Validation envoyée.',
     alreadyAnswered: 'Cette demande a déjà reçu une réponse.',
+    changedMessage: 'Cette demande a changé pendant la confirmation. Rien n’a été validé : relisez-la.',
     expiredMessage: 'Cette demande a expiré.',
     urgent: 'À traiter vite',
     unlock: 'Déverrouillage demandé',
@@ -384,6 +387,41 @@ describe('the unlock of a money approval', () => {
       await expect(sheet.getByRole('button', { name: lw.approve }).count()).resolves.toBe(0);
       expect(decisions).toEqual([]);
       await inspect(page, `unlock-decided-elsewhere-${language}`);
+      await context.close();
+    });
+
+    it('sends nothing when the proposed text changed while the prompt was up, and shows the new one', async () => {
+      const { context, page } = await phone(language);
+      const id = await addApproval(context, {
+        summary: 'Une décision vous attend',
+        detail: moneyDetail,
+        money: true,
+      });
+      await signedInOnApprovals(context, page, lw);
+      await page.getByRole('button', { name: lw.approve }).first().click();
+      const sheet = await sheetAtRest(page);
+      await sheet.getByText('Pour repeindre le portail, comptez 420 € TTC.', { exact: true }).waitFor();
+
+      const decisions: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/decision')) decisions.push(request.url());
+      });
+      // The assistant rewrote its proposal meanwhile: the look after the prompt brings the new text.
+      await page.route(`${e2eOrigin}/v1/vemo/inbox/${id}`, async (route) => {
+        const response = await route.fetch();
+        const item = (await response.json()) as { detail: string };
+        await route.fulfill({
+          response,
+          json: { ...item, detail: item.detail.replace('420 €', '480 €') },
+        });
+      });
+      await sheet.getByRole('button', { name: lw.approve }).click();
+
+      await sheet.getByText(lw.changedMessage, { exact: true }).waitFor();
+      await sheet.getByText('Pour repeindre le portail, comptez 480 € TTC.', { exact: true }).waitFor();
+      await expect(sheet.getByRole('button', { name: lw.approve }).isEnabled()).resolves.toBe(true);
+      expect(decisions).toEqual([]);
+      await inspect(page, `unlock-text-changed-${language}`);
       await context.close();
     });
   });
