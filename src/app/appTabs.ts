@@ -34,8 +34,3 @@ export const guestTabs: readonly AppTab[] = ['carnet', 'vemo', 'more'];
 export function tabSet(signedIn: boolean): readonly AppTab[] {
   return signedIn ? memberTabs : guestTabs;
 }
-
-/** The selected tab when it belongs to the set, otherwise the set's first. */
-export function currentTab(selected: AppTab, tabs: readonly AppTab[]): AppTab {
-  return tabs.includes(selected) ? selected : tabs[0];
-}

@@ -8,9 +8,12 @@ import type { ShellHolders } from './shellHolders';
 /** What the shell offers its tabs: switching tabs and the pages it opens over itself. */
 export interface ShellActions {
   select(tab: AppTab): void;
-  /** The sign-in page of the More tab; the shell applies the session when it closes. */
+  /** The More tab's sign-in page, over the shell. */
   openLogin(): void;
-  /** The sign-in page a feature screen shows in place of its content. */
+  /**
+   * The same sign-in page, for a feature screen to show in place of its content: the shell follows a
+   * sign-in made there, and a sign-out there is the shell's sign-out.
+   */
   loginPage(): ReactNode;
   openApprovals(): void;
   openJournal(): void;
