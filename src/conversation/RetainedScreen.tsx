@@ -6,7 +6,7 @@ import { useObservable } from '../lib/useObservable';
 import type { FeedItem } from '../service/feedItem';
 import { fill, t } from '../texts';
 import {
-  BackIcon,
+  BackButton,
   bodyStyle,
   CloseIcon,
   dispStyle,
@@ -110,11 +110,7 @@ export function forgetMessage(result: SendResult): string | null {
 function TitleArea({ onBack }: { onBack?: () => void }) {
   return (
     <View style={styles.titleArea}>
-      {onBack === undefined ? (
-        <View style={styles.gap} />
-      ) : (
-        <RoundIconButton icon={BackIcon} tooltip={t('common.back')} onPress={onBack} />
-      )}
+      {onBack === undefined ? <View style={styles.gap} /> : <BackButton onPress={onBack} />}
       <Text accessibilityRole="header" style={[dispStyle(26), styles.title]}>
         {t('retained.title')}
       </Text>
