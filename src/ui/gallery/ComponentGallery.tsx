@@ -2,10 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../texts';
+import { BackButton } from '../BackButton';
 import { boldMarkup } from '../boldMarkup';
 import { FilterPill } from '../FilterPill';
 import { GlowBanner } from '../GlowBanner';
-import { BackIcon, CheckIcon, CloseIcon, MicIcon, OpenInNewIcon, PlusIcon } from '../icons';
+import { CheckIcon, CloseIcon, MicIcon, OpenInNewIcon, PlusIcon } from '../icons';
 import { LaunchBackdrop } from '../LaunchBackdrop';
 import { OfflineBanner } from '../OfflineBanner';
 import { _DashedPill } from '../painters/DashedPill';
@@ -164,7 +165,7 @@ export default function ComponentGallery() {
 
         <Section title="Icon buttons">
           <View style={styles.row}>
-            <RoundIconButton icon={BackIcon} tooltip="Back" onPress={noop} />
+            <BackButton onPress={noop} />
             <RoundIconButton icon={CloseIcon} tooltip="Close" onPress={noop} />
             <RoundIconButton icon={MicIcon} tooltip="Dictate" />
           </View>
