@@ -66,6 +66,30 @@ describe('main shell', () => {
       expect(screen.queryByText('Member')).toBeNull();
     });
 
+    it.each([
+      ['the journal', 'Evening journal'],
+      ['the conversation', 'Talk to Vemo'],
+    ])('puts the sign-in page in place of %s left open when the session expires', async (_case, row) => {
+      const emptyLists = new TextEncoder().encode('{"items":[]}');
+      await shellOf(
+        await testApp({
+          token: validToken,
+          prefs: { onboarding_seen: true },
+          serve: async () => ({ status: 200, headers: {}, body: emptyLists }),
+        }),
+      );
+      fireEvent.press(screen.getByLabelText('More'));
+      fireEvent.press(await screen.findByText(row));
+      await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('Page'));
+      expect(screen.queryByRole('button', { name: 'Sign me in' })).toBeNull();
+
+      await act(async () => {
+        await expireSession?.();
+      });
+      expect(await screen.findByRole('button', { name: 'Sign me in' })).toBeTruthy();
+      expect(rootNavigation.getCurrentRoute()?.name).toBe('Page');
+    });
+
     it('opens the target of a notification that launched the app once the shell is shown', async () => {
       const app = await member();
       app.alerts.handlePayload('validation');
