@@ -40,13 +40,21 @@ export class RootPages {
   sheet<T>(render: (close: (value: T) => void) => ReactNode): Promise<T | null> {
     return new Promise((resolve) => {
       let result: T | null = null;
+      let open = true;
+      // The first close decides: a second one (Save then the backdrop, a double tap) neither changes the
+      // result nor goes back again, which would close the page under the sheet once it has gone.
       const close = (value: T) => {
+        if (!open) return;
+        open = false;
         result = value;
         if (rootNavigation.canGoBack()) rootNavigation.goBack();
       };
       const pageId = this._add(
         () => render(close),
-        () => resolve(result),
+        () => {
+          open = false;
+          resolve(result);
+        },
       );
       rootNavigation.dispatch(StackActions.push('Sheet', { pageId }));
     });
