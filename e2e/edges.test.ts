@@ -26,6 +26,10 @@ const words = {
     linkFailed: 'The link could not be opened.',
     continue: 'Continue',
     approvalsTab: /^To approve/,
+    requestsTab: /^Requests/,
+    talk: 'Talk to Vemo about this request',
+    aboutPrefix: 'About: ',
+    requestOf: 'request from',
     approve: 'Approve',
     decline: 'Decline',
     refusalSent: 'Refusal sent.',
@@ -53,6 +57,10 @@ const words = {
     linkFailed: 'Le lien n’a pas pu s’ouvrir.',
     continue: 'Continuer',
     approvalsTab: /^À valider/,
+    requestsTab: /^Demandes/,
+    talk: 'Parler à Vemo de cette demande',
+    aboutPrefix: 'À propos de : ',
+    requestOf: 'demande de',
     approve: 'Valider',
     decline: 'Refuser',
     refusalSent: 'Refus envoyé.',
@@ -94,6 +102,19 @@ async function withoutAccount(context: BrowserContext): Promise<void> {
     localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
     localStorage.setItem('talvane.prefs:launch_no_account', 'true');
   });
+}
+
+/** Signs in through the launch screen, the code approved through test control; ends on the home tab. */
+async function signIn(context: BrowserContext, page: Page, language: Language): Promise<void> {
+  const w = words[language];
+  await page.goto(`${e2eOrigin}/`);
+  await page.getByRole('button', { name: w.skip, exact: true }).click();
+  await page.getByRole('button', { name: w.signIn, exact: true }).click();
+  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
+  await code.waitFor();
+  await control(context, 'device/approve', { user_code: (await code.textContent()) ?? '' });
+  await page.getByRole('button', { name: w.continue, exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('tab', { name: w.requestsTab }).waitFor();
 }
 
 describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
@@ -186,13 +207,7 @@ describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
 
   it('leaves no Back on the approvals tab once a detail sheet is closed', async () => {
     const { context, page } = await phone(language);
-    await page.goto(`${e2eOrigin}/`);
-    await page.getByRole('button', { name: w.skip, exact: true }).click();
-    await page.getByRole('button', { name: w.signIn, exact: true }).click();
-    const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
-    await code.waitFor();
-    await control(context, 'device/approve', { user_code: (await code.textContent()) ?? '' });
-    await page.getByRole('button', { name: w.continue, exact: true }).click({ timeout: 20_000 });
+    await signIn(context, page, language);
     await page.getByRole('tab', { name: w.approvalsTab }).click();
     await page.getByRole('button', { name: w.approve }).first().click();
     const sheet = page.getByTestId('sheet-route');
@@ -204,6 +219,23 @@ describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
     await page.waitForTimeout(500);
     await expect(page.getByRole('button', { name: w.back, exact: true }).count()).resolves.toBe(0);
     await inspect(page, `approvals-after-sheet-${language}`);
+    await context.close();
+  });
+
+  it("names a customer whose name holds $& and $' as it is written in the conversation", async () => {
+    const { context, page } = await phone(language);
+    const customer = "SARL $& Fils $' Cie";
+    await control(context, 'items', {
+      kind: 'request',
+      summary: `${customer} : Fuite sous l’évier`,
+      detail: `${customer} : Fuite sous l’évier\nCanal : e-mail.\nObjet : Fuite sous l’évier.`,
+    });
+    await signIn(context, page, language);
+    await page.getByRole('tab', { name: w.requestsTab }).click();
+    await page.getByText(customer, { exact: true }).first().click();
+    await page.getByRole('button', { name: w.talk }).click();
+    await page.getByText(`${w.aboutPrefix}${w.requestOf} ${customer}`, { exact: true }).waitFor();
+    await inspect(page, `conversation-about-${language}`);
     await context.close();
   });
 });
