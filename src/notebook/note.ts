@@ -36,6 +36,11 @@ export class Note {
     return dateOfMicros(this.dateMicros);
   }
 
+  /** The same note, created at the same instant, with another text and job site. */
+  edited(text: string, job: string): Note {
+    return new Note(this.id, text, this.dateMicros, job, this._dateText);
+  }
+
   toJson(): NoteJson {
     return { id: this.id, text: this.text, date: this._dateText, job: this.job };
   }

@@ -110,7 +110,12 @@ describe('list, add and delete', () => {
     const { store, documents } = await storeWith();
     await Promise.all([store.add('one', ''), store.add('two', '')]);
     const again = await NoteStore.open(documents, new FixedClock());
-    expect(again.list().map((n) => n.text).sort()).toEqual(['one', 'two']);
+    expect(
+      again
+        .list()
+        .map((n) => n.text)
+        .sort(),
+    ).toEqual(['one', 'two']);
   });
 
   it('deletes every note with the id, and only those', async () => {
@@ -149,6 +154,92 @@ describe('list, add and delete', () => {
   });
 });
 
+describe('edit and restore', () => {
+  const stored = [
+    { id: 'new', text: 'Chape coulée', date: '2025-03-04T08:00:00.000', job: 'A' },
+    { id: 'mid', text: 'Mur nord', date: '2025-03-03T08:00:00.123456', job: 'B · Mme Martin' },
+    { id: 'old', text: 'Visite', date: '2025-03-02T08:00:00', job: '' },
+  ];
+
+  it('edits the text and job site, trimmed, keeping the id, the stored date and the place', async () => {
+    const { store, documents } = await storeWith(JSON.stringify(stored));
+    const edited = await store.edit('mid', '  Mur nord enduit  ', ' A ');
+    expect(edited).toMatchObject({ id: 'mid', text: 'Mur nord enduit', job: 'A' });
+    expect(JSON.parse(storedText(documents) ?? '')).toEqual([
+      stored[0],
+      { id: 'mid', text: 'Mur nord enduit', date: '2025-03-03T08:00:00.123456', job: 'A' },
+      { ...stored[2], date: '2025-03-02T08:00:00.000' },
+    ]);
+    expect(Object.keys(JSON.parse(storedText(documents) ?? '')[1])).toEqual(['id', 'text', 'date', 'job']);
+  });
+
+  it('moves a note to no job site, and edits nothing for an id that is not stored', async () => {
+    const { store, documents } = await storeWith(JSON.stringify(stored));
+    await store.edit('new', 'Chape coulée', '');
+    expect(store.list()[0].job).toBe('');
+    const writes = documents.writes;
+    expect(await store.edit('missing', 'x', 'A')).toBeNull();
+    expect(documents.writes).toBe(writes);
+  });
+
+  it('puts a deleted note back whole and in its place, once however often restored', async () => {
+    const { store, documents } = await storeWith(JSON.stringify(stored));
+    const original = store.list();
+    const before = storedText(documents) ?? '';
+    await store.delete('mid');
+    await Promise.all([store.restore(original[1]), store.restore(original[1])]);
+    expect(store.list().map((n) => n.id)).toEqual(['new', 'mid', 'old']);
+    await store.delete('new');
+    await store.restore(original[0]);
+    const restarted = await NoteStore.open(documents, new FixedClock());
+    expect(restarted.list().map((n) => n.toJson())).toEqual(original.map((n) => n.toJson()));
+    expect(JSON.parse(storedText(documents) ?? '')).toEqual(
+      JSON.parse(before).map((n: object, i: number) =>
+        i === 2 ? { ...n, date: '2025-03-02T08:00:00.000' } : n,
+      ),
+    );
+  });
+});
+
+describe('a write that fails', () => {
+  it.each([
+    ['add', (store: NoteStore) => store.add('Nouvelle', 'A')],
+    ['delete', (store: NoteStore) => store.delete('a')],
+    ['edit', (store: NoteStore) => store.edit('a', 'Autre texte', 'B')],
+    ['restore', (store: NoteStore) => store.restore(new Note('z', 'Rendue', 1741162029123000, 'C'))],
+  ])('%s: rejects, and what is shown is again what is stored', async (_case, change) => {
+    const { store, documents } = await storeWith();
+    await store.add('Pose du placo', 'A');
+    await store.restore(new Note('a', 'Mur nord', 1741162020000000, 'A'));
+    const shownBefore = store.list().map((n) => n.toJson());
+    const storedBefore = storedText(documents);
+    documents.failWrites = true;
+    const listener = jest.fn();
+    store.addListener(listener);
+    expect(await change(store).catch((error: unknown) => error)).toBeInstanceOf(Error);
+    expect(store.list().map((n) => n.toJson())).toEqual(shownBefore);
+    expect(storedText(documents)).toBe(storedBefore);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it('keeps the changes queued behind it, written without the failed one', async () => {
+    const { store, documents, clock } = await storeWith();
+    await store.add('first', 'A');
+    clock.advance(1000);
+    documents.interruptNextWrite();
+    const failing = store.add('lost', 'A').catch(() => 'failed');
+    clock.advance(1000);
+    const kept = store.add('kept', 'B');
+    expect(store.list().map((n) => n.text)).toEqual(['kept', 'lost', 'first']);
+    expect(await failing).toBe('failed');
+    expect(store.list().map((n) => n.text)).toEqual(['kept', 'first']);
+    await kept;
+    const restarted = await NoteStore.open(documents, new FixedClock());
+    expect(restarted.list().map((n) => n.text)).toEqual(['kept', 'first']);
+    expect(store.list().map((n) => n.text)).toEqual(['kept', 'first']);
+  });
+});
+
 describe('stored text that cannot be read', () => {
   const note = { id: 'a', text: 'x', date: '2025-03-05T08:07:09.123', job: '' };
   it.each([
@@ -172,6 +263,8 @@ describe('stored text that cannot be read', () => {
     expect(() => store.list()).toThrow(NoteStoreError);
     await expect(store.add('y', '')).rejects.toThrow(NoteStoreError);
     await expect(store.delete('a')).rejects.toThrow(NoteStoreError);
+    await expect(store.edit('a', 'y', '')).rejects.toThrow(NoteStoreError);
+    await expect(store.restore(new Note('b', 'y', 1, ''))).rejects.toThrow(NoteStoreError);
     expect(documents.writes).toBe(0);
     expect(storedText(documents)).toBe(stored);
   });
@@ -201,7 +294,12 @@ describe('groupByChantier', () => {
   });
 
   it('tells job sites apart by case but not by surrounding spaces; no job site is a group of its own', () => {
-    const groups = groupByChantier([at('1', 5, 'Dupont'), at('2', 4, 'dupont'), at('3', 3, 'Dupont '), at('4', 2, ' ')]);
+    const groups = groupByChantier([
+      at('1', 5, 'Dupont'),
+      at('2', 4, 'dupont'),
+      at('3', 3, 'Dupont '),
+      at('4', 2, ' '),
+    ]);
     expect(groups.map((c) => [c.job, c.notes.length])).toEqual([
       ['Dupont', 2],
       ['dupont', 1],

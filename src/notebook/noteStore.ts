@@ -7,23 +7,45 @@ import { Note, NoteStoreError, sortNewestFirst } from './note';
 /** The document that holds every note as one JSON array. */
 export const notesDocument = 'carnet.notes.v1';
 
+/** One change of the notebook: the new list made from the current one, which it may reorder or change in place. */
+type NoteChange = (notes: Note[]) => Note[];
+
+interface PendingChange {
+  change: NoteChange;
+  /** The shown text it was made from, and the text it made. */
+  base: string | undefined;
+  text: string;
+}
+
 /**
  * The notebook's notes, kept as one JSON text in a document of their own. The
  * text is loaded once and held as stored; every `list()` decodes it again, so
  * the store keeps no second copy that could drift from it. A text that cannot
- * be read is never repaired or replaced: `list()`, `add` and `delete` then
- * fail, and nothing is written. Listeners hear every change.
+ * be read is never repaired or replaced: `list()` and every change then fail,
+ * and nothing is written. Listeners hear every change.
+ *
+ * Changes show at once and are written one after the other through the
+ * store's queue. A change whose write fails is taken back: what is shown is
+ * again the stored text with the changes still waiting, and those are written
+ * from the stored text, so a failed change never reaches the document later.
  */
 export class NoteStore extends Observable {
+  /** The text last known to be in the document. */
+  private _stored: string | undefined;
+  private readonly _pending: PendingChange[] = [];
+  private _queue: Promise<unknown> = Promise.resolve();
+
   private constructor(
     private readonly documents: Documents,
     /** The notebook's time: creation stamps, and the day the relative dates are worded against. */
     readonly clock: Clock,
+    /** What is shown: the stored text with the waiting changes. */
     private _text: string | undefined,
     /** False when the document itself could not be read: nothing is known of it. */
     private readonly _loaded: boolean,
   ) {
     super();
+    this._stored = _text;
   }
 
   static async open(documents: Documents, clock: Clock): Promise<NoteStore> {
@@ -37,40 +59,98 @@ export class NoteStore extends Observable {
   /** Every note, newest first. Throws `NoteStoreError` when the stored text cannot be read. */
   list(): Note[] {
     if (!this._loaded) throw new NoteStoreError();
-    if (this._text === undefined) return [];
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(this._text);
-    } catch {
-      throw new NoteStoreError();
-    }
-    if (!Array.isArray(decoded)) throw new NoteStoreError();
-    const times = new LocalTimeReader();
-    const notes = new Array<Note>(decoded.length);
-    for (let i = 0; i < decoded.length; i += 1) notes[i] = Note.fromJson(decoded[i], times);
-    return sortNewestFirst(notes);
+    return decodeNotes(this._text);
   }
 
   /** Stores a note made now; resolves once the document is written. */
   async add(text: string, job: string): Promise<Note> {
-    const notes = this.list();
+    const count = this.list().length;
     const micros = this.clock.now().getTime() * 1000;
-    const note = new Note(`${micros}-${notes.length}`, text.trim(), micros, job.trim());
-    notes.push(note);
-    await this._save(notes);
+    const note = new Note(`${micros}-${count}`, text.trim(), micros, job.trim());
+    await this._change((notes) => {
+      notes.push(note);
+      return notes;
+    });
     return note;
   }
 
   /** Removes every note with this id (exact comparison). */
   async delete(id: string): Promise<void> {
-    await this._save(this.list().filter((note) => note.id !== id));
+    await this._change((notes) => notes.filter((note) => note.id !== id));
   }
 
-  /** The in-memory text changes at once, so a `list()` that follows sees it; the write follows. */
+  /**
+   * Gives the note `id` another text and job site, both trimmed, keeping its id
+   * and date. Resolves with the note as stored, or null when no note has that id.
+   */
+  async edit(id: string, text: string, job: string): Promise<Note | null> {
+    const old = this.list().find((note) => note.id === id);
+    if (old === undefined) return null;
+    const edited = old.edited(text.trim(), job.trim());
+    await this._change((notes) => notes.map((note) => (note.id === id ? edited : note)));
+    return edited;
+  }
+
+  /**
+   * Puts a deleted note back as it was, in its place among the others by date.
+   * A note whose id is stored already is not added twice.
+   */
+  async restore(note: Note): Promise<void> {
+    await this._change((notes) => {
+      if (notes.some((other) => other.id === note.id)) return notes;
+      const at = notes.findIndex((other) => other.dateMicros < note.dateMicros);
+      notes.splice(at < 0 ? notes.length : at, 0, note);
+      return notes;
+    });
+  }
+
+  /** Replaces every note by these, written in this order. */
   _save(notes: readonly Note[]): Promise<void> {
-    const text = JSON.stringify(notes.map((note) => note.toJson()));
-    this._text = text;
+    return this._change(() => [...notes]);
+  }
+
+  private _change(change: NoteChange): Promise<void> {
+    const pending: PendingChange = { change, base: this._text, text: encodeNotes(change(this.list())) };
+    this._pending.push(pending);
+    this._text = pending.text;
     this.notifyListeners();
-    return this.documents.write(notesDocument, text);
+    const written = this._queue.then(() => this._write(pending));
+    this._queue = written.catch(() => undefined);
+    return written;
+  }
+
+  private async _write(pending: PendingChange): Promise<void> {
+    // Made again from what is stored when a change before it was taken back.
+    const text =
+      pending.base === this._stored ? pending.text : encodeNotes(pending.change(decodeNotes(this._stored)));
+    try {
+      await this.documents.write(notesDocument, text);
+      this._stored = text;
+    } catch (error) {
+      this._pending.splice(this._pending.indexOf(pending), 1);
+      let shown = this._stored;
+      for (const waiting of this._pending) shown = encodeNotes(waiting.change(decodeNotes(shown)));
+      this._text = shown;
+      this.notifyListeners();
+      throw error;
+    }
+    this._pending.splice(this._pending.indexOf(pending), 1);
   }
 }
+
+function decodeNotes(text: string | undefined): Note[] {
+  if (text === undefined) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new NoteStoreError();
+  }
+  if (!Array.isArray(decoded)) throw new NoteStoreError();
+  const times = new LocalTimeReader();
+  const notes = new Array<Note>(decoded.length);
+  for (let i = 0; i < decoded.length; i += 1) notes[i] = Note.fromJson(decoded[i], times);
+  return sortNewestFirst(notes);
+}
+
+const encodeNotes = (notes: readonly Note[]): string => JSON.stringify(notes.map((note) => note.toJson()));
