@@ -16,6 +16,7 @@ import { FeedItem } from '../src/service/feedItem';
 const size = 50 * 1024;
 const goalMs = 5;
 const runs = 15;
+const warmUps = 5;
 
 const shapes: readonly (readonly [label: string, unit: string])[] = [
   ['\\n', '\n'],
@@ -72,7 +73,8 @@ function main(): void {
   let worst = 0;
   for (const [label, work] of functions) {
     const cells = shapes.map(([, unit]) => {
-      work(shaped(unit, -1)); // warm-up
+      // Warm-up, so that the figures are those of compiled code, as in a session under way.
+      for (let run = 1; run <= warmUps; run += 1) work(shaped(unit, -run));
       const samples: number[] = [];
       for (let run = 0; run < runs; run += 1) {
         const text = shaped(unit, run);

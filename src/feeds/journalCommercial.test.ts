@@ -127,6 +127,33 @@ describe('web addresses', () => {
     );
   });
 
+  it('judges short texts as the written patterns do', () => {
+    const paymentWords =
+      /stripe|paypal|checkout|pay|paiement|payment|billing|invoice|facture|sumup|mollie|lydia|pricing|tarif|buy|achat|abonnement|subscribe/i;
+    // The pieces make no selling words: only the addresses count.
+    const asWritten = (text: string) => searchedAddresses(text).some((address) => paymentWords.test(address));
+    const pieces = fc.constantFrom(
+      'pay',
+      'PayPal',
+      'factur',
+      'e',
+      'x.fr/',
+      'www.',
+      'https://',
+      '-',
+      '.',
+      ' ',
+      '\n',
+    );
+    const text = fc.array(pieces, { maxLength: 12 }).map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(text, (value) => {
+        expect(journalTextIsCommercial(value)).toBe(asWritten(value));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it.each([
     ['letters and hyphens', 'a-'],
     ['letters and dots', 'a.'],

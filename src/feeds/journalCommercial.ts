@@ -1,8 +1,9 @@
 import { isWordChar } from '../lib/textScan';
 
 // Module constants: compiled once and kept for the life of the process.
+// Global for lastIndex, which is set before each search.
 const paymentWords =
-  /stripe|paypal|checkout|pay|paiement|payment|billing|invoice|facture|sumup|mollie|lydia|pricing|tarif|buy|achat|abonnement|subscribe/i;
+  /stripe|paypal|checkout|pay|paiement|payment|billing|invoice|facture|sumup|mollie|lydia|pricing|tarif|buy|achat|abonnement|subscribe/gi;
 // After a pack name, "not followed by a word character" rather than \b: \b never
 // holds after "terniô" followed by a space, since ô is not a word character here.
 const sellingWords = new RegExp(
@@ -64,9 +65,11 @@ function domainStart(text: string, dot: number): number {
   return -1;
 }
 
-/** The web addresses of a text, in order: what the address pattern's matches give. */
-export function _webAddresses(text: string): string[] {
-  const addresses: string[] = [];
+/**
+ * Hands each web address of the text to `visit`, in order, as its start and end, until `visit`
+ * answers true; answers whether one did.
+ */
+function someWebAddress(text: string, visit: (start: number, end: number) => boolean): boolean {
   let scheme = markFrom(schemeMark, text, 0);
   let topLevel = markFrom(topLevelMark, text, 0);
   while (scheme !== null || topLevel !== null) {
@@ -90,10 +93,20 @@ export function _webAddresses(text: string): string[] {
         break;
       }
     }
-    if (first >= 0) addresses.push(text.slice(first, end));
+    if (first >= 0 && visit(first, end)) return true;
     if (scheme !== null && scheme.index < end) scheme = markFrom(schemeMark, text, end);
     if (topLevel !== null && topLevel.index < end) topLevel = markFrom(topLevelMark, text, end);
   }
+  return false;
+}
+
+/** The web addresses of a text, in order: what the address pattern's matches give. */
+export function _webAddresses(text: string): string[] {
+  const addresses: string[] = [];
+  someWebAddress(text, (start, end) => {
+    addresses.push(text.slice(start, end));
+    return false;
+  });
   return addresses;
 }
 
@@ -103,5 +116,14 @@ export function _webAddresses(text: string): string[] {
  * payment page is not.
  */
 export function journalTextIsCommercial(text: string): boolean {
-  return sellingWords.test(text) || _webAddresses(text).some((address) => paymentWords.test(address));
+  if (sellingWords.test(text)) return true;
+  // Payment words are letters, so one found from an address's start and before its end lies
+  // inside it. The next one is searched for once and kept while the addresses come before it.
+  let payment: RegExpExecArray | null | undefined;
+  return someWebAddress(text, (start, end) => {
+    if (payment === undefined || (payment !== null && payment.index < start)) {
+      payment = markFrom(paymentWords, text, start);
+    }
+    return payment !== null && payment.index < end;
+  });
 }
