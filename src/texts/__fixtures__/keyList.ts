@@ -223,7 +223,7 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
   {
     group: 'carnet',
-    count: 40,
+    count: 45,
     keys: [
       'carnet.title',
       'carnet.emptyTitle',
@@ -235,6 +235,11 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
       'carnet.saveLabel',
       'carnet.cancelLabel',
       'carnet.deleteTooltip',
+      'carnet.editNote',
+      'carnet.deleted',
+      'carnet.undo',
+      'carnet.writeFailed',
+      'carnet.searchMatch',
       'carnet.writeFirst',
       'carnet.readyTitle',
       'carnet.count.one',
@@ -512,4 +517,4 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
 ];
 
-export const keyCount = 416;
+export const keyCount = 421;
