@@ -121,7 +121,7 @@ function dayKey(time: Date): string {
 }
 
 /**
- * A fresh service with today's morning summary (the seed has none on Sundays),
+ * A fresh service with a morning summary of today's (the seed's own is missing on Sundays),
  * and a page signed in through the launch screen, on the home tab.
  */
 async function signedInHome(language: Language): Promise<{ context: BrowserContext; page: Page }> {
@@ -223,7 +223,8 @@ describe.each<Language>(['en', 'fr'])('the feed screens (%s)', (language) => {
     await picker.getByRole('button', { name: w.today, exact: true }).waitFor();
     // The home tab stays under the journal page: the journal's copy is the last one.
     await page.getByText(morningDetail, { exact: true }).last().waitFor();
-    await page.getByText(w.morningLabel, { exact: true }).waitFor();
+    // The seed has its own morning summary on every day but Sunday, so today may have two.
+    await page.getByText(w.morningLabel, { exact: true }).first().waitFor();
     await page.getByText(w.keep, { exact: true }).waitFor();
     await inspect(page, `journal-${language}`);
 
