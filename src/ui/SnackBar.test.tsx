@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackBarHost, SnackBarMessages, snackBarDurationMs } from './SnackBar';
+import { SnackBarHost, SnackBarMessages, snackBarActionDurationMs, snackBarDurationMs } from './SnackBar';
 
 function host(messages: SnackBarMessages) {
   render(
@@ -50,5 +50,34 @@ describe('SnackBarHost', () => {
     act(() => messages.show('Code copied'));
     const box = screen.getByText('Code copied').parent?.parent;
     expect(box?.props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  it('offers an action for longer, runs it once on a press and closes', () => {
+    const messages = new SnackBarMessages();
+    host(messages);
+    const onPress = jest.fn();
+    act(() => messages.show('Note deleted.', { label: 'Undo', onPress }));
+    act(() => jest.advanceTimersByTime(snackBarDurationMs + 1000));
+    const undo = screen.getByRole('button', { name: 'Undo' });
+    fireEvent.press(undo);
+    fireEvent.press(undo);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Note deleted.')).toBeNull();
+  });
+
+  it('drops the action with its message: after its time, or once replaced', () => {
+    const messages = new SnackBarMessages();
+    host(messages);
+    const onPress = jest.fn();
+    act(() => messages.show('Note deleted.', { label: 'Undo', onPress }));
+    const first = messages.current?.id ?? 0;
+    act(() => jest.advanceTimersByTime(snackBarActionDurationMs));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+
+    act(() => messages.show('Again', { label: 'Undo', onPress }));
+    act(() => messages.show('Code copied'));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    act(() => messages.press(first));
+    expect(onPress).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Observable } from '../lib/observable';
@@ -7,10 +7,24 @@ import { snackBar as snackBarStyle } from './componentDefaults';
 
 /** How long a message stays up. */
 export const snackBarDurationMs = 4_000;
+/** How long a message with an action stays up: long enough to read it and reach the action. */
+export const snackBarActionDurationMs = 8_000;
+
+/** A button on the message, such as the undo of what was just done. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackBarMessage {
+  text: string;
+  id: number;
+  action?: SnackBarAction;
+}
 
 /** The one message shown at the bottom of the app; a new message replaces the one shown. */
 export class SnackBarMessages extends Observable {
-  private _current: { text: string; id: number } | null = null;
+  private _current: SnackBarMessage | null = null;
   private _nextId = 1;
   private _bottomRoom = 0;
 
@@ -25,13 +39,21 @@ export class SnackBarMessages extends Observable {
     this.notifyListeners();
   }
 
-  get current(): { text: string; id: number } | null {
+  get current(): SnackBarMessage | null {
     return this._current;
   }
 
-  show(text: string): void {
-    this._current = { text, id: this._nextId++ };
+  show(text: string, action?: SnackBarAction): void {
+    this._current = { text, id: this._nextId++, action };
     this.notifyListeners();
+  }
+
+  /** Runs the action of message `id` once, closing it; nothing when it is no longer shown. */
+  press(id: number): void {
+    const action = this._current?.id === id ? this._current.action : undefined;
+    if (action === undefined) return;
+    this.hide(id);
+    action.onPress();
   }
 
   /** Hides the message `id`, unless another has replaced it meanwhile. */
@@ -58,20 +80,34 @@ export function SnackBarHost({ messages = snackBar }: SnackBarHostProps) {
 
   useEffect(() => {
     if (current === null) return undefined;
-    const timer = setTimeout(() => messages.hide(current.id), snackBarDurationMs);
+    const duration = current.action === undefined ? snackBarDurationMs : snackBarActionDurationMs;
+    const timer = setTimeout(() => messages.hide(current.id), duration);
     return () => clearTimeout(timer);
   }, [current, messages]);
 
   if (current === null) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: Math.max(bottomInset, bottomOffset) + 12 }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, { bottom: Math.max(bottomInset, bottomOffset) + 12 }]}
+    >
       <View
         accessibilityLiveRegion="polite"
         aria-live="polite"
         role="status"
         style={[styles.box, snackBarStyle.container]}
       >
-        <Text style={snackBarStyle.text}>{current.text}</Text>
+        <Text style={[snackBarStyle.text, styles.text]}>{current.text}</Text>
+        {current.action === undefined ? null : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => messages.press(current.id)}
+            hitSlop={8}
+            style={styles.action}
+          >
+            <Text style={snackBarStyle.action}>{current.action.label}</Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -79,5 +115,13 @@ export function SnackBarHost({ messages = snackBar }: SnackBarHostProps) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 12, right: 12 },
-  box: { paddingHorizontal: 16, paddingVertical: 14 },
+  box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  text: { flex: 1 },
+  action: {
+    minHeight: 36,
+    justifyContent: 'center',
+    marginLeft: 12,
+    marginVertical: -8,
+    paddingHorizontal: 8,
+  },
 });
