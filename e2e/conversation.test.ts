@@ -35,6 +35,7 @@ interface Words {
   forget: string;
   forgetOk: string;
   forgetSent: string;
+  refused: string;
 }
 
 const words: Record<Language, Words> = {
@@ -63,6 +64,7 @@ const words: Record<Language, Words> = {
     forget: 'Forget this instruction',
     forgetOk: 'Forget',
     forgetSent: 'Your request has been sent to Vemo. The instruction leaves the list once he has removed it.',
+    refused: 'Vemo could not accept a message that was waiting, so it was not sent: “Message refusé”',
   },
   fr: {
     skip: 'Passer',
@@ -89,6 +91,7 @@ const words: Record<Language, Words> = {
     forget: 'Oublier cette consigne',
     forgetOk: 'Oublier',
     forgetSent: 'Votre demande est envoyée à Vemo. La consigne disparaît de la liste dès qu’il l’a retirée.',
+    refused: 'Vemo n’a pas pu accepter un message en attente, il n’a pas été envoyé : « Message refusé »',
   },
 };
 
@@ -187,6 +190,135 @@ describe('without network', () => {
     await page.getByText(w.queued, { exact: true }).waitFor({ state: 'detached', timeout: 45_000 });
     await page.getByText(/^Bien reçu\. Je m’en occupe/).waitFor({ timeout: 15_000 });
     await expect(page.getByText('Commande le placo pour lundi', { exact: true }).count()).resolves.toBe(1);
+    await context.close();
+  });
+});
+
+/** A dead zone: every request to the service fails at once, the app itself still loads. */
+async function deadZone(page: Page): Promise<() => Promise<void>> {
+  const pattern = `${e2eOrigin}/v1/vemo/**`;
+  await page.route(pattern, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(pattern);
+}
+
+/** The next message sent reaches the service, which stores it, but its answer never comes back. */
+async function loseNextSendAnswer(page: Page): Promise<void> {
+  const pattern = `${e2eOrigin}/v1/vemo/orders`;
+  await page.route(pattern, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await page.unroute(pattern);
+    await route.fetch();
+    // Held until the app gives up on it at its time limit.
+  });
+}
+
+/** How many times the text is on the page. */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).count();
+
+describe('a message never lost nor doubled', () => {
+  const w = words.en;
+
+  it('shows a message whose answer was lost once, after the screen is opened again', async () => {
+    const { context, page } = await phone('en');
+    await signIn(context, page, w);
+    await openConversation(page, w);
+    await loseNextSendAnswer(page);
+    await send(page, w, 'Relance le client Durand');
+    // Closed while the message is on its way: it waits, and the next opening learns it from the service first.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForTimeout(16_000);
+    await openConversation(page, w);
+    await page.getByText('Relance le client Durand', { exact: true }).waitFor();
+    await page.getByText(/^Bien reçu\. Je m’en occupe/).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(4_000);
+    expect(await shown(page, 'Relance le client Durand')).toBe(1);
+    expect(await shown(page, 'Vemo did not answer. Try again or rephrase.')).toBe(0);
+    await context.close();
+  });
+
+  it('keeps a message written in a dead zone across a reload of the app, and sends it once', async () => {
+    const { context, page } = await phone('en');
+    await signIn(context, page, w);
+    await openConversation(page, w);
+    const endDeadZone = await deadZone(page);
+    await send(page, w, 'Commande le placo pour lundi');
+    await page.getByText(w.queued, { exact: true }).waitFor();
+
+    await page.reload();
+    await page.getByRole('tab', { name: w.moreTab }).waitFor({ timeout: 20_000 });
+    await openConversation(page, w);
+    await page.getByText(w.queued, { exact: true }).waitFor();
+    await endDeadZone();
+    await page.getByText(w.queued, { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText(/^Bien reçu\. Je m’en occupe/).waitFor({ timeout: 15_000 });
+
+    // Once on the service too: a fresh load of the app lists it once.
+    await page.reload();
+    await page.getByRole('tab', { name: w.moreTab }).waitFor({ timeout: 20_000 });
+    await openConversation(page, w);
+    await page.getByText(/^Bien reçu\. Je m’en occupe/).waitFor({ timeout: 15_000 });
+    expect(await shown(page, 'Commande le placo pour lundi')).toBe(1);
+    await context.close();
+  });
+});
+
+describe.each<Language>(['en', 'fr'])('several messages in a dead zone (%s)', (language) => {
+  const w = words[language];
+
+  it('shows each one waiting, then sends them in the order written', async () => {
+    const { context, page } = await phone(language);
+    await signIn(context, page, w);
+    await openConversation(page, w);
+    const endDeadZone = await deadZone(page);
+    const texts = ['Premier : rappelle M. Roy', 'Deuxième : commande le placo', 'Troisième : relance Durand'];
+    for (const [index, text] of texts.entries()) {
+      await send(page, w, text);
+      await page.getByText(w.queued, { exact: true }).nth(index).waitFor();
+    }
+    await expect(page.getByText(w.queued, { exact: true }).count()).resolves.toBe(3);
+    await inspect(page, `waiting-several-${language}`);
+
+    await endDeadZone();
+    await page.getByText(w.queued, { exact: true }).first().waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText(w.offline, { exact: true }).waitFor({ state: 'detached' });
+    const tops = [];
+    for (const text of texts) tops.push((await page.getByText(text, { exact: true }).boundingBox())?.y ?? -1);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+
+    // The service took them in that order too: a fresh load lists them by its ids.
+    await page.reload();
+    await page.getByRole('tab', { name: w.moreTab }).waitFor({ timeout: 20_000 });
+    await openConversation(page, w);
+    await page.getByText(texts[2], { exact: true }).waitFor();
+    const reloaded = [];
+    for (const text of texts)
+      reloaded.push((await page.getByText(text, { exact: true }).boundingBox())?.y ?? -1);
+    expect(reloaded).toEqual([...reloaded].sort((a, b) => a - b));
+    for (const text of texts) expect(await shown(page, text)).toBe(1);
+    await context.close();
+  });
+
+  it('names a waiting message the service refuses for good, and drops it', async () => {
+    const { context, page } = await phone(language);
+    await signIn(context, page, w);
+    await openConversation(page, w);
+    const endDeadZone = await deadZone(page);
+    await send(page, w, 'Message refusé');
+    await page.getByText(w.queued, { exact: true }).waitFor();
+    await endDeadZone();
+    const pattern = `${e2eOrigin}/v1/vemo/orders`;
+    await page.route(pattern, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 409,
+            contentType: 'application/json',
+            body: '{"error":"client_ref_reused"}',
+          })
+        : route.fallback(),
+    );
+    await page.getByText(w.refused, { exact: true }).waitFor({ timeout: 10_000 });
+    expect(await shown(page, w.queued)).toBe(0);
+    await inspect(page, `waiting-refused-${language}`);
     await context.close();
   });
 });

@@ -178,6 +178,22 @@ describe('submitting', () => {
     expect(controller.waitingCount).toBe(20);
   });
 
+  it.each([
+    ['sent', null],
+    ['queued', 'network'],
+  ] as const)('keeps what was typed while the message was on its way (%s)', async (result, fault) => {
+    const { controller, service } = await open();
+    if (fault !== null) service.failNext('sendOrder', fault);
+    const release = service.hold('sendOrder');
+    type(controller, 'premier');
+    const sending = controller.send();
+    await settle();
+    type(controller, 'la suite');
+    release();
+    expect(await sending).toBe(result);
+    expect(controller.composer.text).toBe('la suite');
+  });
+
   it('answers busy to a second send while one is in flight, keeping its text', async () => {
     const { controller, service } = await open();
     const release = service.hold('sendOrder');

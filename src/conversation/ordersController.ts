@@ -345,7 +345,7 @@ export class OrdersController extends Observable {
       if (session !== this._session) return 'signedOut';
       this._thread.append(sentEntry(message, id, message.at));
       this._offline = false;
-      if (withContext) this._emptyField();
+      if (withContext) this._emptyField(text);
       this._sendEnded('sent');
       this.startPolling();
       return 'sent';
@@ -385,7 +385,7 @@ export class OrdersController extends Observable {
     const kept = await this._queue.add(message);
     if (session !== this._session) return 'signedOut';
     if (!kept) return this._sendEnded('failed');
-    if (withContext) this._emptyField();
+    if (withContext) this._emptyField(message.text);
     this._sendEnded('queued');
     this.startPolling();
     return 'queued';
@@ -397,8 +397,9 @@ export class OrdersController extends Observable {
     return result;
   }
 
-  private _emptyField(): void {
-    this.composer.clear();
+  /** What the member typed while the message was on its way stays. */
+  private _emptyField(sent: string): void {
+    if (this.composer.text.trim() === sent) this.composer.clear();
     this._context = null;
     this._dictated = false;
   }
