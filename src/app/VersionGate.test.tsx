@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RecordingBrowser } from '../platform/browser/memory';
 import { ScriptedHttpClient } from '../platform/http/memory';
@@ -138,6 +139,28 @@ describe('VersionGate', () => {
     expect(screen.queryByText('A new version is available')).toBeNull();
     expect(screen.getByText('Count 2')).toBeOnTheScreen();
     expect(onMount).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the app draw up to the banner, which keeps clear of the status bar for it', async () => {
+    const user = userEvent.setup();
+    function TopInset() {
+      return <Text>{`Top inset ${useSafeAreaInsets().top}`}</Text>;
+    }
+    render(
+      inSafeArea(
+        <VersionGate
+          checker={checkerAnswering({ version: '2.6', minVersion: '2.0' })}
+          openExternal={() => Promise.resolve(true)}
+          lang="en"
+        >
+          <TopInset />
+        </VersionGate>,
+      ),
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('Top inset 0')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.getByText('Top inset 24')).toBeOnTheScreen();
   });
 
   it('keeps the app usable when the browser cannot open', async () => {

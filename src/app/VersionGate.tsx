@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t, type AppLanguage } from '../texts';
 import { TalButton } from '../ui/TalButton';
@@ -50,6 +50,7 @@ export class VersionTexts {
 export function VersionGate({ checker, children, openExternal, lang }: VersionGateProps) {
   const [_status, setStatus] = useState<VersionStatus>('upToDate');
   const [_dismissed, setDismissed] = useState(false);
+  const insets = useSafeAreaInsets();
 
   // _run: once, when the gate is created.
   useEffect(() => {
@@ -70,14 +71,16 @@ export function VersionGate({ checker, children, openExternal, lang }: VersionGa
   };
 
   if (_status === 'required') return <RequiredPage onDownload={_openPricing} />;
+  const bannerShown = _status === 'available' && !_dismissed;
   // The child keeps its place whether the banner shows or not: wrapping it anew would rebuild the
-  // whole app under the gate (open pages, the shell's state, a sign-in in progress).
+  // whole app under the gate (open pages, the shell's state, a sign-in in progress). Under the banner,
+  // which takes the status bar's room, the app has no top inset to keep clear.
   return (
     <View style={styles.column}>
-      {_status === 'available' && !_dismissed ? (
-        <AvailableBanner onUpdate={_openPricing} onDismiss={() => setDismissed(true)} />
-      ) : null}
-      <View style={styles.child}>{children}</View>
+      {bannerShown ? <AvailableBanner onUpdate={_openPricing} onDismiss={() => setDismissed(true)} /> : null}
+      <SafeAreaInsetsContext.Provider value={bannerShown ? { ...insets, top: 0 } : insets}>
+        <View style={styles.child}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
