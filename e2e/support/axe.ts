@@ -11,6 +11,9 @@ export interface AxeFinding {
 /** Scans what the page shows now; returns the serious and critical violations only. */
 export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
   const results = await new AxeBuilder({ page })
+    // Marked experimental, so left out by the tags: a control whose name does not contain the text it shows.
+    // (Set before the tags, which `options` would replace.)
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
   return results.violations
