@@ -107,23 +107,33 @@ async function approveOnWebsite(website: BrowserContext, code: string): Promise<
   await page.close();
 }
 
-/** Reads the code the sign-in page shows, has it approved on the website, and leaves the page signed in. */
-async function finishSignIn(page: Page, website: BrowserContext, w: Words): Promise<void> {
+/** On the website by default; through test control where the test races the clock. */
+type Approval = 'website' | 'control';
+
+/** Reads the code the sign-in page shows, has it approved, and leaves the page signed in. */
+async function finishSignIn(page: Page, tools: BrowserContext, w: Words, approval: Approval): Promise<void> {
   const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
   await code.waitFor();
-  await approveOnWebsite(website, (await code.textContent()) ?? '');
+  const userCode = (await code.textContent()) ?? '';
+  if (approval === 'website') await approveOnWebsite(tools, userCode);
+  else await control(tools, 'device/approve', { user_code: userCode });
   await page.getByRole('heading', { name: w.signedIn }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: w.continue, exact: true }).click();
 }
 
 /** From the launch screen (the introduction skipped on a first start). */
-async function signInFromLaunch(page: Page, website: BrowserContext, w: Words): Promise<void> {
+async function signInFromLaunch(
+  page: Page,
+  tools: BrowserContext,
+  w: Words,
+  approval: Approval = 'website',
+): Promise<void> {
   const skip = page.getByRole('button', { name: w.skip, exact: true });
   const signIn = page.getByRole('button', { name: w.signIn, exact: true });
   await skip.or(signIn).first().waitFor();
   if (await skip.isVisible()) await skip.click();
   await signIn.click();
-  await finishSignIn(page, website, w);
+  await finishSignIn(page, tools, w, approval);
   await page.getByRole('tab', { name: w.homeTab }).waitFor();
 }
 
@@ -209,7 +219,7 @@ describe.each<Language>(['en', 'fr'])('sessions (%s)', (language) => {
     // Member B signs in on the sign-in page that stands in for the conversation; their lists are slow.
     await control(tools, 'fault', { path: '/v1/vemo/', delayMs: 6_000, count: 12 });
     await page.getByRole('button', { name: w.signMeIn, exact: true }).click();
-    await finishSignIn(page, tools, w);
+    await finishSignIn(page, tools, w, 'website');
     // The shell follows the sign-in made there: the member's tabs, on the home tab.
     await page.getByRole('tab', { name: w.homeTab, selected: true }).waitFor();
     await inspect(page, `next-member-home-${language}`);
@@ -246,7 +256,10 @@ describe.each<Language>(['en', 'fr'])('sessions (%s)', (language) => {
     await tools.close();
   });
 
-  it('leaves nothing of a send stalled at sign-out in the next session, even after a restart', async () => {
+  it.each([
+    ['answered 401 once the next member is in', 14_000],
+    ['timed out by the app', 25_000],
+  ])('leaves nothing of a send stalled at sign-out in the next session (%s)', async (_case, stallMs) => {
     const tools = await newPhone('en');
     await control(tools, 'reset', {});
     const context = await newPhone(language);
@@ -256,26 +269,30 @@ describe.each<Language>(['en', 'fr'])('sessions (%s)', (language) => {
     await signInFromLaunch(page, tools, w);
     await openConversation(page, w);
 
-    // The send stalls past the app's limit (a poll may take the first stall).
-    await control(tools, 'fault', { path: '/v1/vemo/orders', delayMs: 25_000, count: 2 });
+    // The send stalls (a poll may take the first stall); its token is revoked at sign-out.
+    await control(tools, 'fault', { path: '/v1/vemo/orders', delayMs: stallMs, count: 2 });
     const stalled = 'Envoie le devis Aubert au client';
     const sentAt = Date.now();
     await send(page, w, stalled);
     await page.getByText(stalled, { exact: true }).waitFor();
+    // Straight to the sign-out, without waiting out the page's closing animation: the race is the point.
     await page.goBack();
-    await page.getByRole('tab', { name: w.moreTab }).click();
-    await page.getByRole('button', { name: w.signOut, exact: true }).click();
+    await page.getByRole('tab', { name: w.moreTab }).click({ force: true });
+    await page.getByRole('button', { name: w.signOut, exact: true }).click({ force: true });
     await page.getByRole('button', { name: w.noAccount, exact: true }).waitFor();
     const signedOutPosts = posts.length;
 
     // The next member signs in while the send is still out.
-    await signInFromLaunch(page, tools, w);
+    await signInFromLaunch(page, tools, w, 'control');
+    expect(Date.now() - sentAt).toBeLessThan(stallMs);
     await openConversation(page, w);
-    await inspect(page, `after-sign-out-conversation-${language}`);
+    await inspect(page, `after-sign-out-conversation-${stallMs}-${language}`);
     expect(await present(page, [stalled, w.queued])).toEqual([]);
 
-    // Past the app's limit and the stall: the old send ended, and nothing of it came into this session.
-    await page.waitForTimeout(Math.max(0, sentAt + 30_000 - Date.now()));
+    // Past the stall and the app's limit: the old send has ended; the new session is intact and holds
+    // nothing of it, also after a restart.
+    await page.waitForTimeout(Math.max(0, sentAt + Math.min(stallMs, 15_000) + 5_000 - Date.now()));
+    await page.getByRole('textbox', { name: w.field }).waitFor();
     expect(await present(page, [stalled, w.queued])).toEqual([]);
     await page.reload();
     await page.getByRole('tab', { name: w.homeTab }).waitFor();
