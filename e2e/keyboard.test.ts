@@ -30,6 +30,8 @@ interface Words {
   ordersRow: string;
   replayIntro: string;
   startSignIn: string;
+  required: string;
+  available: string;
 }
 
 const words: Record<Language, Words> = {
@@ -54,6 +56,8 @@ const words: Record<Language, Words> = {
     ordersRow: 'Talk to Vemo',
     replayIntro: 'See the introduction again',
     startSignIn: 'Sign me in',
+    required: 'A new version is required',
+    available: 'A new version is available',
   },
   fr: {
     introTitles: ['Vemo travaille pour vous', 'À valider', 'Parler à Vemo'],
@@ -76,6 +80,8 @@ const words: Record<Language, Words> = {
     ordersRow: 'Parler à Vemo',
     replayIntro: 'Revoir la présentation',
     startSignIn: 'Me connecter',
+    required: 'Une nouvelle version est nécessaire',
+    available: 'Une nouvelle version est disponible',
   },
 };
 
@@ -343,6 +349,27 @@ describe.each<Language>(['en', 'fr'])('with a screen reader (%s)', (language) =>
     await page.getByRole('button', { name: w.signIn }).first().click();
     await page.getByRole('button', { name: w.startSignIn, exact: true }).waitFor();
     await inspect(page, `login-start-${language}`);
+    await context.close();
+  });
+});
+
+describe.each<Language>(['en', 'fr'])('the version gate (%s)', (language) => {
+  const w = words[language];
+
+  it.each([
+    ['blocks the app below the minimum version', { version: '9.0.0', minVersion: '9.0.0' }, 'required'],
+    ['offers a newer version in a banner', { version: '9.0.0', minVersion: '1.0.0' }, 'available'],
+  ] as const)('%s, with no serious fault', async (_case, manifest, shown) => {
+    const { context, page } = await guest(language);
+    try {
+      await control(context, 'manifest', manifest);
+      await page.reload();
+      await page.getByText(w[shown], { exact: true }).waitFor();
+      await inspect(page, `version-${shown}-${language}`);
+    } finally {
+      // Suites that do not reset the service get its own manifest back.
+      await control(context, 'reset', {});
+    }
     await context.close();
   });
 });
