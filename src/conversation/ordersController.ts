@@ -3,7 +3,6 @@ import type { Clock } from '../platform/clock/types';
 import type { Documents } from '../platform/documents/types';
 import type { RandomSource } from '../platform/random/types';
 import type { OrderContext } from '../service/orderContext';
-import type { OrdersApi } from '../service/ordersApi';
 import type { OrderRecord } from '../service/orderRecord';
 import { OrdersApiException, type OrdersError } from '../service/serviceErrors';
 import type { VemoNotice } from '../service/vemoNotice';
@@ -16,23 +15,22 @@ import { codePointLength } from './codePoints';
 import { ComposerText } from './composerText';
 import {
   entryStateOf,
-  noAnswerAfterMs,
   waitStageOf,
   type EntryState,
   type OrderEntry,
   type WaitStage,
 } from './orderEntry';
 import { forgetRequest, forgetText, oneLine, retainedRef, retainText } from './orderInstructions';
-import { noticeLeadMs, OrdersThread } from './ordersThread';
+import { OrdersThread } from './ordersThread';
 import { PollLoop, type StillCurrent } from './pollLoop';
+import { pageSize, ThreadRequests, type OrdersSource } from './threadRequests';
 import type { SendResult } from './sendResult';
 import { WaitingQueue, type WaitingMessage } from './waitingQueue';
 
 /** `loading` until `start` decides. */
 export type OrdersState = 'loading' | 'ready' | 'signedOut';
 
-/** What the controller needs of the service client. */
-export type OrdersSource = Pick<OrdersApi, 'hasToken' | 'orders' | 'replies' | 'notices' | 'sendOrder'>;
+export type { OrdersSource } from './threadRequests';
 
 export interface OrdersControllerDeps {
   ordersApi: OrdersSource;
@@ -51,12 +49,6 @@ export interface OrdersControllerDeps {
 
 export const pollIntervalMs = 3000;
 export const maxMessageLength = 3000;
-export const pageSize = 20;
-const catchUpMax = 50;
-/** How far before the oldest undelivered message the orders catch-up starts. */
-const catchUpLeadMs = 300_000;
-/** How far back the first background notice check looks. */
-const firstCheckLookbackMs = 86_400_000;
 
 /**
  * The member's written conversation with Vemo: sending (typed, dictated or
@@ -82,6 +74,7 @@ export class OrdersController extends Observable {
   private readonly _onSessionExpired: () => Promise<void>;
 
   private readonly _thread = new OrdersThread();
+  private readonly _requests: ThreadRequests;
   private readonly _queue: WaitingQueue;
   private readonly _loop: PollLoop;
   private readonly _dictation: Dictation;
@@ -112,6 +105,7 @@ export class OrdersController extends Observable {
     this._onNoticesFresh = deps.onNoticesFresh;
     this._onNoticesSeen = deps.onNoticesSeen;
     this._onSessionExpired = deps.onSessionExpired;
+    this._requests = new ThreadRequests(deps.ordersApi, this._thread, deps.clock);
     this._queue = new WaitingQueue({
       documents: deps.documents,
       clock: deps.clock,
@@ -438,21 +432,11 @@ export class OrdersController extends Observable {
     try {
       await this._flushQueued(live);
       if (!live() || this._state !== 'ready') return;
-      const replies = await this._api.replies(this._thread.repliesSince);
-      if (!live()) return;
-      const pending = this._thread.pending;
-      const undelivered = pending.filter((entry) => !entry.delivered);
-      const orders: OrderRecord[] =
-        undelivered.length > 0
-          ? await this._api.orders(catchUpMax, null, new Date(earliest(undelivered) - catchUpLeadMs))
-          : [];
-      if (!live()) return;
-      const recentTimes = pending.filter((entry) => entry.waited < noAnswerAfterMs).map((entry) => entry.at);
-      const notices = await this._noticesFor(recentTimes, true);
-      if (!live()) return;
-      this._mergeReplies(replies, true);
-      this._mergeOrders(orders, true);
-      this._matchNotices(notices, true);
+      const news = await this._requests.news(live);
+      if (news === null) return;
+      this._mergeReplies(news.replies, true);
+      this._mergeOrders(news.orders, true);
+      this._matchNotices(news.notices, true);
       this._offline = this._queue.size > 0;
     } catch (error) {
       if (!(error instanceof OrdersApiException)) throw error;
@@ -477,9 +461,7 @@ export class OrdersController extends Observable {
   private async _loadThread(): Promise<void> {
     const generation = this._generation;
     try {
-      const orders = await this._api.orders(pageSize);
-      const replies = await this._api.replies();
-      const notices = await this._noticesFor(orders.map(createdAtOf), true);
+      const { orders, replies, notices } = await this._requests.newest();
       if (generation !== this._generation) return;
       this._mergeOrders(orders, false);
       this._mergeReplies(replies, false);
@@ -505,12 +487,11 @@ export class OrdersController extends Observable {
     this._notify();
     const generation = this._generation;
     try {
-      const page = await this._api.orders(pageSize, firstId);
-      const notices = page.length > 0 ? await this._noticesFor(page.map(createdAtOf), false) : [];
+      const { orders, notices } = await this._requests.older(firstId);
       if (generation !== this._generation) return;
-      this._mergeOrders(page, false);
+      this._mergeOrders(orders, false);
       this._matchNotices(notices, false);
-      this._hasOlder = page.length >= pageSize;
+      this._hasOlder = orders.length >= pageSize;
       this._offline = false;
     } catch (error) {
       if (!(error instanceof OrdersApiException)) throw error;
@@ -522,22 +503,6 @@ export class OrdersController extends Observable {
   }
 
   // Thread assembly.
-
-  /** The notices worth fetching around these message times and after the newest notice seen. */
-  private async _noticesFor(times: readonly Date[], always: boolean): Promise<VemoNotice[]> {
-    const since = this._thread.noticesSince;
-    const list = since === null ? [...times] : [...times, since];
-    if (list.length === 0 && !always) return [];
-    const from = list.length === 0 ? null : new Date(earliestTime(list) - noticeLeadMs);
-    try {
-      return await this._api.notices(from);
-    } catch (error) {
-      if (!(error instanceof OrdersApiException)) throw error;
-      // A lost session or refused access ends the caller's work; anything else only costs the notices.
-      if (error.error === 'unauthorized' || error.error === 'forbidden') throw error;
-      return [];
-    }
-  }
 
   private _mergeOrders(records: readonly OrderRecord[], counting: boolean): void {
     this._thread.mergeOrders(records, counting, this._clock.now());
@@ -569,8 +534,7 @@ export class OrdersController extends Observable {
     let notices: VemoNotice[];
     try {
       if (!(await this._api.hasToken())) return;
-      const since = this._thread.noticesSince ?? new Date(this._clock.now().getTime() - firstCheckLookbackMs);
-      notices = await this._api.notices(since);
+      notices = await this._requests.noticesSinceLast();
     } catch (error) {
       if (error instanceof OrdersApiException) return;
       throw error;
@@ -667,16 +631,4 @@ function waitingEntry(message: WaitingMessage): OrderEntry {
 function joinAfterField(before: string, words: string): string {
   const separator = before !== '' && !before.endsWith(' ') ? ' ' : '';
   return before + separator + words;
-}
-
-function createdAtOf(order: OrderRecord): Date {
-  return order.createdAt;
-}
-
-function earliestTime(times: readonly Date[]): number {
-  return Math.min(...times.map((time) => time.getTime()));
-}
-
-function earliest(entries: readonly OrderEntry[]): number {
-  return earliestTime(entries.map((entry) => entry.at));
 }
