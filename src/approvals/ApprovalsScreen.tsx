@@ -270,7 +270,7 @@ function DecidedToday({ items, now }: { items: ApprovalItem[]; now: Date }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  back: { alignSelf: 'flex-start', marginLeft: -4 },
+  back: { alignSelf: 'flex-start', marginLeft: -16 },
   sub: { marginTop: 4 },
   list: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 12 },
