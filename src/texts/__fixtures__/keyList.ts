@@ -223,7 +223,7 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
   {
     group: 'carnet',
-    count: 45,
+    count: 56,
     keys: [
       'carnet.title',
       'carnet.emptyTitle',
@@ -255,6 +255,17 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
       'carnet.jobLabel',
       'carnet.newJob',
       'carnet.newJobHint',
+      'carnet.allJobs',
+      'carnet.jobSearchHint',
+      'carnet.jobSearchEmpty',
+      'carnet.clientLabel',
+      'carnet.existingJob',
+      'carnet.jobOptions',
+      'carnet.rename',
+      'carnet.renameTitle',
+      'carnet.archive',
+      'carnet.archivedTitle',
+      'carnet.restore',
       'carnet.close',
       'carnet.back',
       'carnet.dictate',
@@ -517,4 +528,4 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
 ];
 
-export const keyCount = 421;
+export const keyCount = 432;
