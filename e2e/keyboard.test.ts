@@ -199,6 +199,7 @@ describe.each<Language>(['en', 'fr'])('with the keyboard alone (%s)', (language)
     // The first field has the focus: for a first note, the new job site's name.
     const firstField = page.getByTestId('sheet-route').locator('input, textarea').first();
     await expect(firstField.evaluate((field) => field === document.activeElement)).resolves.toBe(true);
+    await inspect(page, `sheet-focus-${language}`, true);
 
     for (const shift of [false, true]) {
       const stops = await tabThrough(page, 12, shift);
@@ -236,6 +237,7 @@ describe.each<Language>(['en', 'fr'])('with the keyboard alone (%s)', (language)
     const dialog = page.getByRole('dialog', { name: w.dialogTitle });
     await dialog.waitFor();
     await expect(focused(page)).resolves.toMatchObject({ name: w.dialogTitle });
+    await inspect(page, `dialog-focus-${language}`, true);
 
     const stops = await tabThrough(page, 6);
     const inDialog = await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
