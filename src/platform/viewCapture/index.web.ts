@@ -111,33 +111,44 @@ function textRange(box: HTMLElement): Range {
   return range;
 }
 
-/** The longest start of `chars` that, followed by the ellipsis, `fits`; the text is assumed not to fit whole. */
-function longestCut(chars: readonly string[], fits: (text: string) => boolean): string {
-  // A space before the cut stays, as the browser keeps it.
-  const cut = (count: number) => chars.slice(0, count).join('') + ellipsis;
+/** Shows `start` and the ellipsis, which the browser draws without the text's letter spacing. */
+function showCut(box: HTMLElement, start: string): void {
+  box.textContent = start;
+  const mark = box.ownerDocument.createElement('span');
+  mark.style.letterSpacing = '0px';
+  mark.textContent = ellipsis;
+  box.appendChild(mark);
+}
+
+/**
+ * Shows the longest start of `chars` that, followed by the ellipsis, still `fits`. A space before the cut
+ * stays, as the browser keeps it.
+ */
+function showLongestCut(box: HTMLElement, chars: readonly string[], fits: () => boolean): void {
   let low = 0;
   let high = chars.length;
   while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (fits(cut(middle))) low = middle;
-    else high = middle - 1;
+    const count = Math.ceil((low + high) / 2);
+    showCut(box, chars.slice(0, count).join(''));
+    if (fits()) low = count;
+    else high = count - 1;
   }
-  return cut(low);
+  showCut(box, chars.slice(0, low).join(''));
 }
 
-/** Layout rounding: a text this much wider than its box still fits it. */
-const widthTolerance = 0.05;
+/**
+ * The copy places glyphs a fraction of a pixel apart from the page (a quarter of a pixel over a line has
+ * been seen): a text this much wider than its box fits it, as it does on the page.
+ */
+const widthTolerance = 0.5;
 
 /** One line that does not wrap: cut where the text and the ellipsis fill the box's width. */
 function cutToWidth(box: HTMLElement): void {
   const full = box.textContent ?? '';
   // Measured with the whole text, before the box can shrink to a shorter one.
   const room = box.getBoundingClientRect().width + widthTolerance;
-  if (textRange(box).getBoundingClientRect().width <= room) return;
-  box.textContent = longestCut(Array.from(full), (text) => {
-    box.textContent = text;
-    return textRange(box).getBoundingClientRect().width <= room;
-  });
+  const fits = () => textRange(box).getBoundingClientRect().width <= room;
+  if (!fits()) showLongestCut(box, Array.from(full), fits);
 }
 
 /**
@@ -181,10 +192,7 @@ function cutToLines(box: HTMLElement, lines: number): void {
       }
       at += char.length;
     }
-    box.textContent = longestCut(Array.from(full.slice(0, shownEnd)), (candidate) => {
-      box.textContent = candidate;
-      return lineBottoms(box).length <= lines;
-    });
+    showLongestCut(box, Array.from(full.slice(0, shownEnd)), () => lineBottoms(box).length <= lines);
   }
   box.style.setProperty('-webkit-line-clamp', clamp);
 }
