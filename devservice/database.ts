@@ -129,11 +129,10 @@ function checkStoreFile(file: string): void {
     db = new Database(file, { readonly: true, fileMustExist: true, timeout: 0 });
     problem = storeProblem(db);
   } catch (error) {
-    const code = errorCode(error);
     problem =
-      code.startsWith('SQLITE_NOTADB') || code.startsWith('SQLITE_CORRUPT')
+      isSqliteError(error, 'SQLITE_NOTADB') || isSqliteError(error, 'SQLITE_CORRUPT')
         ? 'it is not a readable SQLite database'
-        : `it could not be read (${code})`;
+        : `it could not be read (${errorCode(error)})`;
   } finally {
     db?.close();
   }
