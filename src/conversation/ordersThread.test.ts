@@ -81,6 +81,33 @@ describe('merging replies', () => {
     expect(thread.entries[0].reply?.id).toBe(21);
   });
 
+  it.each([
+    ['replies', (thread: OrdersThread, replies: VemoReply[]) => thread.mergeReplies(replies, true)],
+    [
+      'orders carrying them',
+      (thread: OrdersThread, replies: VemoReply[]) =>
+        thread.mergeOrders(
+          replies.map((r) => order(1, 0, { reply: r })),
+          true,
+          now,
+        ),
+    ],
+  ])('keeps the later of two replies to one message whichever comes first, from %s', (_label, merge) => {
+    for (const replies of [
+      [reply(9, 1, 5), reply(10, 1, 5)],
+      [reply(10, 1, 5), reply(9, 1, 5)],
+      [reply(10, 1, 8), reply(11, 1, 5)],
+    ]) {
+      const thread = threadWith(order(1));
+      merge(thread, replies);
+      const latest = [...replies].sort(
+        (a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id,
+      )[1];
+      expect(thread.entries[0].reply?.id).toBe(latest.id);
+      expect(thread.unreadCount).toBe(1);
+    }
+  });
+
   it('a second, different reply replaces the first without counting again', () => {
     const thread = threadWith(order(1));
     thread.mergeReplies([reply(9, 1, 5, 'Je regarde')], true);
@@ -178,7 +205,10 @@ describe('matching notices', () => {
 
     it('answers with the summary cleaned of internal identifiers, whatever classification is installed', () => {
       const thread = threadWith(order(1, 0));
-      thread.matchNotices([notice(30, at(10), '  Brouillon reponse_complete prêt pour devis_martin  ')], false);
+      thread.matchNotices(
+        [notice(30, at(10), '  Brouillon reponse_complete prêt pour devis_martin  ')],
+        false,
+      );
       expect(thread.entries[0].noticeText).toBe('Brouillon reply to a customer prêt pour');
     });
   });
@@ -233,6 +263,48 @@ describe('absorbing notices', () => {
       now,
     );
     expect(ids(thread.looseNotices)).toEqual([4]);
+  });
+});
+
+describe('a message this phone sent', () => {
+  const sent = (id: number, fields: Partial<Parameters<OrdersThread['append']>[0]> = {}) => ({
+    clientRef: 'ref-1',
+    id,
+    text: `message ${id}`,
+    at: at(30),
+    delivered: false,
+    contextLabel: 'Devis Martin',
+    contextKind: 'approval',
+    reply: null,
+    noticeText: null,
+    waited: 0,
+    ...fields,
+  });
+
+  it('already learnt from the service, is that entry with the reference, label and topic added', () => {
+    const thread = threadWith(order(1, 0, { delivered: true, reply: reply(9, 1) }));
+    thread.append(sent(1));
+    expect(thread.entries).toEqual([
+      expect.objectContaining({
+        id: 1,
+        clientRef: 'ref-1',
+        contextLabel: 'Devis Martin',
+        contextKind: 'approval',
+        delivered: true,
+        at: at(0),
+        reply: expect.objectContaining({ id: 9 }),
+      }),
+    ]);
+  });
+
+  it('takes a reply that came before it, and is not shown again once the thread was cleared up to it', () => {
+    const thread = new OrdersThread();
+    thread.mergeReplies([reply(9, 2)], false);
+    thread.append(sent(2));
+    expect(thread.entries[0].reply?.id).toBe(9);
+    thread.clearShown(now);
+    thread.append(sent(2));
+    expect(thread.entries).toEqual([]);
   });
 });
 
