@@ -12,15 +12,17 @@ export interface SheetFrameProps {
   onDismiss: () => void;
   /** For a sheet with a size of its own: replaces the panel's top margin, height or corners. */
   panelStyle?: StyleProp<ViewStyle>;
+  /** False for a frame drawn inside a page (the gallery's sample), which leaves the keyboard alone. */
+  modal?: boolean;
 }
 
 /** The frame of a bottom-sheet route: a dimmed backdrop and a panel from just below the status bar. */
-export function SheetFrame({ children, onDismiss, panelStyle }: SheetFrameProps) {
+export function SheetFrame({ children, onDismiss, panelStyle, modal = true }: SheetFrameProps) {
   const tok = Tok.of();
   // Read the insets without requiring a provider, so the frame also draws in isolation.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const panel = useRef<View>(null);
-  useModalFocus(panel, { onEscape: onDismiss });
+  useModalFocus(panel, { onEscape: onDismiss, modal });
   return (
     <View style={styles.overlay}>
       <Pressable

@@ -5,6 +5,8 @@ export interface ModalFocusOptions {
   onEscape?: () => void;
   /** The layer's title takes the focus even if something inside took it first. */
   fromTitle?: boolean;
+  /** False for a layer that is not modal (drawn inside a page, as a sample): the keyboard is left alone. */
+  modal?: boolean;
 }
 
 /**

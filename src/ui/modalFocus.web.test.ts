@@ -43,7 +43,12 @@ describe('a modal layer on the web', () => {
   describe('takes the focus as it opens', () => {
     it.each([
       ['its first text field', sheet, {}, 'note'],
-      ['its title when it has no field', '<h2 id="title">Delete?</h2><button id="ok">OK</button>', {}, 'title'],
+      [
+        'its title when it has no field',
+        '<h2 id="title">Delete?</h2><button id="ok">OK</button>',
+        {},
+        'title',
+      ],
       ['its title when asked to, field or not', sheet, { fromTitle: true }, 'title'],
     ])('on %s', (_case, html, options, expected) => {
       const { layer } = page(html);

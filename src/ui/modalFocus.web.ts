@@ -40,6 +40,8 @@ export interface ModalFocusOptions {
   onEscape?: () => void;
   /** The layer's title takes the focus even if something inside took it first. */
   fromTitle?: boolean;
+  /** False for a layer that is not modal (drawn inside a page, as a sample): the keyboard is left alone. */
+  modal?: boolean;
 }
 
 interface HoldOptions extends ModalFocusOptions {
@@ -112,13 +114,14 @@ export function useModalFocus(ref: RefObject<unknown>, options: ModalFocusOption
   });
   const closesOnEscape = options.onEscape !== undefined;
   const fromTitle = options.fromTitle === true;
+  const modal = options.modal !== false;
   useEffect(() => {
     const layer = ref.current;
-    if (!(layer instanceof HTMLElement)) return undefined;
+    if (!modal || !(layer instanceof HTMLElement)) return undefined;
     return holdModalFocus(layer, {
       opener,
       fromTitle,
       onEscape: closesOnEscape ? () => onEscape.current?.() : undefined,
     });
-  }, [ref, opener, closesOnEscape, fromTitle]);
+  }, [ref, opener, closesOnEscape, fromTitle, modal]);
 }

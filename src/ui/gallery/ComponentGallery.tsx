@@ -230,7 +230,7 @@ export default function ComponentGallery() {
               <TalButton label="Dimmed by the backdrop" onPress={noop} />
             </View>
             <View style={StyleSheet.absoluteFill}>
-              <SheetFrame onDismiss={noop}>
+              <SheetFrame onDismiss={noop} modal={false}>
                 <View style={styles.sheetContent}>
                   <Text style={textTheme.titleLarge}>New note</Text>
                   <Text style={[labelStyle(), styles.sheetLabel]}>JOB SITE</Text>
