@@ -81,6 +81,19 @@ describe('alerts in the shell', () => {
     expect(app.prefs.getBool('notify.journal')).toBe(true);
   });
 
+  it('cancels the check at expiry even when the stored session cannot be erased', async () => {
+    const app = await member();
+    await shellOf(app);
+    await waitFor(() => expect(registered(app)).toBe(true));
+    app.store.failDeletes = true;
+    await act(async () => {
+      await expect(expireSession?.()).rejects.toThrow();
+    });
+    expect(registered(app)).toBe(false);
+    expect(app.alerts.signedIn).toBe(false);
+    expect(screen.getByRole('tab', { name: 'Notebook', selected: true })).toBeTruthy();
+  });
+
   it('cancels the check and forgets the markers on sign-out', async () => {
     const app = await member();
     await shellOf(app);
