@@ -4,8 +4,9 @@
 // add growing no faster than the stored text. Usage: npm run bench [-- runs]
 import { performance } from 'perf_hooks';
 
-import { groupByChantier, searchNotes } from '../src/notebook/chantier';
+import { groupByChantier } from '../src/notebook/chantier';
 import { Note } from '../src/notebook/note';
+import { NoteSearch } from '../src/notebook/noteSearch';
 import { NoteStore, notesDocument } from '../src/notebook/noteStore';
 import { FixedClock } from '../src/platform/clock/memory';
 import { MemoryDocuments } from '../src/platform/documents/memory';
@@ -43,6 +44,10 @@ const words = [
   'mesure',
   '240',
   'cm',
+  'évacuation',
+  'Évacuation'.normalize('NFD'),
+  'gravats',
+  'école',
 ];
 
 /**
@@ -122,10 +127,11 @@ async function main(): Promise<void> {
       work();
       return performance.now() - begin;
     };
+    const index = new NoteSearch(notes);
+    // What a rebuild after a change does: the texts were folded by the index before.
     const listAll = () => {
       const listed = store.list();
-      groupByChantier(listed);
-      groupByChantier(searchNotes(listed, query));
+      new NoteSearch(listed, index, groupByChantier(listed)).find(query);
     };
     listAll(); // warm-up
     for (let i = 0; i < runs; i += 1) {
@@ -144,7 +150,7 @@ async function main(): Promise<void> {
       rounds.ratio.push(allMs / parseMs);
       rounds.list.push(time(() => store.list()));
       rounds.group.push(time(() => groupByChantier(notes)));
-      rounds.search.push(time(() => groupByChantier(searchNotes(notes, query))));
+      rounds.search.push(time(() => index.find(query)));
     }
     const parse = median(rounds.parse);
     const list = median(rounds.list);
@@ -189,7 +195,58 @@ async function main(): Promise<void> {
   console.log(
     `add grows with the stored text (50,000 vs 1,000 notes, per KB, within 1.5x): ${addLinear ? 'yes' : 'NO'}`,
   );
-  if (!goalMet || !addLinear) process.exitCode = 1;
+  const editingMet = await benchEditing(baseRuns);
+  if (!goalMet || !addLinear || !editingMet) process.exitCode = 1;
+}
+
+/**
+ * Each change of the notebook at 10,000 notes, as the screens make them, beside `add`; and a keystroke of
+ * the accent-insensitive search on an index made when the notes changed (its first making is shown apart).
+ * Goal: the search within one frame, every change within 2x add.
+ */
+async function benchEditing(runs: number): Promise<boolean> {
+  const store = await NoteStore.open(
+    new MemoryDocuments({ [notesDocument]: notebookText(goalSize) }),
+    new FixedClock('2026-01-01T09:00:00Z'),
+  );
+  const target = store.list()[goalSize / 2];
+  const timed = async (work: () => Promise<unknown>) => {
+    const begin = performance.now();
+    await work();
+    return performance.now() - begin;
+  };
+  const samples = { add: [] as number[], edit: [] as number[], delete: [] as number[], undo: [] as number[] };
+  const fold: number[] = [];
+  const search: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    let added: Note | undefined;
+    samples.add.push(await timed(async () => (added = await store.add('Évacuation des gravats', 'Dupont 7 · Mme Martin'))));
+    if (added !== undefined) await store.delete(added.id);
+    samples.edit.push(await timed(() => store.edit(target.id, `${target.text} ${i}`, 'Chantier 3 · Client 3')));
+    samples.delete.push(await timed(() => store.delete(target.id)));
+    samples.undo.push(await timed(() => store.restore(target)));
+
+    const notes = store.list();
+    const begin = performance.now();
+    const index = new NoteSearch(notes);
+    fold.push(performance.now() - begin);
+    const keystroke = performance.now();
+    index.find('evacuation');
+    search.push(performance.now() - keystroke);
+  }
+  const add = median(samples.add);
+  const ratios = Object.entries(samples).map(([name, values]) => [name, median(values)] as const);
+  const searchMs = median(search);
+  console.log(`\nediting ${goalSize.toLocaleString('en')} notes, median of ${runs} runs, milliseconds`);
+  console.log(ratios.map(([name, value]) => `${name} ${ms(value).trim()} (${(value / add).toFixed(2)}x add)`).join(', '));
+  console.log(
+    `search "evacuation": ${ms(searchMs).trim()} per keystroke, ${ms(median(fold)).trim()} to fold every text once`,
+  );
+  const met = searchMs <= frameMs && ratios.every(([, value]) => value <= goalRatio * add);
+  console.log(
+    `goal (search <= ${frameMs} ms, every change <= ${goalRatio}x add): ${met ? 'met' : 'NOT met'}`,
+  );
+  return met;
 }
 
 void main();

@@ -166,6 +166,7 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       openOrdersAbout,
       openApprovalDetail,
       addNote: () => void notebook.addNote(),
+      editNote: (note) => void notebook.editNote(note),
       openChantier: (job) => notebook.openChantier(job),
       openIntro: () => void rootPages.open(() => <IntroPage />),
       openShare: () => void rootPages.open(() => <SharePage />),

@@ -1,4 +1,4 @@
-import { ChantierScreen, addNote, type NoteStore, type ShowSheet } from '../notebook';
+import { ChantierScreen, addNote, editNote, type Note, type NoteStore, type ShowSheet } from '../notebook';
 import { showChantierCardSheet } from '../notebook/ChantierCardSheet';
 import { CompanyNameStore } from '../notebook/companyNameStore';
 import type { SpeechEngine } from '../speech/speechEngine';
@@ -9,6 +9,8 @@ import type { Services } from './services';
 export interface NotebookActions {
   /** Opens the note sheet (preselecting `job` when given) and stores the note it closes with. */
   addNote(job?: string): Promise<void>;
+  /** Opens the note sheet over a stored note and stores what it closes with under the same id. */
+  editNote(note: Note): Promise<void>;
   /** Pushes the page of one job site, by its key ("" for the notes without one). */
   openChantier(job: string): void;
 }
@@ -20,14 +22,19 @@ export function notebookActions(services: Services, store: NoteStore, speech: Sp
     await addNote({ store, speech, showSheet }, job);
   };
   const loadCompanyStore = async () => new CompanyNameStore(services.preferences);
+  const edit = async (note: Note) => {
+    await editNote({ store, speech, showSheet }, note);
+  };
   return {
     addNote: write,
+    editNote: edit,
     openChantier(job) {
       void rootPages.open(() => (
         <ChantierScreen
           store={store}
           job={job}
           onAddNote={(key) => void write(key)}
+          onEditNote={(note) => void edit(note)}
           onShare={(title, notes) =>
             void showChantierCardSheet(showSheet, {
               title,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { Note } from '../notebook';
 import type { OrderContext } from '../service/orderContext';
 import type { AppTab } from './appTabs';
 import type { LegalPage } from './legalPages';
@@ -24,6 +25,8 @@ export interface ShellActions {
   openApprovalDetail(id: number): void;
   /** The notebook's note sheet, over the current tab. */
   addNote(): void;
+  /** The note sheet over a stored note, to change its text or job site. */
+  editNote(note: Note): void;
   /** The page of one job site, by its key ("" for the notes without one). */
   openChantier(job: string): void;
   openIntro(): void;

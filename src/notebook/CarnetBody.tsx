@@ -4,9 +4,11 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Clock } from '../platform/clock/types';
 import { t } from '../texts';
 import { CloseIcon, RoundIconButton, Tok, bodyStyle, dispStyle, textField } from '../ui';
-import { groupByChantier, searchNotes, type Chantier } from './chantier';
+import { groupByChantier, type Chantier } from './chantier';
 import { _ChantierCard } from './ChantierCard';
 import type { Note } from './note';
+import { _NoteResult } from './NoteResult';
+import { SearchFolds } from './noteSearch';
 import { SearchIcon } from './notebookIcons';
 import { chantierCount } from './notebookWords';
 
@@ -14,21 +16,38 @@ export interface CarnetBodyProps {
   /** Every note, newest first; never empty. */
   notes: readonly Note[];
   onOpenChantier: (chantier: Chantier) => void;
+  /** Opens a note found by the search in the note sheet. */
+  onEditNote: (note: Note) => void;
   clock: Clock;
   /** Room under the last card, so the floating button covers none. */
   bottomRoom?: number;
 }
 
-/** The notebook list: job sites with their latest note, and the search over all notes. */
-export function CarnetBody({ notes, onOpenChantier, clock, bottomRoom = 96 }: CarnetBodyProps) {
+type Row = { kind: 'chantier'; chantier: Chantier } | { kind: 'note'; note: Note };
+
+/**
+ * The notebook list: job sites with their latest note. While a search text is
+ * typed, the job sites whose label matches, then the matching notes themselves.
+ */
+export function CarnetBody({ notes, onOpenChantier, onEditNote, clock, bottomRoom = 96 }: CarnetBodyProps) {
   const tok = Tok.of();
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
-  const allCount = useMemo(() => groupByChantier(notes).length, [notes]);
-  const chantiers = useMemo(
-    () => groupByChantier(searching ? searchNotes(notes, query) : notes),
-    [notes, searching, query],
+  const chantiers = useMemo(() => groupByChantier(notes), [notes]);
+  // Texts are folded when the notes change, not on each keystroke; the last index lends its folds to the next.
+  const [folds] = useState(() => new SearchFolds());
+  const search = useMemo(
+    () => (searching ? folds.index(notes, chantiers) : null),
+    [folds, notes, chantiers, searching],
   );
+  const rows = useMemo((): Row[] => {
+    const found = search?.find(query) ?? null;
+    if (found === null) return chantiers.map((chantier) => ({ kind: 'chantier', chantier }));
+    return [
+      ...found.chantiers.map((chantier): Row => ({ kind: 'chantier', chantier })),
+      ...found.notes.map((note): Row => ({ kind: 'note', note })),
+    ];
+  }, [search, query, chantiers]);
   const now = clock.now();
 
   const header = (
@@ -39,7 +58,7 @@ export function CarnetBody({ notes, onOpenChantier, clock, bottomRoom = 96 }: Ca
             {t('carnet.title')}
           </Text>
           <Text style={[bodyStyle(14), styles.subtitle, { color: tok.textMuted }]}>
-            {`${chantierCount(allCount)} · ${t('carnet.kept')}`}
+            {`${chantierCount(chantiers.length)} · ${t('carnet.kept')}`}
           </Text>
         </View>
         <RoundIconButton
@@ -73,9 +92,15 @@ export function CarnetBody({ notes, onOpenChantier, clock, bottomRoom = 96 }: Ca
 
   return (
     <FlatList
-      data={chantiers}
-      keyExtractor={(chantier) => chantier.job}
-      renderItem={({ item }) => <_ChantierCard chantier={item} now={now} onOpen={onOpenChantier} />}
+      data={rows}
+      keyExtractor={(row) => (row.kind === 'chantier' ? `job:${row.chantier.job}` : `note:${row.note.id}`)}
+      renderItem={({ item }) =>
+        item.kind === 'chantier' ? (
+          <_ChantierCard chantier={item.chantier} now={now} onOpen={onOpenChantier} />
+        ) : (
+          <_NoteResult note={item.note} query={query} now={now} onOpen={onEditNote} />
+        )
+      }
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={header}
       ListEmptyComponent={

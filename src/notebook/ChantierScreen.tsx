@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../texts';
-import { PlusIcon, RoundIconButton, TalButton, TalCard, Tok, bodyStyle, monoStyle } from '../ui';
+import { PlusIcon, RoundIconButton, TalButton, TalCard, Tok, bodyStyle, monoStyle, rippleOnDark } from '../ui';
 import { moveFocusTo } from '../ui/a11y';
 import { ShareIcon } from '../ui/shellIcons';
 import { SubScreen } from '../ui/SubScreen';
 import { chantierClient, chantierName, notesOfChantier } from './chantier';
 import type { Note } from './note';
+import { deleteNote } from './noteChanges';
 import type { NoteStore } from './noteStore';
 import { DeleteIcon } from './notebookIcons';
 import { _stamp, notesCount } from './notebookWords';
@@ -21,12 +22,14 @@ export interface ChantierScreenProps {
   job: string;
   /** The shell's way to write a note, preselecting this job site. */
   onAddNote: (job: string) => void;
+  /** Opens a note in the note sheet to change its text or job site. */
+  onEditNote: (note: Note) => void;
   /** Opens the progress card with the job site's name and notes; not offered for the notes without one. */
   onShare?: (title: string, notes: readonly Note[]) => void;
 }
 
 /** One job site's notes, newest first, each with its time stamp and a delete button. */
-export function ChantierScreen({ store, job, onAddNote, onShare }: ChantierScreenProps) {
+export function ChantierScreen({ store, job, onAddNote, onEditNote, onShare }: ChantierScreenProps) {
   const tok = Tok.of();
   const navigation = useNavigation();
   const all = useNotebook(store);
@@ -54,11 +57,11 @@ export function ChantierScreen({ store, job, onAddNote, onShare }: ChantierScree
     .filter((part) => part !== '')
     .join(' · ');
   // The focus goes on to the next note's delete button (the previous one's for the last note), not to the page.
-  const deleteNote = (id: string) => {
-    const at = notes.findIndex((note) => note.id === id);
+  const onDelete = (note: Note) => {
+    const at = notes.indexOf(note);
     const neighbour = notes[at + 1] ?? notes[at - 1];
-    void store.delete(id).then(() => {
-      const button = neighbour === undefined ? undefined : deleteButtons.current.get(neighbour.id);
+    void deleteNote(store, note).then((deleted) => {
+      const button = !deleted || neighbour === undefined ? undefined : deleteButtons.current.get(neighbour.id);
       if (button !== undefined) moveFocusTo(button);
     });
   };
@@ -76,10 +79,15 @@ export function ChantierScreen({ store, job, onAddNote, onShare }: ChantierScree
       {notes.map((note) => (
         <TalCard key={note.id} padding={{ left: 16, vertical: 12, right: 4 }} style={styles.card}>
           <View style={styles.cardRow}>
-            <View style={styles.cardTexts}>
+            <Pressable
+              onPress={() => onEditNote(note)}
+              accessibilityRole="button"
+              android_ripple={{ color: rippleOnDark }}
+              style={styles.cardTexts}
+            >
               <Text style={[monoStyle(500), { color: tok.textMuted }]}>{_stamp(note.date)}</Text>
               <Text style={[bodyStyle(16, 400, 1.4), styles.noteText]}>{note.text}</Text>
-            </View>
+            </Pressable>
             <RoundIconButton
               ref={(button) => {
                 if (button === null) return undefined;
@@ -88,7 +96,7 @@ export function ChantierScreen({ store, job, onAddNote, onShare }: ChantierScree
               }}
               icon={DeleteIcon}
               tooltip={t('carnet.deleteTooltip')}
-              onPress={() => deleteNote(note.id)}
+              onPress={() => onDelete(note)}
             />
           </View>
         </TalCard>

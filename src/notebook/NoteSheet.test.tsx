@@ -110,6 +110,40 @@ describe('closing', () => {
   });
 });
 
+describe('editing a note', () => {
+  it.each([
+    ['its job site', 'B', ['B']],
+    ['no job site', '', []],
+  ])('opens with its text and %s, and saves the change', (_case, job, selected) => {
+    const { onClose } = openSheet({ labels: ['A', 'B'], job, editing: 'Mur nord' });
+    expect(screen.getByText('Edit note')).toBeTruthy();
+    expect(screen.queryByText('New note')).toBeNull();
+    expect(screen.getByLabelText('Your note').props.value).toBe('Mur nord');
+    expect(['A', 'B'].filter(isSelected)).toEqual(selected);
+    typeNote('Mur nord enduit ');
+    fireEvent.press(chip('A'));
+    save();
+    expect(onClose).toHaveBeenCalledWith({ text: 'Mur nord enduit', job: 'A' });
+  });
+
+  it('cannot be saved empty', () => {
+    const { onClose } = openSheet({ labels: ['A'], job: 'A', editing: 'Mur nord' });
+    typeNote('  ');
+    expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState.disabled).toBe(true);
+    save();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  describe('in French', () => {
+    phoneLanguage('fr');
+    it('is titled "Modifier la note", saved with "Enregistrer"', () => {
+      openSheet({ labels: [], editing: 'Mur nord' });
+      expect(screen.getByText('Modifier la note')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeTruthy();
+    });
+  });
+});
+
 describe('size', () => {
   it.each([
     [{ width: 412, height: 915 }, 0, { gap: 176, height: 739, chipMaxWidth: 372 }],

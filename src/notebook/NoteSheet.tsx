@@ -39,6 +39,8 @@ export interface NoteSheetOptions {
   labels: readonly string[];
   /** Dictation, or null where the phone has none. */
   speech: SpeechEngine | null;
+  /** The text of the note being edited; absent for a new note. */
+  editing?: string;
 }
 
 /** Shows the note sheet; settles with the note to store, or null when closed without one. */
@@ -84,10 +86,10 @@ function initialJob(job: string | undefined, labels: readonly string[]): string 
 }
 
 // Named for the hooks rules, which read a leading underscore as no component.
-export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: NoteSheetProps) {
+export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onClose }: NoteSheetProps) {
   const tok = Tok.of();
   const { gap, height, chipMaxWidth } = noteSheetLayout(useWindowDimensions(), useKeyboardHeight());
-  const [text, setText] = useState('');
+  const [text, setText] = useState(editing ?? '');
   const [newJob, setNewJob] = useState('');
   const [selected, setSelected] = useState<string | null>(() => initialJob(job, labels));
   const [creating, setCreating] = useState(labels.length === 0);
@@ -132,7 +134,7 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <Text accessibilityRole="header" style={[dispStyle(22, 600), styles.title]}>
-            {t('carnet.newNote')}
+            {editing === undefined ? t('carnet.newNote') : t('carnet.editNote')}
           </Text>
           <RoundIconButton icon={CloseIcon} tooltip={t('carnet.close')} onPress={() => onClose(null)} />
         </View>
@@ -241,7 +243,12 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, onClose }: N
               style={styles.dictate}
             />
           ) : null}
-          <TalButton label={t('carnet.saveLabel')} onPress={save} style={styles.save} />
+          <TalButton
+            label={t('carnet.saveLabel')}
+            // An edited note cannot be emptied: its text stays until another is typed.
+            onPress={editing !== undefined && text.trim() === '' ? undefined : save}
+            style={styles.save}
+          />
         </View>
       </View>
     </SheetFrame>

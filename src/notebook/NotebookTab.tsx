@@ -1,6 +1,7 @@
 import type { Chantier } from './chantier';
 import { CarnetBody } from './CarnetBody';
 import { EmptyNotebook } from './EmptyNotebook';
+import type { Note } from './note';
 import type { NoteStore } from './noteStore';
 import { UnreadableNotebook } from './UnreadableNotebook';
 import { useNotebook } from './useNotebook';
@@ -12,12 +13,14 @@ export interface NotebookTabProps {
   onAddNote: () => void;
   /** Opens the page of one job site, by its key ("" for the notes without one). */
   onOpenChantier: (job: string) => void;
+  /** Opens a note in the note sheet to change it. */
+  onEditNote: (note: Note) => void;
   /** Room left under the list for the floating button. */
   bottomRoom?: number;
 }
 
 /** The notebook tab's body: the job-site list, the empty state, or why the notes cannot be shown. */
-export function NotebookTab({ store, onAddNote, onOpenChantier, bottomRoom }: NotebookTabProps) {
+export function NotebookTab({ store, onAddNote, onOpenChantier, onEditNote, bottomRoom }: NotebookTabProps) {
   const notes = useNotebook(store);
   if (notes === null) return <UnreadableNotebook title={t('carnet.title')} />;
   if (notes.length === 0) return <EmptyNotebook onWriteFirst={onAddNote} />;
@@ -26,6 +29,7 @@ export function NotebookTab({ store, onAddNote, onOpenChantier, bottomRoom }: No
       notes={notes}
       clock={store.clock}
       onOpenChantier={(chantier: Chantier) => onOpenChantier(chantier.job)}
+      onEditNote={onEditNote}
       bottomRoom={bottomRoom}
     />
   );

@@ -1,6 +1,9 @@
 import type { SpeechEngine } from '../speech/speechEngine';
+import type { ArchivedChantiers } from './archivedChantiers';
+import { bringBack } from './chantierChanges';
 import { groupByChantier } from './chantier';
 import type { Note } from './note';
+import { written } from './noteChanges';
 import type { NoteStore } from './noteStore';
 import { showNoteSheet } from './NoteSheet';
 import type { ShowSheet } from './sheets';
@@ -8,6 +11,8 @@ import { readNotebook } from './useNotebook';
 
 export interface AddNoteDeps {
   store: NoteStore;
+  /** The job sites put away: not offered as chips, and brought back by a note written to them. */
+  archived: ArchivedChantiers;
   /** The notebook's dictation engine, or null when there is none. */
   speech: SpeechEngine | null;
   showSheet: ShowSheet;
@@ -16,16 +21,47 @@ export interface AddNoteDeps {
 /**
  * Opens the note sheet, offering the job sites most recently active first and
  * preselecting `job` when given, and stores the note it closes with. Resolves
- * with the stored note, or null when nothing was stored. A notebook that
- * cannot be read opens no sheet: adding is refused.
+ * with the stored note, or null when nothing was stored (a failed write is
+ * told in the snack bar). A notebook that cannot be read opens no sheet:
+ * adding is refused.
  */
-export async function addNote({ store, speech, showSheet }: AddNoteDeps, job?: string): Promise<Note | null> {
+export async function addNote(
+  { store, archived, speech, showSheet }: AddNoteDeps,
+  job?: string,
+): Promise<Note | null> {
   const notes = readNotebook(store);
   if (notes === null) return null;
-  const labels = groupByChantier(notes)
-    .map((chantier) => chantier.job)
-    .filter((key) => key !== '');
-  const draft = await showNoteSheet(showSheet, { job, labels, speech });
+  const draft = await showNoteSheet(showSheet, { job, labels: jobLabels(notes, archived), speech });
   if (draft === null || draft.text === '') return null;
-  return store.add(draft.text, draft.job);
+  const added = await written(store.add(draft.text, draft.job));
+  if (added !== null) await bringBack(archived, added.job);
+  return added;
+}
+
+/**
+ * Opens the note sheet over a stored note, its text and job site filled in,
+ * and stores what it closes with under the same id and date. Resolves with the
+ * note as stored, or null when nothing was changed.
+ */
+export async function editNote(
+  { store, archived, speech, showSheet }: AddNoteDeps,
+  note: Note,
+): Promise<Note | null> {
+  const notes = readNotebook(store);
+  if (notes === null) return null;
+  // The note's own job site is offered even when put away, so an edit does not take the note out of it.
+  const labels = jobLabels(notes, archived, note.job.trim());
+  const draft = await showNoteSheet(showSheet, { job: note.job.trim(), labels, speech, editing: note.text });
+  if (draft === null || draft.text === '') return null;
+  if (draft.text === note.text && draft.job === note.job) return note;
+  const edited = await written(store.edit(note.id, draft.text, draft.job));
+  if (edited !== null && edited.job !== note.job.trim()) await bringBack(archived, edited.job);
+  return edited;
+}
+
+/** The job sites to offer, most recently active first; those put away are not. */
+function jobLabels(notes: readonly Note[], archived: ArchivedChantiers, kept?: string): string[] {
+  return groupByChantier(notes)
+    .map((chantier) => chantier.job)
+    .filter((key) => key !== '' && (key === kept || !archived.has(key)));
 }

@@ -49,26 +49,6 @@ export function groupByChantier(notes: readonly Note[]): Chantier[] {
   return chantiers.sort((a, b) => newestFirst(a.latest, b.latest));
 }
 
-/**
- * The notes whose text or job contains the query, lower-cased, as a plain
- * substring (no accent folding), in their order. An empty query keeps all.
- */
-export function searchNotes(notes: readonly Note[], query: string): readonly Note[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return notes;
-  // A notebook has far fewer job sites than notes: test each job once.
-  const jobMatches = new Map<string, boolean>();
-  const jobMatch = (job: string): boolean => {
-    let match = jobMatches.get(job);
-    if (match === undefined) {
-      match = job.toLowerCase().includes(q);
-      jobMatches.set(job, match);
-    }
-    return match;
-  };
-  return notes.filter((note) => jobMatch(note.job) || note.text.toLowerCase().includes(q));
-}
-
 /** The notes of one job site, newest first. */
 export function notesOfChantier(notes: readonly Note[], job: string): Note[] {
   return notes.filter((note) => note.job.trim() === job);

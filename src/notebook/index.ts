@@ -4,7 +4,7 @@ export { NoteStore, notesDocument } from './noteStore';
 export { Chantier, groupByChantier, chantierName, chantierClient, jobSeparator } from './chantier';
 export { carnetDate, chantierCount, notesCount, _stamp } from './notebookWords';
 export { readNotebook, useNotebook, type NotebookRead } from './useNotebook';
-export { addNote, type AddNoteDeps } from './addNote';
+export { addNote, editNote, type AddNoteDeps } from './addNote';
 export { showNoteSheet, type NoteDraft, type NoteSheetOptions } from './NoteSheet';
 export type { ShowSheet } from './sheets';
 export { NotebookTab, type NotebookTabProps } from './NotebookTab';

@@ -2,12 +2,14 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FixedClock } from '../platform/clock/memory';
 import { MemoryDocuments } from '../platform/documents/memory';
 import { createSheetHost } from './__fixtures__/sheetHost';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
-import { addNote } from './addNote';
+import { SnackBarHost, snackBar } from '../ui/SnackBar';
+import { addNote, editNote } from './addNote';
 import { ChantierScreen } from './ChantierScreen';
 import { NewNoteButton } from './NewNoteButton';
 import type { Note } from './note';
@@ -15,6 +17,12 @@ import { NotebookTab } from './NotebookTab';
 import { NoteStore, notesDocument } from './noteStore';
 
 phoneLanguage('en');
+
+// The snack bar is the app's one host: a message left by one test is not the next one's.
+afterEach(() => {
+  const shown = snackBar.current;
+  if (shown !== null) act(() => snackBar.hide(shown.id));
+});
 
 type Params = { Notebook: undefined; Chantier: { job: string } };
 const Stack = createNativeStackNavigator<Params>();
@@ -37,28 +45,39 @@ async function openNotebook(stored?: StoredNote[] | string) {
   const shared: Note[][] = [];
   const onShare = jest.fn((_title: string, notes: readonly Note[]) => void shared.push([...notes]));
   const write = (job?: string) => void addNote({ store, speech: null, showSheet }, job);
+  const edit = (note: Note) => void editNote({ store, speech: null, showSheet }, note);
 
   function NotebookPage() {
     const navigation = useNavigation<NativeStackScreenProps<Params>['navigation']>();
     return (
       <View style={{ flex: 1 }}>
-        <NotebookTab store={store} onAddNote={() => write()} onOpenChantier={(job) => navigation.navigate('Chantier', { job })} />
+        <NotebookTab
+          store={store}
+          onAddNote={() => write()}
+          onOpenChantier={(job) => navigation.navigate('Chantier', { job })}
+          onEditNote={edit}
+        />
         <NewNoteButton store={store} onPress={() => write()} />
       </View>
     );
   }
   function ChantierPage({ route }: NativeStackScreenProps<Params, 'Chantier'>) {
-    return <ChantierScreen store={store} job={route.params.job} onAddNote={write} onShare={onShare} />;
+    return (
+      <ChantierScreen store={store} job={route.params.job} onAddNote={write} onEditNote={edit} onShare={onShare} />
+    );
   }
 
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Notebook" component={NotebookPage} />
-        <Stack.Screen name="Chantier" component={ChantierPage} />
-      </Stack.Navigator>
-      <SheetHost />
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Notebook" component={NotebookPage} />
+          <Stack.Screen name="Chantier" component={ChantierPage} />
+        </Stack.Navigator>
+        <SheetHost />
+      </NavigationContainer>
+      <SnackBarHost />
+    </SafeAreaProvider>,
   );
   return { store, documents, onShare, shared };
 }
@@ -72,6 +91,15 @@ const notebook = [
   stored('n4', '2025-02-20T08:00:00.000', '', 'Acheter des vis'),
 ];
 
+const results = () =>
+  screen.getAllByRole('button').filter((b) => /\. matches “/.test(b.props.accessibilityLabel ?? ''));
+const resultLabels = () => results().map((b) => b.props.accessibilityLabel);
+/** The parts of a result drawn as matches: nested texts with a background. */
+const markedIn = (result: ReturnType<typeof results>[number]) =>
+  within(result)
+    .getAllByText(/./)
+    .filter((text) => [text.props.style].flat(3).some((style) => style?.backgroundColor !== undefined))
+    .map((text) => text.props.children);
 const cards = () => screen.getAllByRole('button').filter((b) => within(b).queryAllByText(/^(.* · )?\d+ notes?$/).length > 0);
 const cardTexts = () => cards().map((card) => within(card).getAllByText(/./).map((t) => t.props.children).join(' | '));
 
@@ -87,30 +115,56 @@ describe('notebook list', () => {
     expect(screen.getByRole('button', { name: 'New note' })).toBeTruthy();
   });
 
-  it('searches text and job site, lower-cased, keeping the count of all job sites', async () => {
-    await openNotebook(notebook);
+  it('searches ignoring case, accents and composition, showing the job sites that match, then the notes', async () => {
+    await openNotebook([...notebook, stored('n5', '2025-03-09T08:00:00.000', 'Mairie', 'E\u0301vacuation des gravats')]);
     fireEvent.press(screen.getByRole('button', { name: 'Search the notebook' }));
     const field = screen.getByLabelText('Search a note');
     expect(field.props.autoFocus).toBe(true);
     fireEvent.changeText(field, '  dupont ');
-    expect(cardTexts()).toEqual([
-      'Dupont | Today | Mme Martin · 2 notes | Pose du placo',
-      'Leroy | Yesterday | 1 note | Tableau électrique DUPONT',
+    // The job site whose label matches first, then every matching note, newest first.
+    expect(cardTexts()).toEqual(['Dupont | Today | Mme Martin · 2 notes | Pose du placo']);
+    expect(resultLabels()).toEqual([
+      'Pose du placo. Dupont · Mme Martin, Today. matches “dupont”',
+      'Tableau électrique DUPONT. Leroy, Yesterday. matches “dupont”',
+      'Mur nord. Dupont · Mme Martin, Mon. matches “dupont”',
     ]);
-    expect(screen.getByText('3 job sites · kept on this phone')).toBeTruthy();
+    expect(markedIn(results()[1])).toEqual(['DUPONT']);
+    expect(screen.getByText('4 job sites · kept on this phone')).toBeTruthy();
 
-    // No accent folding: "electrique" is not "électrique".
-    fireEvent.changeText(field, 'electrique');
+    fireEvent.changeText(field, 'ELECTRIQUE');
+    expect(resultLabels()).toEqual(['Tableau électrique DUPONT. Leroy, Yesterday. matches “ELECTRIQUE”']);
+    expect(markedIn(results()[0])).toEqual(['électrique']);
+    fireEvent.changeText(field, 'Évacuation');
+    expect(cards()).toHaveLength(0);
+    expect(resultLabels()).toEqual(['E\u0301vacuation des gravats. Mairie, Sun. matches “Évacuation”']);
+    fireEvent.changeText(field, 'toiture');
     expect(screen.getByText('No note matches.')).toBeTruthy();
-    fireEvent.changeText(field, 'électrique');
-    expect(cardTexts()).toHaveLength(1);
 
     // Closing the search forgets its text.
     fireEvent.press(screen.getByRole('button', { name: 'Search the notebook' }));
     expect(screen.queryByLabelText('Search a note')).toBeNull();
-    expect(cardTexts()).toHaveLength(3);
+    expect(cardTexts()).toHaveLength(4);
     fireEvent.press(screen.getByRole('button', { name: 'Search the notebook' }));
     expect(screen.getByLabelText('Search a note').props.value).toBe('');
+  });
+
+  it('opens a note found by the search for editing, and shows it changed', async () => {
+    const { store } = await openNotebook(notebook);
+    fireEvent.press(screen.getByRole('button', { name: 'Search the notebook' }));
+    fireEvent.changeText(screen.getByLabelText('Search a note'), 'vis');
+    fireEvent.press(results()[0]);
+    expect(screen.getByText('Edit note')).toBeTruthy();
+    expect(screen.getByLabelText('Your note').props.value).toBe('Acheter des vis');
+    fireEvent.changeText(screen.getByLabelText('Your note'), 'Acheter des vis de 6');
+    fireEvent.press(screen.getByRole('button', { name: 'Leroy' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(resultLabels()).toEqual(['Acheter des vis de 6. Leroy, 20/02/2025. matches “vis”']);
+    expect(store.list().find((n) => n.id === 'n4')?.toJson()).toEqual({
+      id: 'n4',
+      text: 'Acheter des vis de 6',
+      date: '2025-02-20T08:00:00.000',
+      job: 'Leroy',
+    });
   });
 
   it('builds only the first cards of a large notebook', async () => {
@@ -205,6 +259,99 @@ describe('job-site screen', () => {
     expect(screen.queryByRole('button', { name: 'Progress card' })).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete this note' })));
     await waitFor(() => expect(screen.getByText('Your notebook is ready')).toBeTruthy());
+  });
+});
+
+describe('editing and undoing', () => {
+  const noteCard = (text: string) => screen.getByRole('button', { name: new RegExp(`${text}$`) });
+
+  it('edits a note from its job site, moving it to another one, under the same id and date', async () => {
+    const { store, documents } = await openNotebook(notebook);
+    fireEvent.press(cards()[0]);
+    fireEvent.press(noteCard('Mur nord'));
+    expect(screen.getByText('Edit note')).toBeTruthy();
+    expect(screen.getByLabelText('Your note').props.value).toBe('Mur nord');
+    expect(screen.getByRole('button', { name: 'Dupont · Mme Martin' }).props.accessibilityState.selected).toBe(true);
+
+    // An edited note cannot be emptied.
+    fireEvent.changeText(screen.getByLabelText('Your note'), '   ');
+    expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Your note'), ' Mur nord enduit ');
+    fireEvent.press(screen.getByRole('button', { name: 'Leroy' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+
+    expect(screen.queryByText('Mur nord enduit')).toBeNull();
+    expect(screen.getByText('Mme Martin · 1 note')).toBeTruthy();
+    expect(JSON.parse(documents.stored.get(notesDocument) ?? '')).toContainEqual({
+      id: 'n2',
+      text: 'Mur nord enduit',
+      date: '2025-03-10T08:00:00.000',
+      job: 'Leroy',
+    });
+    expect(store.list()).toHaveLength(4);
+  });
+
+  it('moves a note to no job site by pressing its chip again', async () => {
+    const { store } = await openNotebook(notebook);
+    fireEvent.press(cards()[1]);
+    fireEvent.press(noteCard('Tableau électrique DUPONT'));
+    fireEvent.press(screen.getByRole('button', { name: 'Leroy' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(store.list().find((n) => n.id === 'n3')?.job).toBe('');
+    // Its job site had no other note: the notebook shows again.
+    await waitFor(() => expect(screen.getByText('2 job sites · kept on this phone')).toBeTruthy());
+  });
+
+  it('undoes a delete: the note is back whole, in its place, even after the job site closed', async () => {
+    const { documents } = await openNotebook(notebook);
+    const before = documents.stored.get(notesDocument);
+    fireEvent.press(cards()[1]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete this note' })));
+    await waitFor(() => expect(screen.getByText('2 job sites · kept on this phone')).toBeTruthy());
+    expect(screen.getByText('Note deleted.')).toBeTruthy();
+    const undo = screen.getByRole('button', { name: 'Undo' });
+    await act(async () => {
+      fireEvent.press(undo);
+      fireEvent.press(undo);
+    });
+    expect(screen.getByText('3 job sites · kept on this phone')).toBeTruthy();
+    expect(screen.queryByText('Note deleted.')).toBeNull();
+    const sorted = (text?: string) =>
+      (JSON.parse(text ?? '[]') as StoredNote[]).sort((a, b) => b.date.localeCompare(a.date));
+    expect(JSON.parse(documents.stored.get(notesDocument) ?? '')).toEqual(sorted(before));
+  });
+
+  it.each([
+    ['an edit', async () => {
+      fireEvent.press(noteCard('Mur nord'));
+      fireEvent.changeText(screen.getByLabelText('Your note'), 'Mur sud');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    }],
+    ['a delete', async () => {
+      await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Delete this note' })[1]));
+    }],
+  ])('%s whose write fails says so and shows what is stored', async (_case, change) => {
+    const { documents } = await openNotebook(notebook);
+    fireEvent.press(cards()[0]);
+    documents.failWrites = true;
+    await change();
+    await waitFor(() =>
+      expect(screen.getByText('The notebook could not be saved on this phone. Nothing was changed.')).toBeTruthy(),
+    );
+    expect(screen.getByText('Mur nord')).toBeTruthy();
+    expect(screen.queryByText('Mur sud')).toBeNull();
+    expect(screen.getByText('Mme Martin · 2 notes')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
+  it('a new note whose write fails is not shown', async () => {
+    const { documents } = await openNotebook(notebook);
+    documents.failWrites = true;
+    fireEvent.press(screen.getByRole('button', { name: 'New note' }));
+    fireEvent.changeText(screen.getByLabelText('Your note'), 'Perdue');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(screen.getByText('The notebook could not be saved on this phone. Nothing was changed.')).toBeTruthy();
+    expect(cardTexts()[0]).toBe('Dupont | Today | Mme Martin · 2 notes | Pose du placo');
   });
 });
 

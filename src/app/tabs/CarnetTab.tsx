@@ -9,7 +9,12 @@ export function CarnetTab({ shell }: ShellTabProps) {
   const { noteStore } = useServices();
   return (
     <View style={styles.tab}>
-      <NotebookTab store={noteStore} onAddNote={shell.addNote} onOpenChantier={shell.openChantier} />
+      <NotebookTab
+        store={noteStore}
+        onAddNote={shell.addNote}
+        onOpenChantier={shell.openChantier}
+        onEditNote={shell.editNote}
+      />
       <NewNoteButton store={noteStore} onPress={shell.addNote} style={styles.newNote} />
     </View>
   );

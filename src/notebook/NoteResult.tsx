@@ -1,0 +1,94 @@
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { fill, t } from '../texts';
+import { Tok, bodyStyle, rippleOnDark } from '../ui';
+import { chantierClient, chantierName } from './chantier';
+import type { Note } from './note';
+import { matchPieces, type MatchPiece } from './noteSearch';
+import { carnetDate } from './notebookWords';
+
+export interface NoteResultProps {
+  note: Note;
+  /** The search text, whose matches are marked. */
+  query: string;
+  /** The time the relative date is worded against, taken once per list build. */
+  now: Date;
+  onOpen: (note: Note) => void;
+}
+
+/** Past this many characters before the first match, the text shown starts near the match. */
+const leadLimit = 60;
+const leadKept = 24;
+
+/** One note found by the search, with its job site and date, the matches marked; the whole card opens it. */
+export function _NoteResult({ note, query, now, onOpen }: NoteResultProps) {
+  const tok = Tok.of();
+  const job = note.job.trim();
+  const title = job === '' ? t('carnet.noJob') : chantierName(job);
+  const client = chantierClient(job);
+  const date = carnetDate(note.date, now);
+  const mark = {
+    backgroundColor: tok.accentBg,
+    color: tok.accentSoft,
+    fontFamily: bodyStyle(14, 600).fontFamily,
+  };
+  // The marks are only seen: the label says what matched in words.
+  const label = [
+    note.text,
+    [job === '' ? title : job, date].join(', '),
+    fill(t('carnet.searchMatch'), { x: query.trim() }),
+  ].join('. ');
+  return (
+    <Pressable
+      onPress={() => onOpen(note)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: rippleOnDark }}
+      style={[styles.card, { backgroundColor: tok.surface, borderColor: tok.line }]}
+    >
+      <View style={styles.titleRow}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[bodyStyle(14, 600), styles.title]}>
+          <Marked pieces={matchPieces(title, query)} markStyle={mark} />
+          {client === '' ? null : (
+            <Text style={[bodyStyle(14), { color: tok.textMuted }]}>
+              {' · '}
+              <Marked pieces={matchPieces(client, query)} markStyle={mark} />
+            </Text>
+          )}
+        </Text>
+        <Text style={[bodyStyle(13), { color: tok.textMuted }]}>{date}</Text>
+      </View>
+      <Text numberOfLines={3} ellipsizeMode="tail" style={[bodyStyle(15, 400, 1.4), styles.text]}>
+        <Marked pieces={nearFirstMatch(matchPieces(note.text, query))} markStyle={mark} />
+      </Text>
+    </Pressable>
+  );
+}
+
+function Marked({ pieces, markStyle }: { pieces: MatchPiece[]; markStyle: TextStyle }) {
+  return pieces.map((piece, i) =>
+    piece.match ? (
+      <Text key={i} style={markStyle}>
+        {piece.text}
+      </Text>
+    ) : (
+      piece.text
+    ),
+  );
+}
+
+/** A long text before the first match is cut at a word, so the match shows within the card's lines. */
+function nearFirstMatch(pieces: MatchPiece[]): MatchPiece[] {
+  const [lead, ...rest] = pieces;
+  if (lead === undefined || lead.match || rest.length === 0 || lead.text.length <= leadLimit) return pieces;
+  const tail = lead.text.slice(-leadKept);
+  const space = tail.indexOf(' ');
+  return [{ text: `…${space < 0 ? tail : tail.slice(space + 1)}`, match: false }, ...rest];
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, overflow: 'hidden' },
+  titleRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  title: { flex: 1 },
+  text: { marginTop: 6 },
+});

@@ -1,0 +1,85 @@
+import { Note } from './note';
+import { foldForSearch, matchPieces, NoteSearch } from './noteSearch';
+
+const note = (id: string, day: number, text: string, job: string) =>
+  new Note(id, text, new Date(2025, 2, day, 9).getTime() * 1000, job);
+
+const marked = (text: string, query: string) =>
+  matchPieces(text, query)
+    .map((piece) => (piece.match ? `[${piece.text}]` : piece.text))
+    .join('');
+
+describe('folding', () => {
+  it.each([
+    ['Évacuation des gravats', 'evacuation des gravats'],
+    ['ÉCOLE', 'ecole'],
+    ['E\u0301cole', 'ecole'],
+    ['ŒUVRE', 'œuvre'],
+    ['ﬁnition', 'finition'],
+    ['Réserves\u00a0: 3', 'reserves : 3'],
+    ['İzmir', 'izmir'],
+  ])('%p folds to %p', (text, folded) => {
+    expect(foldForSearch(text)).toBe(folded);
+  });
+});
+
+describe('NoteSearch', () => {
+  const notes = [
+    note('d', 6, 'Reprise enduit', 'Rénovation SDB · Mme Dupont'),
+    note('c', 5, 'E\u0301vacuation des gravats', ''),
+    note('b', 4, 'Visite de l’école', 'Mairie'),
+    note('a', 3, 'Évacuation faite', 'Mairie'),
+  ];
+  const search = new NoteSearch(notes);
+  const found = (query: string) => {
+    const result = search.find(query);
+    return result === null
+      ? null
+      : { sites: result.chantiers.map((c) => c.job), notes: result.notes.map((n) => n.id) };
+  };
+
+  it.each([
+    ['evacuation', [], ['c', 'a']],
+    ['ÉVACUATION', [], ['c', 'a']],
+    ['\u00c9vacuation'.normalize('NFD'), [], ['c', 'a']],
+    ['ECOLE', [], ['b']],
+    ['renovation sdb', ['Rénovation SDB · Mme Dupont'], ['d']],
+    ['dupont', ['Rénovation SDB · Mme Dupont'], ['d']],
+    ['mairie', ['Mairie'], ['b', 'a']],
+    ['  faite ', [], ['a']],
+    ['toiture', [], []],
+  ])('%p finds the job sites %p and the notes %p, newest first', (query, sites, ids) => {
+    expect(found(query)).toEqual({ sites, notes: ids });
+  });
+
+  it('searches nothing for a blank query', () => {
+    expect(found('   ')).toBeNull();
+  });
+
+  it('folds each text once, and not again for the index that follows', () => {
+    const normalize = jest.spyOn(String.prototype, 'normalize');
+    const first = new NoteSearch(notes);
+    const folds = normalize.mock.calls.length;
+    first.find('evacuation');
+    first.find('evacuatio');
+    expect(normalize.mock.calls.length).toBe(folds);
+    new NoteSearch([note('e', 7, 'Tôle posée', ''), ...notes], first);
+    // Only the new text, and the one job site label with an accent (labels are few, folded per index).
+    expect(normalize.mock.calls.length - folds).toBe(2);
+    normalize.mockRestore();
+  });
+});
+
+describe('matchPieces', () => {
+  it.each([
+    ['Évacuation des gravats', 'evac', '[Évac]uation des gravats'],
+    ['E\u0301vacuation', 'e', '[E\u0301]vacuation'],
+    ['école, ECOLE, École', 'ecole', '[école], [ECOLE], [École]'],
+    ['ﬁnition', 'fi', '[ﬁ]nition'],
+    ['Mur nord', 'toiture', 'Mur nord'],
+    ['Mur nord', ' ', 'Mur nord'],
+    ['aaa', 'aa', '[aa]a'],
+  ])('%p with %p reads %p', (text, query, expected) => {
+    expect(marked(text, query)).toBe(expected);
+  });
+});
