@@ -59,12 +59,11 @@ export class ShellSession extends Observable {
     const newlySignedIn = signedIn && !this._signedIn;
     if (signedIn !== this._signedIn) {
       this._signedIn = signedIn;
-      if (newlySignedIn) {
-        // The new member's screens start empty, out of any state the holders took without a session.
-        holders.clearAll();
-        // Before the listeners are told, so the new tab set and its tab come in one rebuild.
-        this._options.onNewlySignedIn();
-      }
+      // Either way the holders start over: a new member's screens start empty, out of any state the
+      // holders took without a session, and a session gone leaves nothing of it shown.
+      holders.clearAll();
+      // Before the listeners are told, so the new tab set and its tab come in one rebuild.
+      if (newlySignedIn) this._options.onNewlySignedIn();
       this.notifyListeners();
     }
     await alerts.sync(signedIn);
