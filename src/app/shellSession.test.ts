@@ -83,6 +83,14 @@ describe('ShellSession', () => {
     expect(notified()).toBe(before + 1);
   });
 
+  it('clears every holder when a refresh finds the session gone', async () => {
+    const { session, login, calls } = sessionOf(validToken);
+    login.accessToken = null;
+    await session.refreshSession();
+    expect(session.signedIn).toBe(false);
+    expect(calls).toEqual(['holders cleared', 'sync false']);
+  });
+
   it('stops following the login service once disposed', async () => {
     const { session, login, calls } = sessionOf(null);
     await session.start();
