@@ -20,11 +20,6 @@ interface Words {
   share: string;
   copy: string;
   copied: string;
-  writeFirst: string;
-  newJobHint: string;
-  note: string;
-  save: string;
-  newNote: string;
   progressCard: string;
   companyHint: string;
   keepOne: string;
@@ -38,6 +33,8 @@ interface Words {
   longNote: string;
   /** Long enough for the card to cut it on its one line. */
   longCompany: string;
+  /** A job-site name long enough for the card to cut its title on the second line. */
+  longJob: string;
   tesseract: string;
 }
 
@@ -48,11 +45,6 @@ const words: Record<Language, Words> = {
     share: 'Share',
     copy: 'Copy the link',
     copied: 'Link copied.',
-    writeFirst: 'Write my first note',
-    newJobHint: 'Job site · client (optional)',
-    note: 'Your note',
-    save: 'Save',
-    newNote: 'New note',
     progressCard: 'Progress card',
     companyHint: 'Your company name (optional)',
     keepOne: 'Keep at least one note for the card.',
@@ -65,6 +57,7 @@ const words: Record<Language, Words> = {
     longNote:
       'North wall: finishing plaster applied over the whole height, corners still to be sanded and the kitchen window frame to redo before the painters come on Monday',
     longCompany: 'Dupont Building Renovation and General Masonry of the South West',
+    longJob: 'Dupont house, full renovation of the ground floor and the whole north side',
     tesseract: 'eng',
   },
   fr: {
@@ -73,11 +66,6 @@ const words: Record<Language, Words> = {
     share: 'Partager',
     copy: 'Copier le lien',
     copied: 'Lien copié.',
-    writeFirst: 'Écrire ma première note',
-    newJobHint: 'Chantier · client (facultatif)',
-    note: 'Votre note',
-    save: 'Enregistrer',
-    newNote: 'Nouvelle note',
     progressCard: 'Carte d’avancement',
     companyHint: 'Nom de votre entreprise (facultatif)',
     keepOne: 'Gardez au moins une note pour la carte.',
@@ -90,6 +78,7 @@ const words: Record<Language, Words> = {
     longNote:
       'Mur nord : enduit de finition posé sur toute la hauteur, angles encore à poncer et encadrement de la fenêtre de la cuisine à reprendre avant les peintres de lundi',
     longCompany: 'Dupont Bâtiment Rénovation et Maçonnerie Générale du Sud-Ouest',
+    longJob: 'Maison Dupont, rénovation complète du rez-de-chaussée et de toute la partie nord',
     tesseract: 'fra',
   },
 };
@@ -106,24 +95,14 @@ interface SharedFile {
  * page gets a Web Share API that accepts files and records what it was given;
  * without it, Chromium here has none and the app downloads the image.
  */
-async function openApp(context: BrowserContext, webShare: boolean, pixelRatio = 1): Promise<Page> {
+async function openApp(context: BrowserContext, webShare: boolean): Promise<Page> {
   await context.addInitScript(() => {
     localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
     localStorage.setItem('talvane.prefs:launch_no_account', 'true');
   });
   if (webShare) await context.addInitScript({ content: recordingWebShare });
   const page = await context.newPage();
-  if (pixelRatio !== 1) {
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setDeviceMetricsOverride', {
-      width: 412,
-      height: 915,
-      deviceScaleFactor: pixelRatio,
-      mobile: false,
-    });
-  }
   await page.goto(`${e2eOrigin}/`);
-  await expect(page.evaluate('window.devicePixelRatio')).resolves.toBe(pixelRatio);
   return page;
 }
 
@@ -394,19 +373,32 @@ function readsAsShown(read: string, shown: PreviewText): boolean {
   );
 }
 
-/** Downloads the card, keeping it and a screenshot of its preview side by side for a person to compare. */
-async function downloadBesidePreview(
+interface CardPictures {
+  /** The card as the screen shows it in the preview, at the screen's pixel ratio. */
+  preview: Buffer;
+  /** The image downloaded. */
+  shared: Buffer;
+}
+
+/** Screenshots the preview's card and downloads the image, keeping both for a person to compare. */
+async function previewAndDownload(
   page: Page,
   previewName: string,
   shareButton: string,
   name: string,
-): Promise<Buffer> {
-  await page
-    .getByRole('img', { name: previewName, exact: true })
-    .screenshot({ path: path.join(screenshotDir, `cards-preview-${name}.png`) });
+): Promise<CardPictures> {
+  const clip = await page.evaluate<{ x: number; y: number; width: number; height: number }>(`(() => {
+    const card = document.querySelector(${JSON.stringify(`[aria-label=${JSON.stringify(previewName)}]`)});
+    const { x, y, width, height } = card.firstElementChild.getBoundingClientRect();
+    return { x, y, width, height };
+  })()`);
+  const preview = await page.screenshot({
+    clip,
+    path: path.join(screenshotDir, `cards-preview-${name}.png`),
+  });
   const shared = await shareByDownload(page, shareButton);
   writeFileSync(path.join(screenshotDir, `cards-received-${name}.png`), shared.bytes);
-  return shared.bytes;
+  return { preview, shared: shared.bytes };
 }
 
 /** Reads the image back and compares each text with the preview's. */
@@ -432,22 +424,38 @@ async function sheetInPlace(page: Page, w: Words): Promise<void> {
   await page.getByRole('button', { name: w.close }).click({ trial: true });
 }
 
-/** Writes the notes of the job site "Dupont · Mme Martin", oldest first, and opens its screen. */
-async function jobSiteWithNotes(page: Page, w: Words, notes: readonly string[]): Promise<void> {
-  await page.getByRole('button', { name: w.writeFirst }).click();
-  await sheetInPlace(page, w);
-  await page.getByPlaceholder(w.newJobHint).fill('Dupont · Mme Martin');
-  await page.getByRole('textbox', { name: w.note, exact: true }).fill(notes[0]);
-  await page.getByRole('button', { name: w.save, exact: true }).click();
-  await page.getByRole('button', { name: /Dupont/ }).click();
-  await page.getByRole('heading', { name: 'Dupont' }).waitFor();
-  for (const note of notes.slice(1)) {
-    await page.getByRole('button', { name: w.newNote, exact: true }).last().click();
-    await sheetInPlace(page, w);
-    await page.getByRole('textbox', { name: w.note, exact: true }).fill(note);
-    await page.getByRole('button', { name: w.save, exact: true }).click();
-    await page.getByText(note).first().waitFor();
-  }
+/** A note to put in the notebook: its text and its local creation time, as the notes' document keeps it. */
+interface StoredNote {
+  text: string;
+  date: string;
+}
+
+/**
+ * Puts the notes of the job site "{job} · Mme Martin" in the notebook's document (the browser's IndexedDB,
+ * as the app's documents store keeps it), starts the app again on it, and opens the job site's screen.
+ */
+async function openJobSite(page: Page, job: string, notes: readonly StoredNote[]): Promise<void> {
+  const document = JSON.stringify(
+    notes.map((note, at) => ({
+      id: `note-${at}`,
+      text: note.text,
+      date: note.date,
+      job: `${job} · Mme Martin`,
+    })),
+  );
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('talvane.documents', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('documents');
+    open.onsuccess = () => {
+      const transaction = open.result.transaction('documents', 'readwrite');
+      transaction.objectStore('documents').put(${JSON.stringify(document)}, 'carnet.notes.v1');
+      transaction.oncomplete = () => { open.result.close(); resolve(); };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  })`);
+  await page.reload();
+  await page.getByRole('button', { name: job }).first().click();
+  await page.getByRole('heading', { name: job }).waitFor();
 }
 
 /** Checks the screen with axe, then keeps a screenshot of it. */
@@ -505,7 +513,10 @@ describe.each<Language>(['en', 'fr'])('the share cards (%s)', (language) => {
   it('shares the progress card of a job site as carnet-chantier.png, 1080 × 1350', async () => {
     const context = await newPhone(language);
     const page = await openApp(context, true);
-    await jobSiteWithNotes(page, w, ['Pose du placo, mur nord', 'Enduit fait, ponçage demain']);
+    await openJobSite(page, 'Dupont', [
+      { text: 'Pose du placo, mur nord', date: '2026-03-02T08:15:00.000' },
+      { text: 'Enduit fait, ponçage demain', date: '2026-03-04T17:40:00.000' },
+    ]);
 
     await page.getByRole('button', { name: w.progressCard }).click();
     await sheetInPlace(page, w);
@@ -547,39 +558,56 @@ describe.each<Language>(['en', 'fr'])('the share cards (%s)', (language) => {
 describe.each<[Language, number]>([
   ['en', 1],
   ['fr', 1],
-  ['en', 2.625],
-  ['fr', 3],
+  ['en', 3],
+  ['fr', 2.625],
 ])('what the client receives (%s, %s device pixels a point)', (language, pixelRatio) => {
   const w = words[language];
 
   it('reads in the downloaded progress card the words of the preview, their spaces and the ellipses', async () => {
-    const context = await newPhone(language);
-    const page = await openApp(context, false, pixelRatio);
-    await jobSiteWithNotes(page, w, ['Pose du placo, mur nord', 'Enduit fait, ponçage demain', w.longNote]);
+    const context = await newPhone(language, pixelRatio);
+    const page = await openApp(context, false);
+    await expect(page.evaluate('window.devicePixelRatio')).resolves.toBe(pixelRatio);
+    // Dates of earlier years and of a first of the month are worded apart: all are on the card.
+    await openJobSite(page, w.longJob, [
+      { text: 'Pose du placo, mur nord', date: '2024-06-05T08:15:00.000' },
+      { text: 'Enduit fait, ponçage demain', date: '2025-05-01T17:40:00.000' },
+      { text: w.longNote, date: '2026-03-04T09:05:00.000' },
+    ]);
     await page.getByRole('button', { name: w.progressCard }).click();
     await sheetInPlace(page, w);
     await page.getByRole('textbox', { name: w.companyHint }).fill(w.longCompany);
     await page.getByText(w.longCompany.toUpperCase()).waitFor();
 
     const texts = await previewTexts(page, w.progressPreview);
-    // The long note and company name are cut in the preview: the image must cut them too.
+    // The long company name, title and note are cut in the preview: the image must cut them too.
     expect(texts.filter(({ cut }) => cut).map(({ text }) => text)).toEqual([
       w.longCompany.toUpperCase(),
+      w.longJob,
       w.longNote,
     ]);
-    const png = await downloadBesidePreview(
+    const pictures = await previewAndDownload(
       page,
       w.progressPreview,
       w.share,
       `progress-${language}-${pixelRatio}`,
     );
-    await expectImageReadsAsPreview(page, png, texts, w.tesseract);
+    await expectImageReadsAsPreview(page, pictures.shared, texts, w.tesseract);
+    if (pixelRatio >= 2.5) {
+      // The preview is sharp enough to be read too: each cut text ends in the same place in both.
+      const cut = texts.filter((text) => text.cut);
+      const [inPreview, inImage] = await Promise.all([
+        readBoxes(page, pictures.preview, cut, w.tesseract),
+        readBoxes(page, pictures.shared, cut, w.tesseract),
+      ]);
+      expect(inImage.map(wordsOf)).toEqual(inPreview.map(wordsOf));
+    }
     await context.close();
   });
 
   it('reads in the downloaded app card the words of the preview and their spaces', async () => {
-    const context = await newPhone(language);
-    const page = await openApp(context, false, pixelRatio);
+    const context = await newPhone(language, pixelRatio);
+    const page = await openApp(context, false);
+    await expect(page.evaluate('window.devicePixelRatio')).resolves.toBe(pixelRatio);
     await page.getByRole('tab', { name: w.more }).click();
     await page.getByRole('button', { name: w.shareRow }).click();
     const texts = await previewTexts(page, w.appPreview);
@@ -592,8 +620,8 @@ describe.each<[Language, number]>([
             'Gratuit, sans compte. Sur localhost',
           ],
     );
-    const png = await downloadBesidePreview(page, w.appPreview, w.share, `app-${language}-${pixelRatio}`);
-    await expectImageReadsAsPreview(page, png, texts, w.tesseract);
+    const pictures = await previewAndDownload(page, w.appPreview, w.share, `app-${language}-${pixelRatio}`);
+    await expectImageReadsAsPreview(page, pictures.shared, texts, w.tesseract);
     await context.close();
   });
 });

@@ -42,10 +42,10 @@ export function launchBrowser(): Promise<Browser> {
 export type Language = 'en' | 'fr';
 
 /** A phone-sized page in the given language, trusting the local service's certificate. */
-export function phoneContext(browser: Browser, language: Language): Promise<BrowserContext> {
+export function phoneContext(browser: Browser, language: Language, pixelRatio = 1): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: pixelRatio,
     locale: language === 'en' ? 'en-US' : 'fr-FR',
     timezoneId: 'Europe/Paris',
     ignoreHTTPSErrors: true,
@@ -56,7 +56,7 @@ export function phoneContext(browser: Browser, language: Language): Promise<Brow
  * One browser for the test file, launched before its tests and closed after them; the function returned
  * opens a fresh phone-sized page context on it in the given language.
  */
-export function phonesForFile(): (language: Language) => Promise<BrowserContext> {
+export function phonesForFile(): (language: Language, pixelRatio?: number) => Promise<BrowserContext> {
   let browser: Browser | null = null;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -64,8 +64,8 @@ export function phonesForFile(): (language: Language) => Promise<BrowserContext>
   afterAll(async () => {
     await browser?.close();
   });
-  return (language) => {
+  return (language, pixelRatio) => {
     if (browser === null) throw new Error('The browser is launched before the tests of the file.');
-    return phoneContext(browser, language);
+    return phoneContext(browser, language, pixelRatio);
   };
 }
