@@ -32,12 +32,10 @@ export function _NoteResult({ note, query, now, onOpen }: NoteResultProps) {
     color: tok.accentSoft,
     fontFamily: bodyStyle(14, 600).fontFamily,
   };
-  // The marks are only seen: the label says what matched in words.
-  const label = [
-    note.text,
-    [job === '' ? title : job, date].join(', '),
-    fill(t('carnet.searchMatch'), { x: query.trim() }),
-  ].join('. ');
+  const pieces = nearFirstMatch(matchPieces(note.text, query));
+  // The marks are only seen: the label reads what is shown, in its order, then says what matched.
+  const shown = pieces.map((piece) => piece.text).join('');
+  const label = `${[job === '' ? title : job, date, shown].join(', ')}. ${fill(t('carnet.searchMatch'), { x: query.trim() })}`;
   return (
     <Pressable
       onPress={() => onOpen(note)}
@@ -59,7 +57,7 @@ export function _NoteResult({ note, query, now, onOpen }: NoteResultProps) {
         <Text style={[bodyStyle(13), { color: tok.textMuted }]}>{date}</Text>
       </View>
       <Text numberOfLines={3} ellipsizeMode="tail" style={[bodyStyle(15, 400, 1.4), styles.text]}>
-        <Marked pieces={nearFirstMatch(matchPieces(note.text, query))} markStyle={mark} />
+        <Marked pieces={pieces} markStyle={mark} />
       </Text>
     </Pressable>
   );
