@@ -33,7 +33,7 @@ const words: Record<Language, Words> = {
   en: {
     writeFirst: 'Write my first note',
     newJob: 'New job site',
-    newJobHint: 'Job site · client (optional)',
+    newJobHint: 'Job site',
     note: 'Your note',
     save: 'Save',
     newNote: 'New note',
@@ -52,7 +52,7 @@ const words: Record<Language, Words> = {
   fr: {
     writeFirst: 'Écrire ma première note',
     newJob: 'Nouveau chantier',
-    newJobHint: 'Chantier · client (facultatif)',
+    newJobHint: 'Chantier',
     note: 'Votre note',
     save: 'Enregistrer',
     newNote: 'Nouvelle note',

@@ -4,6 +4,7 @@ import { LocalNotifier } from '../alerts/localNotifier';
 import { NotifySettings } from '../alerts/notifySettings';
 import { WorkmanagerScheduler } from '../alerts/workmanagerScheduler';
 import { appConfig } from '../config/config';
+import { ArchivedChantiers } from '../notebook/archivedChantiers';
 import { NoteStore } from '../notebook/noteStore';
 import { shareImageWithSystemOn } from '../notebook/shareImage';
 import { AppServices } from './appServices';
@@ -56,6 +57,7 @@ export async function startServices(platform: PlatformServices): Promise<Service
     preferences,
     sessionStorage,
     noteStore,
+    archivedChantiers: new ArchivedChantiers(preferences),
     login: services.login,
     deviceAuth: services.deviceAuth,
     approvalsApi: services.approvalsApi,

@@ -19,11 +19,11 @@ const showSheet: ShowSheet = (render) => rootPages.sheet(render);
 
 export function notebookActions(services: Services, store: NoteStore, speech: SpeechEngine): NotebookActions {
   const write = async (job?: string) => {
-    await addNote({ store, speech, showSheet }, job);
+    await addNote({ store, archived: services.archivedChantiers, speech, showSheet }, job);
   };
   const loadCompanyStore = async () => new CompanyNameStore(services.preferences);
   const edit = async (note: Note) => {
-    await editNote({ store, speech, showSheet }, note);
+    await editNote({ store, archived: services.archivedChantiers, speech, showSheet }, note);
   };
   return {
     addNote: write,
@@ -32,6 +32,8 @@ export function notebookActions(services: Services, store: NoteStore, speech: Sp
       void rootPages.open(() => (
         <ChantierScreen
           store={store}
+          archived={services.archivedChantiers}
+          showSheet={showSheet}
           job={job}
           onAddNote={(key) => void write(key)}
           onEditNote={(note) => void edit(note)}

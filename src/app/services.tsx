@@ -14,6 +14,7 @@ import type { Preferences } from '../platform/preferences/types';
 import type { RandomSource } from '../platform/random/types';
 import type { SpeechRecognizer } from '../platform/speechRecognizer/types';
 import type { ViewCapture } from '../platform/viewCapture/types';
+import type { ArchivedChantiers } from '../notebook/archivedChantiers';
 import type { NoteStore } from '../notebook/noteStore';
 import type { ShareImageWithSystem } from '../notebook/shareImage';
 import type { ApprovalsApi } from '../service/approvalsApi';
@@ -27,6 +28,8 @@ export interface Services {
   preferences: Preferences;
   sessionStorage: SessionStorage;
   noteStore: NoteStore;
+  /** The job sites put away, kept beside the notes. */
+  archivedChantiers: ArchivedChantiers;
   login: LoginService;
   deviceAuth: DeviceAuthService;
   approvalsApi: ApprovalsApi;

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Clock } from '../platform/clock/types';
 import { t } from '../texts';
 import { CloseIcon, RoundIconButton, Tok, bodyStyle, dispStyle, textField } from '../ui';
+import { ArchivedChantierRow, ArchivedTitle } from './ArchivedChantierRow';
 import { groupByChantier, type Chantier } from './chantier';
 import { _ChantierCard } from './ChantierCard';
 import type { Note } from './note';
@@ -19,17 +20,45 @@ export interface CarnetBodyProps {
   /** Opens a note found by the search in the note sheet. */
   onEditNote: (note: Note) => void;
   clock: Clock;
+  /** Labels of the job sites put away: listed last, under their own heading. */
+  archived: readonly string[];
+  onRestore: (job: string) => void;
   /** Room under the last card, so the floating button covers none. */
   bottomRoom?: number;
 }
 
-type Row = { kind: 'chantier'; chantier: Chantier } | { kind: 'note'; note: Note };
+type Row =
+  | { kind: 'chantier'; chantier: Chantier }
+  | { kind: 'note'; note: Note }
+  | { kind: 'archivedTitle' }
+  | { kind: 'archived'; chantier: Chantier };
+
+const rowKey = (row: Row): string => {
+  switch (row.kind) {
+    case 'chantier':
+      return `job:${row.chantier.job}`;
+    case 'note':
+      return `note:${row.note.id}`;
+    case 'archivedTitle':
+      return 'archived';
+    case 'archived':
+      return `archived:${row.chantier.job}`;
+  }
+};
 
 /**
  * The notebook list: job sites with their latest note. While a search text is
  * typed, the job sites whose label matches, then the matching notes themselves.
  */
-export function CarnetBody({ notes, onOpenChantier, onEditNote, clock, bottomRoom = 96 }: CarnetBodyProps) {
+export function CarnetBody({
+  notes,
+  onOpenChantier,
+  onEditNote,
+  clock,
+  archived,
+  onRestore,
+  bottomRoom = 96,
+}: CarnetBodyProps) {
   const tok = Tok.of();
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
@@ -42,12 +71,21 @@ export function CarnetBody({ notes, onOpenChantier, onEditNote, clock, bottomRoo
   );
   const rows = useMemo((): Row[] => {
     const found = search?.find(query) ?? null;
-    if (found === null) return chantiers.map((chantier) => ({ kind: 'chantier', chantier }));
+    // The search finds archived job sites and their notes like any other.
+    if (found === null) {
+      const put = chantiers.filter((chantier) => chantier.job !== '' && archived.includes(chantier.job));
+      const listed = put.length === 0 ? chantiers : chantiers.filter((chantier) => !put.includes(chantier));
+      return [
+        ...listed.map((chantier): Row => ({ kind: 'chantier', chantier })),
+        ...(put.length === 0 ? [] : [{ kind: 'archivedTitle' } as const]),
+        ...put.map((chantier): Row => ({ kind: 'archived', chantier })),
+      ];
+    }
     return [
       ...found.chantiers.map((chantier): Row => ({ kind: 'chantier', chantier })),
       ...found.notes.map((note): Row => ({ kind: 'note', note })),
     ];
-  }, [search, query, chantiers]);
+  }, [search, query, chantiers, archived]);
   const now = clock.now();
 
   const header = (
@@ -93,14 +131,21 @@ export function CarnetBody({ notes, onOpenChantier, onEditNote, clock, bottomRoo
   return (
     <FlatList
       data={rows}
-      keyExtractor={(row) => (row.kind === 'chantier' ? `job:${row.chantier.job}` : `note:${row.note.id}`)}
-      renderItem={({ item }) =>
-        item.kind === 'chantier' ? (
-          <_ChantierCard chantier={item.chantier} now={now} onOpen={onOpenChantier} />
-        ) : (
-          <_NoteResult note={item.note} query={query} now={now} onOpen={onEditNote} />
-        )
-      }
+      keyExtractor={rowKey}
+      renderItem={({ item }) => {
+        switch (item.kind) {
+          case 'chantier':
+            return <_ChantierCard chantier={item.chantier} now={now} onOpen={onOpenChantier} />;
+          case 'note':
+            return <_NoteResult note={item.note} query={query} now={now} onOpen={onEditNote} />;
+          case 'archivedTitle':
+            return <ArchivedTitle />;
+          case 'archived':
+            return (
+              <ArchivedChantierRow chantier={item.chantier} onOpen={onOpenChantier} onRestore={onRestore} />
+            );
+        }
+      }}
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={header}
       ListEmptyComponent={

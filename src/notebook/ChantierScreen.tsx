@@ -1,23 +1,39 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../texts';
-import { PlusIcon, RoundIconButton, TalButton, TalCard, Tok, bodyStyle, monoStyle, rippleOnDark } from '../ui';
+import {
+  PlusIcon,
+  RoundIconButton,
+  TalButton,
+  TalCard,
+  Tok,
+  bodyStyle,
+  monoStyle,
+  rippleOnDark,
+} from '../ui';
 import { moveFocusTo } from '../ui/a11y';
-import { ShareIcon } from '../ui/shellIcons';
+import { EllipsisIcon, ShareIcon } from '../ui/shellIcons';
 import { SubScreen } from '../ui/SubScreen';
-import { chantierClient, chantierName, notesOfChantier } from './chantier';
+import type { ArchivedChantiers } from './archivedChantiers';
+import { chantierClient, chantierName, groupByChantier, notesOfChantier } from './chantier';
+import { renameChantier, setArchived } from './chantierChanges';
+import { showChantierOptions } from './ChantierOptions';
 import type { Note } from './note';
 import { deleteNote } from './noteChanges';
 import type { NoteStore } from './noteStore';
 import { DeleteIcon } from './notebookIcons';
 import { _stamp, notesCount } from './notebookWords';
+import type { ShowSheet } from './sheets';
 import { UnreadableNotebook } from './UnreadableNotebook';
 import { useNotebook } from './useNotebook';
 
 export interface ChantierScreenProps {
   store: NoteStore;
+  archived: ArchivedChantiers;
+  /** Where the job site's options are shown. */
+  showSheet: ShowSheet;
   /** The job-site key (`Chantier.job`); "" for the notes without a job site. */
   job: string;
   /** The shell's way to write a note, preselecting this job site. */
@@ -29,10 +45,21 @@ export interface ChantierScreenProps {
 }
 
 /** One job site's notes, newest first, each with its time stamp and a delete button. */
-export function ChantierScreen({ store, job, onAddNote, onEditNote, onShare }: ChantierScreenProps) {
+export function ChantierScreen({
+  store,
+  archived,
+  showSheet,
+  job: opened,
+  onAddNote,
+  onEditNote,
+  onShare,
+}: ChantierScreenProps) {
   const tok = Tok.of();
   const navigation = useNavigation();
   const all = useNotebook(store);
+  // A rename takes the page along to the new label.
+  const [job, setJob] = useState(opened);
+  const renaming = useRef(false);
   const notes = all === null ? [] : notesOfChantier(all, job);
   const name = job === '' ? t('carnet.noJob') : chantierName(job);
   const client = chantierClient(job);
@@ -42,7 +69,8 @@ export function ChantierScreen({ store, job, onAddNote, onEditNote, onShare }: C
   // Once its last note is gone, the job site closes and the notebook shows again.
   useEffect(() => {
     if (notes.length > 0) hadNotes.current = true;
-    else if (hadNotes.current && all !== null && navigation.canGoBack()) navigation.goBack();
+    else if (hadNotes.current && !renaming.current && all !== null && navigation.canGoBack())
+      navigation.goBack();
   }, [notes.length, all, navigation]);
 
   if (all === null) {
@@ -61,18 +89,48 @@ export function ChantierScreen({ store, job, onAddNote, onEditNote, onShare }: C
     const at = notes.indexOf(note);
     const neighbour = notes[at + 1] ?? notes[at - 1];
     void deleteNote(store, note).then((deleted) => {
-      const button = !deleted || neighbour === undefined ? undefined : deleteButtons.current.get(neighbour.id);
+      const button =
+        !deleted || neighbour === undefined ? undefined : deleteButtons.current.get(neighbour.id);
       if (button !== undefined) moveFocusTo(button);
     });
   };
+  const openOptions = async () => {
+    const isArchived = archived.has(job);
+    const labels = groupByChantier(all)
+      .map((chantier) => chantier.job)
+      .filter((key) => key !== '' && key !== job);
+    const option = await showChantierOptions(showSheet, { job, archived: isArchived, labels });
+    if (option === null) return;
+    if (option.kind !== 'rename') {
+      // Put away, the job site leaves the notebook's list: the page goes back to it.
+      const done = await setArchived(archived, job, option.kind === 'archive');
+      if (done && option.kind === 'archive' && navigation.canGoBack()) navigation.goBack();
+      return;
+    }
+    const from = job;
+    renaming.current = true;
+    setJob(option.to.trim());
+    const renamed = await renameChantier(store, archived, from, option.to);
+    renaming.current = false;
+    if (!renamed) setJob(from);
+  };
   const action =
-    job !== '' && onShare !== undefined ? (
-      <RoundIconButton
-        icon={ShareIcon}
-        tooltip={t('share.chantier.action')}
-        onPress={() => onShare(name, notes)}
-      />
-    ) : null;
+    job === '' ? null : (
+      <View style={styles.actions}>
+        {onShare !== undefined ? (
+          <RoundIconButton
+            icon={ShareIcon}
+            tooltip={t('share.chantier.action')}
+            onPress={() => onShare(name, notes)}
+          />
+        ) : null}
+        <RoundIconButton
+          icon={EllipsisIcon}
+          tooltip={t('carnet.jobOptions')}
+          onPress={() => void openOptions()}
+        />
+      </View>
+    );
 
   return (
     <SubScreen title={name} subtitle={subtitle} action={action}>
@@ -112,6 +170,7 @@ export function ChantierScreen({ store, job, onAddNote, onEditNote, onShare }: C
 }
 
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row' },
   card: { marginBottom: 10 },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
   cardTexts: { flex: 1, paddingTop: 2 },

@@ -19,7 +19,7 @@ const chip = (name: string) => screen.getByRole('button', { name });
 const isSelected = (name: string) => chip(name).props.accessibilityState?.selected === true;
 const typeNote = (text: string) => fireEvent.changeText(screen.getByLabelText('Your note'), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-const newJobField = () => screen.queryByPlaceholderText('Job site · client (optional)');
+const newJobField = () => screen.queryByPlaceholderText('Job site');
 // Dictation answers asynchronously: let its answers settle inside the press.
 const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { Observable } from '../lib/observable';
 import { useObservable } from '../lib/useObservable';
@@ -22,8 +22,13 @@ import {
   labelStyle,
   textField,
 } from '../ui';
+import { ChantierChooser } from './ChantierChooser';
+import { ChantierFields } from './ChantierFields';
+import { chipState } from './chipState';
+import { chipCount, chipLabels, jobLabel } from './jobLabels';
 import { StopIcon } from './notebookIcons';
 import type { ShowSheet } from './sheets';
+import { ChevronRightIcon } from '../ui/shellIcons';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 
 /** What the note sheet closes with: the trimmed note and its job site ("" for none). */
@@ -75,6 +80,9 @@ export function noteSheetLayout(
   };
 }
 
+/** Four lines of the note, its padding and its border: the least the note field keeps. */
+export const noteFieldMinHeight = 4 * (textField.input.lineHeight ?? 25) + 2 * 12 + 2;
+
 export interface NoteSheetProps extends NoteSheetOptions {
   onClose: (draft: NoteDraft | null) => void;
 }
@@ -90,7 +98,9 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onC
   const tok = Tok.of();
   const { gap, height, chipMaxWidth } = noteSheetLayout(useWindowDimensions(), useKeyboardHeight());
   const [text, setText] = useState(editing ?? '');
-  const [newJob, setNewJob] = useState('');
+  const [newName, setNewName] = useState('');
+  const [newClient, setNewClient] = useState('');
+  const [choosing, setChoosing] = useState(false);
   const [selected, setSelected] = useState<string | null>(() => initialJob(job, labels));
   const [creating, setCreating] = useState(labels.length === 0);
   const [cursor, setCursor] = useState<number | null>(null);
@@ -109,12 +119,18 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onC
       onClose(null);
       return;
     }
-    onClose({ text: note, job: creating ? newJob.trim() : (selected ?? '') });
+    onClose({ text: note, job: creating ? jobLabel(newName, newClient) : (selected ?? '') });
   };
 
   const pressLabel = (label: string) => {
     setCreating(false);
     setSelected((current) => (!creating && current === label ? null : label));
+  };
+
+  const choose = (label: string) => {
+    setCreating(false);
+    setSelected(label);
+    setChoosing(false);
   };
 
   return (
@@ -131,126 +147,159 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onC
         borderTopRightRadius: noteSheetSize.radius,
       }}
     >
-      <View style={styles.body}>
-        <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={[dispStyle(22, 600), styles.title]}>
-            {editing === undefined ? t('carnet.newNote') : t('carnet.editNote')}
-          </Text>
-          <RoundIconButton icon={CloseIcon} tooltip={t('carnet.close')} onPress={() => onClose(null)} />
+      {choosing ? (
+        <View style={styles.body}>
+          <ChantierChooser
+            labels={labels}
+            selected={creating ? null : selected}
+            onChoose={choose}
+            onBack={() => setChoosing(false)}
+          />
         </View>
+      ) : (
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            <Text accessibilityRole="header" style={[dispStyle(22, 600), styles.title]}>
+              {editing === undefined ? t('carnet.newNote') : t('carnet.editNote')}
+            </Text>
+            <RoundIconButton icon={CloseIcon} tooltip={t('carnet.close')} onPress={() => onClose(null)} />
+          </View>
 
-        <Text style={[labelStyle(), styles.label]}>{t('carnet.jobLabel').toUpperCase()}</Text>
-        <View style={styles.chips}>
-          {labels.map((label) => {
-            const isSelected = !creating && label === selected;
-            return (
+          {/* Chips and fields scroll above the note, so it keeps its four lines however many there are. */}
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={[labelStyle(), styles.label]}>{t('carnet.jobLabel').toUpperCase()}</Text>
+            <View style={styles.chips}>
+              {chipLabels(labels, selected).map((label) => {
+                const isSelected = !creating && label === selected;
+                return (
+                  <Pressable
+                    key={label}
+                    onPress={() => pressLabel(label)}
+                    accessibilityRole="button"
+                    {...chipState(isSelected)}
+                    style={[
+                      styles.chip,
+                      { maxWidth: chipMaxWidth },
+                      isSelected
+                        ? { backgroundColor: tok.primary, borderColor: tok.primary }
+                        : { backgroundColor: tok.surfaceHigh, borderColor: tok.lineStrong },
+                    ]}
+                  >
+                    {isSelected ? (
+                      <View style={styles.chipIcon}>
+                        <CheckIcon color={tok.onPrimary} size={16} />
+                      </View>
+                    ) : null}
+                    <Text
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                      style={[
+                        bodyStyle(14, 500),
+                        styles.chipLabel,
+                        { color: isSelected ? tok.onPrimary : tok.text },
+                      ]}
+                    >
+                      {label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+              {labels.length > chipCount ? (
+                <Pressable
+                  onPress={() => setChoosing(true)}
+                  accessibilityRole="button"
+                  style={[
+                    styles.chip,
+                    { maxWidth: chipMaxWidth, backgroundColor: tok.surfaceHigh, borderColor: tok.lineStrong },
+                  ]}
+                >
+                  <Text
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[bodyStyle(14, 500), styles.chipLabel, { color: tok.accentSoft }]}
+                  >
+                    {t('carnet.allJobs')}
+                  </Text>
+                  <ChevronRightIcon color={tok.accentSoft} size={18} />
+                </Pressable>
+              ) : null}
               <Pressable
-                key={label}
-                onPress={() => pressLabel(label)}
+                onPress={() => setCreating((value) => !value)}
                 accessibilityRole="button"
-                {...chipState(isSelected)}
-                style={[
-                  styles.chip,
-                  { maxWidth: chipMaxWidth },
-                  isSelected
-                    ? { backgroundColor: tok.primary, borderColor: tok.primary }
-                    : { backgroundColor: tok.surfaceHigh, borderColor: tok.lineStrong },
-                ]}
+                {...chipState(creating)}
+                style={[styles.chip, styles.newChip, { maxWidth: chipMaxWidth }]}
               >
-                {isSelected ? (
-                  <View style={styles.chipIcon}>
-                    <CheckIcon color={tok.onPrimary} size={16} />
-                  </View>
-                ) : null}
+                <_DashedPill />
+                <View style={styles.chipIcon}>
+                  <PlusIcon color={tok.accentSoft} size={16} />
+                </View>
                 <Text
                   numberOfLines={1}
                   ellipsizeMode="tail"
-                  style={[
-                    bodyStyle(14, 500),
-                    styles.chipLabel,
-                    { color: isSelected ? tok.onPrimary : tok.text },
-                  ]}
+                  style={[bodyStyle(14, 500), styles.chipLabel, { color: tok.accentSoft }]}
                 >
-                  {label}
+                  {t('carnet.newJob')}
                 </Text>
               </Pressable>
-            );
-          })}
-          <Pressable
-            onPress={() => setCreating((value) => !value)}
-            accessibilityRole="button"
-            {...chipState(creating)}
-            style={[styles.chip, styles.newChip, { maxWidth: chipMaxWidth }]}
-          >
-            <_DashedPill />
-            <View style={styles.chipIcon}>
-              <PlusIcon color={tok.accentSoft} size={16} />
             </View>
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[bodyStyle(14, 500), styles.chipLabel, { color: tok.accentSoft }]}
-            >
-              {t('carnet.newJob')}
-            </Text>
-          </Pressable>
-        </View>
-        {creating ? (
-          <TextInput
-            value={newJob}
-            onChangeText={setNewJob}
-            placeholder={t('carnet.newJobHint')}
-            accessibilityLabel={t('carnet.newJobHint')}
-            placeholderTextColor={textField.placeholderTextColor}
-            selectionColor={textField.selectionColor}
-            cursorColor={textField.cursorColor}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => noteField.current?.focus()}
-            style={[textField.container, textField.input, styles.field]}
-          />
-        ) : null}
+            {creating ? (
+              <ChantierFields
+                name={newName}
+                client={newClient}
+                onChangeName={setNewName}
+                onChangeClient={setNewClient}
+                labels={labels}
+                onChooseExisting={choose}
+                onSubmit={() => noteField.current?.focus()}
+              />
+            ) : null}
 
-        <Text style={[labelStyle(), styles.label]}>{t('carnet.noteFieldLabel').toUpperCase()}</Text>
-        <TextInput
-          ref={noteField}
-          value={text}
-          onChangeText={(value) => {
-            setText(value);
-            setCursor(null);
-          }}
-          selection={cursor === null ? undefined : { start: cursor, end: cursor }}
-          onSelectionChange={(event) => {
-            const { start, end } = event.nativeEvent.selection;
-            if (cursor !== null && (start !== cursor || end !== cursor)) setCursor(null);
-          }}
-          multiline
-          textAlignVertical="top"
-          accessibilityLabel={t('carnet.noteFieldLabel')}
-          placeholderTextColor={textField.placeholderTextColor}
-          selectionColor={textField.selectionColor}
-          cursorColor={textField.cursorColor}
-          style={[textField.container, textField.input, styles.field, styles.noteField]}
-        />
-
-        <View style={styles.buttons}>
-          {dictation?.offered === true ? (
-            <TalButton
-              variant="secondary"
-              label={listening ? t('carnet.dictateStop') : t('carnet.dictate')}
-              icon={listening ? StopIcon : MicIcon}
-              onPress={() => void dictation?.toggle(textRef.current)}
-              style={styles.dictate}
+            <Text style={[labelStyle(), styles.label]}>{t('carnet.noteFieldLabel').toUpperCase()}</Text>
+            <TextInput
+              ref={noteField}
+              value={text}
+              onChangeText={(value) => {
+                setText(value);
+                setCursor(null);
+              }}
+              selection={cursor === null ? undefined : { start: cursor, end: cursor }}
+              onSelectionChange={(event) => {
+                const { start, end } = event.nativeEvent.selection;
+                if (cursor !== null && (start !== cursor || end !== cursor)) setCursor(null);
+              }}
+              multiline
+              textAlignVertical="top"
+              accessibilityLabel={t('carnet.noteFieldLabel')}
+              placeholderTextColor={textField.placeholderTextColor}
+              selectionColor={textField.selectionColor}
+              cursorColor={textField.cursorColor}
+              style={[textField.container, textField.input, styles.field, styles.noteField]}
             />
-          ) : null}
-          <TalButton
-            label={t('carnet.saveLabel')}
-            // An edited note cannot be emptied: its text stays until another is typed.
-            onPress={editing !== undefined && text.trim() === '' ? undefined : save}
-            style={styles.save}
-          />
+          </ScrollView>
+
+          <View style={styles.buttons}>
+            {dictation?.offered === true ? (
+              <TalButton
+                variant="secondary"
+                label={listening ? t('carnet.dictateStop') : t('carnet.dictate')}
+                icon={listening ? StopIcon : MicIcon}
+                onPress={() => void dictation?.toggle(textRef.current)}
+                style={styles.dictate}
+              />
+            ) : null}
+            <TalButton
+              label={t('carnet.saveLabel')}
+              // An edited note cannot be emptied: its text stays until another is typed.
+              onPress={editing !== undefined && text.trim() === '' ? undefined : save}
+              style={styles.save}
+            />
+          </View>
         </View>
-      </View>
+      )}
     </SheetFrame>
   );
 };
@@ -286,14 +335,6 @@ function useNoteDictation(speech: SpeechEngine | null, onText: (text: string) =>
   return dictation;
 }
 
-/**
- * A chip is a toggle: the phone's screen readers announce it selected, while on
- * the web a button states it as pressed (a button may not carry aria-selected).
- */
-function chipState(selected: boolean) {
-  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 20, paddingBottom: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
@@ -312,7 +353,9 @@ const styles = StyleSheet.create({
   chipIcon: { marginRight: 6 },
   chipLabel: { flexShrink: 1 },
   field: { paddingHorizontal: 14, paddingVertical: 12, marginTop: 10 },
-  noteField: { flex: 1, marginTop: 0 },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  noteField: { flex: 1, marginTop: 0, minHeight: noteFieldMinHeight },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 14 },
   dictate: { flex: 10 },
   save: { flex: 16 },

@@ -1,4 +1,7 @@
+import { useObservable } from '../lib/useObservable';
+import type { ArchivedChantiers } from './archivedChantiers';
 import type { Chantier } from './chantier';
+import { setArchived } from './chantierChanges';
 import { CarnetBody } from './CarnetBody';
 import { EmptyNotebook } from './EmptyNotebook';
 import type { Note } from './note';
@@ -9,6 +12,7 @@ import { t } from '../texts';
 
 export interface NotebookTabProps {
   store: NoteStore;
+  archived: ArchivedChantiers;
   /** The shell's way to write a note (the note sheet, then the store). */
   onAddNote: () => void;
   /** Opens the page of one job site, by its key ("" for the notes without one). */
@@ -20,8 +24,16 @@ export interface NotebookTabProps {
 }
 
 /** The notebook tab's body: the job-site list, the empty state, or why the notes cannot be shown. */
-export function NotebookTab({ store, onAddNote, onOpenChantier, onEditNote, bottomRoom }: NotebookTabProps) {
+export function NotebookTab({
+  store,
+  archived,
+  onAddNote,
+  onOpenChantier,
+  onEditNote,
+  bottomRoom,
+}: NotebookTabProps) {
   const notes = useNotebook(store);
+  useObservable(archived);
   if (notes === null) return <UnreadableNotebook title={t('carnet.title')} />;
   if (notes.length === 0) return <EmptyNotebook onWriteFirst={onAddNote} />;
   return (
@@ -30,6 +42,8 @@ export function NotebookTab({ store, onAddNote, onOpenChantier, onEditNote, bott
       clock={store.clock}
       onOpenChantier={(chantier: Chantier) => onOpenChantier(chantier.job)}
       onEditNote={onEditNote}
+      archived={archived.labels}
+      onRestore={(job) => void setArchived(archived, job, false)}
       bottomRoom={bottomRoom}
     />
   );

@@ -31,10 +31,10 @@ export async function addNote(
 ): Promise<Note | null> {
   const notes = readNotebook(store);
   if (notes === null) return null;
-  const draft = await showNoteSheet(showSheet, { job, labels: jobLabels(notes, archived), speech });
+  const draft = await showNoteSheet(showSheet, { job, labels: jobLabels(notes, archived, job), speech });
   if (draft === null || draft.text === '') return null;
   const added = await written(store.add(draft.text, draft.job));
-  if (added !== null) await bringBack(archived, added.job);
+  if (added !== null && added.job !== job) await bringBack(archived, added.job);
   return added;
 }
 
@@ -59,7 +59,11 @@ export async function editNote(
   return edited;
 }
 
-/** The job sites to offer, most recently active first; those put away are not. */
+/**
+ * The job sites to offer, most recently active first. Those put away are not,
+ * but for `kept`, the one the sheet was opened for: a note written there stays
+ * put away with it, while a note written to another archived one brings it back.
+ */
 function jobLabels(notes: readonly Note[], archived: ArchivedChantiers, kept?: string): string[] {
   return groupByChantier(notes)
     .map((chantier) => chantier.job)

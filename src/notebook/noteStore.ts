@@ -104,6 +104,18 @@ export class NoteStore extends Observable {
     });
   }
 
+  /**
+   * Moves every note of the job site `from` (a trimmed key) to the label `to`,
+   * trimmed, in one write; a label already in use merges the two job sites.
+   */
+  async rename(from: string, to: string): Promise<void> {
+    const label = to.trim();
+    if (label === from) return;
+    await this._change((notes) =>
+      notes.map((note) => (note.job.trim() === from ? note.edited(note.text, label) : note)),
+    );
+  }
+
   /** Replaces every note by these, written in this order. */
   _save(notes: readonly Note[]): Promise<void> {
     return this._change(() => [...notes]);

@@ -5,11 +5,13 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FixedClock } from '../platform/clock/memory';
+import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryDocuments } from '../platform/documents/memory';
 import { createSheetHost } from './__fixtures__/sheetHost';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { SnackBarHost, snackBar } from '../ui/SnackBar';
 import { addNote, editNote } from './addNote';
+import { ArchivedChantiers } from './archivedChantiers';
 import { ChantierScreen } from './ChantierScreen';
 import { NewNoteButton } from './NewNoteButton';
 import type { Note } from './note';
@@ -44,8 +46,9 @@ async function openNotebook(stored?: StoredNote[] | string) {
   const { showSheet, SheetHost } = createSheetHost();
   const shared: Note[][] = [];
   const onShare = jest.fn((_title: string, notes: readonly Note[]) => void shared.push([...notes]));
-  const write = (job?: string) => void addNote({ store, speech: null, showSheet }, job);
-  const edit = (note: Note) => void editNote({ store, speech: null, showSheet }, note);
+  const archived = new ArchivedChantiers(new MemoryPreferences());
+  const write = (job?: string) => void addNote({ store, archived, speech: null, showSheet }, job);
+  const edit = (note: Note) => void editNote({ store, archived, speech: null, showSheet }, note);
 
   function NotebookPage() {
     const navigation = useNavigation<NativeStackScreenProps<Params>['navigation']>();
@@ -53,6 +56,7 @@ async function openNotebook(stored?: StoredNote[] | string) {
       <View style={{ flex: 1 }}>
         <NotebookTab
           store={store}
+          archived={archived}
           onAddNote={() => write()}
           onOpenChantier={(job) => navigation.navigate('Chantier', { job })}
           onEditNote={edit}
@@ -63,7 +67,15 @@ async function openNotebook(stored?: StoredNote[] | string) {
   }
   function ChantierPage({ route }: NativeStackScreenProps<Params, 'Chantier'>) {
     return (
-      <ChantierScreen store={store} job={route.params.job} onAddNote={write} onEditNote={edit} onShare={onShare} />
+      <ChantierScreen
+        store={store}
+        archived={archived}
+        showSheet={showSheet}
+        job={route.params.job}
+        onAddNote={write}
+        onEditNote={edit}
+        onShare={onShare}
+      />
     );
   }
 
@@ -79,7 +91,7 @@ async function openNotebook(stored?: StoredNote[] | string) {
       <SnackBarHost />
     </SafeAreaProvider>,
   );
-  return { store, documents, onShare, shared };
+  return { store, documents, onShare, shared, archived };
 }
 
 const stored = (id: string, date: string, job: string, text = id): StoredNote => ({ id, text, date, job });
@@ -187,7 +199,7 @@ describe('writing notes', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Write my first note' }));
     const newJob = screen.getByRole('button', { name: 'New job site' });
     expect(newJob.props.accessibilityState.selected).toBe(true);
-    fireEvent.changeText(screen.getByPlaceholderText('Job site · client (optional)'), 'Dupont · Mme Martin');
+    fireEvent.changeText(screen.getByPlaceholderText('Job site'), 'Dupont · Mme Martin');
     fireEvent.changeText(screen.getByLabelText('Your note'), 'Pose du placo');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 

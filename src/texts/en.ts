@@ -239,7 +239,6 @@ export const en = {
   'carnet.newNote': 'New note',
   'carnet.jobLabel': 'Job site',
   'carnet.newJob': 'New job site',
-  'carnet.newJobHint': 'Job site · client (optional)',
   'carnet.allJobs': 'All job sites',
   'carnet.jobSearchHint': 'Search a job site',
   'carnet.jobSearchEmpty': 'No job site matches.',

@@ -241,7 +241,6 @@ export const fr: Record<TextKey, string> = {
   'carnet.newNote': 'Nouvelle note',
   'carnet.jobLabel': 'Chantier',
   'carnet.newJob': 'Nouveau chantier',
-  'carnet.newJobHint': 'Chantier · client (facultatif)',
   'carnet.allJobs': 'Tous les chantiers',
   'carnet.jobSearchHint': 'Rechercher un chantier',
   'carnet.jobSearchEmpty': 'Aucun chantier ne correspond.',

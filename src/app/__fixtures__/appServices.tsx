@@ -19,6 +19,7 @@ import { SequenceRandom } from '../../platform/random/memory';
 import { ScriptedSpeechRecognizer } from '../../platform/speechRecognizer/memory';
 import { MemoryShareSheet } from '../../platform/shareSheet/memory';
 import { MemoryViewCapture } from '../../platform/viewCapture/memory';
+import { ArchivedChantiers } from '../../notebook/archivedChantiers';
 import { NoteStore } from '../../notebook/noteStore';
 import { shareImageWithSystemOn } from '../../notebook/shareImage';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
@@ -90,6 +91,7 @@ export async function testApp(
     preferences: prefs,
     sessionStorage,
     noteStore: await NoteStore.open(documents, clock),
+    archivedChantiers: new ArchivedChantiers(prefs),
     login: app.login,
     deviceAuth: app.deviceAuth,
     approvalsApi: app.approvalsApi,

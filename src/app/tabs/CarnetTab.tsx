@@ -6,11 +6,12 @@ import type { ShellTabProps } from '../shellActions';
 
 /** The notebook tab: the job sites, and the floating "New note" once there is a note. */
 export function CarnetTab({ shell }: ShellTabProps) {
-  const { noteStore } = useServices();
+  const { noteStore, archivedChantiers } = useServices();
   return (
     <View style={styles.tab}>
       <NotebookTab
         store={noteStore}
+        archived={archivedChantiers}
         onAddNote={shell.addNote}
         onOpenChantier={shell.openChantier}
         onEditNote={shell.editNote}

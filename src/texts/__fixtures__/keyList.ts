@@ -223,7 +223,7 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
   {
     group: 'carnet',
-    count: 56,
+    count: 55,
     keys: [
       'carnet.title',
       'carnet.emptyTitle',
@@ -254,7 +254,6 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
       'carnet.newNote',
       'carnet.jobLabel',
       'carnet.newJob',
-      'carnet.newJobHint',
       'carnet.allJobs',
       'carnet.jobSearchHint',
       'carnet.jobSearchEmpty',
@@ -528,4 +527,4 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
 ];
 
-export const keyCount = 432;
+export const keyCount = 431;
