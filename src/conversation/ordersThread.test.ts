@@ -232,6 +232,13 @@ describe('absorbing notices', () => {
     expect(thread.unseenNotices).toBe(1);
   });
 
+  it('hands on the news by time then id, whatever order the service listed them in', () => {
+    const listed = [notice(8, at(20)), notice(7, at(20)), notice(6, at(10)), notice(9, null)];
+    for (const order of [listed, [...listed].reverse()]) {
+      expect(ids(new OrdersThread().absorbNotices(order, true, now))).toEqual([6, 7, 8, 9]);
+    }
+  });
+
   it('follows the newest notice and the latest time, matched or empty ones included', () => {
     const thread = threadWith(order(1, 0));
     thread.absorbNotices(thread.matchNotices([notice(8, at(30)), notice(9, at(10), '')], false), false, now);

@@ -224,7 +224,8 @@ export class OrdersThread {
   /** Keeps the notices that answer nothing as loose ones; gives those counted as news. */
   absorbNotices(notices: readonly VemoNotice[], counting: boolean, now: Date): VemoNotice[] {
     const fresh: VemoNotice[] = [];
-    for (const notice of notices) {
+    // By time then id, so the news handed on never follows the service's list order.
+    for (const notice of [...notices].sort(byStampNullLast)) {
       if (this._latestNotice === null || notice.id > this._latestNotice.id) this._latestNotice = notice;
       this._noticesSince = later(this._noticesSince, notice.createdAt);
       if (this._matchedNoticeIds.has(notice.id) || this._looseNotices.has(notice.id)) continue;
