@@ -199,23 +199,42 @@ async function main(): Promise<void> {
   if (!goalMet || !addLinear || !editingMet) process.exitCode = 1;
 }
 
+const renamedSite = 'Rénovation SDB · M. Petit';
+const renamedSiteSize = 500;
+
+/** The same notebook with one job site of 500 notes, spread over its time: the one a rename moves. */
+function withRenamedSite(text: string): string {
+  const notes = JSON.parse(text) as { job: string }[];
+  const step = Math.floor(notes.length / renamedSiteSize);
+  for (let i = 0; i < renamedSiteSize; i += 1) notes[i * step].job = renamedSite;
+  return JSON.stringify(notes);
+}
+
 /**
- * Each change of the notebook at 10,000 notes, as the screens make them, beside `add`; and a keystroke of
+ * Each change of the notebook at 10,000 notes, as the screens make them, beside `add` (a rename moves the
+ * 500 notes of one job site); and a keystroke of
  * the accent-insensitive search on an index made when the notes changed (its first making is shown apart).
  * Goal: the search within one frame, every change within 2x add.
  */
 async function benchEditing(runs: number): Promise<boolean> {
   const store = await NoteStore.open(
-    new MemoryDocuments({ [notesDocument]: notebookText(goalSize) }),
+    new MemoryDocuments({ [notesDocument]: withRenamedSite(notebookText(goalSize)) }),
     new FixedClock('2026-01-01T09:00:00Z'),
   );
   const target = store.list()[goalSize / 2];
+  const siteLabels = [renamedSite, 'Salle de bains · M. Petit'];
   const timed = async (work: () => Promise<unknown>) => {
     const begin = performance.now();
     await work();
     return performance.now() - begin;
   };
-  const samples = { add: [] as number[], edit: [] as number[], delete: [] as number[], undo: [] as number[] };
+  const samples = {
+    add: [] as number[],
+    edit: [] as number[],
+    delete: [] as number[],
+    undo: [] as number[],
+    rename: [] as number[],
+  };
   const fold: number[] = [];
   const search: number[] = [];
   for (let i = 0; i < runs; i += 1) {
@@ -225,6 +244,8 @@ async function benchEditing(runs: number): Promise<boolean> {
     samples.edit.push(await timed(() => store.edit(target.id, `${target.text} ${i}`, 'Chantier 3 · Client 3')));
     samples.delete.push(await timed(() => store.delete(target.id)));
     samples.undo.push(await timed(() => store.restore(target)));
+    // The job site of 500 notes, renamed back and forth.
+    samples.rename.push(await timed(() => store.rename(siteLabels[i % 2], siteLabels[(i + 1) % 2])));
 
     const notes = store.list();
     const begin = performance.now();
