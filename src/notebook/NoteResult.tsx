@@ -34,8 +34,10 @@ export function _NoteResult({ note, query, now, onOpen }: NoteResultProps) {
   };
   const pieces = nearFirstMatch(matchPieces(note.text, query));
   // The marks are only seen: the label reads what is shown, in its order, then says what matched.
+  // The parts are joined by bare commas, as checkers compare the name with the shown texts run together.
   const shown = pieces.map((piece) => piece.text).join('');
-  const label = `${[job === '' ? title : job, date, shown].join(', ')}. ${fill(t('carnet.searchMatch'), { x: query.trim() })}`;
+  const matched = fill(t('carnet.searchMatch'), { x: query.trim() });
+  const label = `${[job === '' ? title : job, date, shown].join(',')}. ${matched}`;
   return (
     <Pressable
       onPress={() => onOpen(note)}
@@ -47,9 +49,10 @@ export function _NoteResult({ note, query, now, onOpen }: NoteResultProps) {
       <View style={styles.titleRow}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[bodyStyle(14, 600), styles.title]}>
           <Marked pieces={matchPieces(title, query)} markStyle={mark} />
+          {/* The separator stays outside the client's span, whose leading space a reader could drop. */}
+          {client === '' ? null : ' · '}
           {client === '' ? null : (
             <Text style={[bodyStyle(14), { color: tok.textMuted }]}>
-              {' · '}
               <Marked pieces={matchPieces(client, query)} markStyle={mark} />
             </Text>
           )}

@@ -136,19 +136,19 @@ describe('notebook list', () => {
     // The job site whose label matches first, then every matching note, newest first.
     expect(cardTexts()).toEqual(['Dupont | Today | Mme Martin · 2 notes | Pose du placo']);
     expect(resultLabels()).toEqual([
-      'Dupont · Mme Martin, Today, Pose du placo. matches “dupont”',
-      'Leroy, Yesterday, Tableau électrique DUPONT. matches “dupont”',
-      'Dupont · Mme Martin, Mon, Mur nord. matches “dupont”',
+      'Dupont · Mme Martin,Today,Pose du placo. matches “dupont”',
+      'Leroy,Yesterday,Tableau électrique DUPONT. matches “dupont”',
+      'Dupont · Mme Martin,Mon,Mur nord. matches “dupont”',
     ]);
     expect(markedIn(results()[1])).toEqual(['DUPONT']);
     expect(screen.getByText('4 job sites · kept on this phone')).toBeTruthy();
 
     fireEvent.changeText(field, 'ELECTRIQUE');
-    expect(resultLabels()).toEqual(['Leroy, Yesterday, Tableau électrique DUPONT. matches “ELECTRIQUE”']);
+    expect(resultLabels()).toEqual(['Leroy,Yesterday,Tableau électrique DUPONT. matches “ELECTRIQUE”']);
     expect(markedIn(results()[0])).toEqual(['électrique']);
     fireEvent.changeText(field, 'Évacuation');
     expect(cards()).toHaveLength(0);
-    expect(resultLabels()).toEqual(['Mairie, Sun, E\u0301vacuation des gravats. matches “Évacuation”']);
+    expect(resultLabels()).toEqual(['Mairie,Sun,E\u0301vacuation des gravats. matches “Évacuation”']);
     fireEvent.changeText(field, 'toiture');
     expect(screen.getByText('No note matches.')).toBeTruthy();
 
@@ -170,7 +170,7 @@ describe('notebook list', () => {
     fireEvent.changeText(screen.getByLabelText('Your note'), 'Acheter des vis de 6');
     fireEvent.press(screen.getByRole('button', { name: 'Leroy' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
-    expect(resultLabels()).toEqual(['Leroy, 20/02/2025, Acheter des vis de 6. matches “vis”']);
+    expect(resultLabels()).toEqual(['Leroy,20/02/2025,Acheter des vis de 6. matches “vis”']);
     expect(store.list().find((n) => n.id === 'n4')?.toJson()).toEqual({
       id: 'n4',
       text: 'Acheter des vis de 6',
