@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import './src/app/backgroundEntry';
-import App from './src/app/App';
+import './src/app/startup/backgroundEntry';
+import App from './src/app/startup/App';
 
 registerRootComponent(App);

@@ -23,12 +23,12 @@ import { ArchivedChantiers } from '../../notebook/archivedChantiers';
 import { NoteStore } from '../../notebook/noteStore';
 import { shareImageWithSystemOn } from '../../notebook/shareImage';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
-import { AppServices } from '../appServices';
-import { createEntryFlow } from '../entryFlow';
-import { ServicesProvider, type Services } from '../services';
-import { importShell } from '../shellImport';
-import { TalvaneApp } from '../TalvaneApp';
-import { VersionChecker } from '../versionChecker';
+import { AppServices } from '../startup/appServices';
+import { createEntryFlow } from '../entry/entryFlow';
+import { ServicesProvider, type Services } from '../startup/services';
+import { importShell } from '../startup/shellImport';
+import { TalvaneApp } from '../startup/TalvaneApp';
+import { VersionChecker } from '../versionGate/versionChecker';
 import { inSafeArea } from '../../ui/__fixtures__/screenFrame';
 
 /** A token the access-token pattern accepts. */

@@ -1,0 +1,54 @@
+import { ChantierScreen, addNote, editNote, type Note, type NoteStore, type ShowSheet } from '../../notebook';
+import { showChantierCardSheet } from '../../notebook/ChantierCardSheet';
+import { CompanyNameStore } from '../../notebook/companyNameStore';
+import type { SpeechEngine } from '../../speech/speechEngine';
+import { rootPages } from './pages';
+import type { Services } from '../startup/services';
+
+/** The shell's notebook operations: writing a note, and a job site's page over the shell. */
+export interface NotebookActions {
+  /** Opens the note sheet (preselecting `job` when given) and stores the note it closes with. */
+  addNote(job?: string): Promise<void>;
+  /** Opens the note sheet over a stored note and stores what it closes with under the same id. */
+  editNote(note: Note): Promise<void>;
+  /** Pushes the page of one job site, by its key ("" for the notes without one). */
+  openChantier(job: string): void;
+}
+
+const showSheet: ShowSheet = (render) => rootPages.sheet(render);
+
+export function notebookActions(services: Services, store: NoteStore, speech: SpeechEngine): NotebookActions {
+  const write = async (job?: string) => {
+    await addNote({ store, archived: services.archivedChantiers, speech, showSheet }, job);
+  };
+  const loadCompanyStore = async () => new CompanyNameStore(services.preferences);
+  const edit = async (note: Note) => {
+    await editNote({ store, archived: services.archivedChantiers, speech, showSheet }, note);
+  };
+  return {
+    addNote: write,
+    editNote: edit,
+    openChantier(job) {
+      void rootPages.open(() => (
+        <ChantierScreen
+          store={store}
+          archived={services.archivedChantiers}
+          showSheet={showSheet}
+          job={job}
+          onAddNote={(key) => void write(key)}
+          onEditNote={(note) => void edit(note)}
+          onShare={(title, notes) =>
+            void showChantierCardSheet(showSheet, {
+              title,
+              notes,
+              loadCompanyStore,
+              shareImage: services.shareImage,
+              capture: services.viewCapture,
+              clock: services.clock,
+            })
+          }
+        />
+      ));
+    },
+  };
+}

@@ -1,0 +1,82 @@
+import { MemoryBackgroundScheduler } from '../../platform/backgroundScheduler/memory';
+import { RecordingBrowser } from '../../platform/browser/memory';
+import { MemoryClipboard } from '../../platform/clipboard/memory';
+import { MemoryDocuments } from '../../platform/documents/memory';
+import { FixedClock } from '../../platform/clock/memory';
+import { ScriptedHttpClient } from '../../platform/http/memory';
+import { MemoryNotifications } from '../../platform/notifications/memory';
+import { MemoryPreferences } from '../../platform/preferences/memory';
+import { FixedDeviceInfo } from '../../platform/deviceInfo/memory';
+import { SequenceRandom } from '../../platform/random/memory';
+import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
+import { MemoryShareSheet } from '../../platform/shareSheet/memory';
+import { ScriptedSpeechRecognizer } from '../../platform/speechRecognizer/memory';
+import { MemoryViewCapture } from '../../platform/viewCapture/memory';
+import { sessionStorageKey } from '../../account/sessionStorage';
+import { validToken } from '../__fixtures__/appServices';
+import { startServices } from './main';
+
+// The phone's own factories stay out: every facility here is a fake.
+jest.mock('./platformServices', () => ({ createPlatformServices: jest.fn() }));
+jest.mock('./backgroundTask', () => ({ callbackDispatcher: async () => true }));
+
+function start(launch: string | null, storedToken?: string) {
+  const notifications = new MemoryNotifications();
+  notifications.launch = launch;
+  const encryptedStore = new MemoryEncryptedStore();
+  if (storedToken !== undefined) encryptedStore.values.set(sessionStorageKey, storedToken);
+  const services = startServices({
+    preferences: new MemoryPreferences(),
+    encryptedStore,
+    documents: new MemoryDocuments(),
+    newHttpClient: () => new ScriptedHttpClient(),
+    clock: new FixedClock(),
+    random: new SequenceRandom(),
+    browser: new RecordingBrowser(),
+    clipboard: new MemoryClipboard(),
+    notifications,
+    backgroundScheduler: new MemoryBackgroundScheduler(),
+    shareSheet: new MemoryShareSheet(),
+    viewCapture: new MemoryViewCapture(),
+    speechRecognizer: new ScriptedSpeechRecognizer(),
+    deviceInfo: new FixedDeviceInfo(34),
+  });
+  return { services, notifications };
+}
+
+describe('start-up alerts', () => {
+  it('records the notification that launched the app before the first screen', async () => {
+    const { services } = start('journal');
+    expect((await services).alerts.opened).toBe('journal');
+  });
+
+  it.each([null, 'journal; rm'])('records nothing for the launch payload %p', async (launch) => {
+    const { services } = start(launch);
+    expect((await services).alerts.opened).toBeNull();
+  });
+
+  it('creates the channel and hands later taps to the alerts service', async () => {
+    const { services, notifications } = start(null);
+    const { alerts } = await services;
+    expect(alerts.notifier.ready).toBe(true);
+    expect(notifications.channel).toEqual({
+      id: 'vemo',
+      name: 'Vemo alerts',
+      description: 'Tells you when Vemo is waiting for your approval or the log is ready.',
+    });
+    notifications.tap('validation');
+    expect(alerts.opened).toBe('validation');
+  });
+});
+
+describe('start-up entry decision', () => {
+  it.each([
+    ['nothing stored', undefined, 'introduction', null],
+    ['a well-formed token', validToken, 'shell', validToken],
+    ['a malformed text', 'vemo_short', 'introduction', null],
+  ])('is made before the first screen with %s', async (_case, stored, stage, token) => {
+    const { entryFlow, login } = await start(null, stored).services;
+    expect(entryFlow.stage).toBe(stage);
+    expect(login.accessToken).toBe(token);
+  });
+});

@@ -1,0 +1,81 @@
+import { SecureSessionStorage } from '../../account/sessionStorage';
+import { AlertsService } from '../../alerts/alertsService';
+import { LocalNotifier } from '../../alerts/localNotifier';
+import { NotifySettings } from '../../alerts/notifySettings';
+import { WorkmanagerScheduler } from '../../alerts/workmanagerScheduler';
+import { appConfig } from '../../config/config';
+import { ArchivedChantiers } from '../../notebook/archivedChantiers';
+import { NoteStore } from '../../notebook/noteStore';
+import { shareImageWithSystemOn } from '../../notebook/shareImage';
+import { AppServices } from './appServices';
+import { callbackDispatcher } from './backgroundTask';
+import { createEntryFlow } from '../entry/entryFlow';
+import { createPlatformServices, type PlatformServices } from './platformServices';
+import type { Services } from './services';
+import { VersionChecker } from '../versionGate/versionChecker';
+
+/**
+ * Start-up: opens the stores and builds every long-lived object once, before the first screen; the root's
+ * entry decision is made here too, so the first screen is the one decided.
+ */
+export async function main(): Promise<Services> {
+  return startServices(await createPlatformServices());
+}
+
+/** The objects of the app over the given facilities (the preferences store is already loaded). */
+export async function startServices(platform: PlatformServices): Promise<Services> {
+  const { preferences } = platform;
+  const sessionStorage = new SecureSessionStorage(platform.encryptedStore);
+  const services = AppServices.create(sessionStorage, {
+    httpClientFactory: platform.newHttpClient,
+    clock: platform.clock,
+  });
+  const notifier = new LocalNotifier(platform.notifications);
+  const alerts = new AlertsService(
+    new NotifySettings(preferences),
+    new WorkmanagerScheduler(platform.backgroundScheduler, callbackDispatcher),
+    notifier,
+    platform.clock,
+  );
+  const { entryFlow, launchChoice, onboarding } = createEntryFlow(preferences, sessionStorage, services);
+  // The stored session and the notebook are read while the notifier starts: the three wait on different
+  // stores, and the root can then draw its first page at once instead of a blank one.
+  const entryDeciding = entryFlow.start();
+  const noteStoreOpening = NoteStore.open(platform.documents, platform.clock);
+  await notifier.init((payload) => alerts.handlePayload(payload));
+  // Only recorded here: the shell opens it once it is shown.
+  alerts.handlePayload(await notifier.launchPayload());
+  const noteStore = await noteStoreOpening;
+  await entryDeciding;
+  const versionChecker = new VersionChecker({
+    siteUrl: appConfig.websiteBaseUrl,
+    currentVersion: appConfig.appVersion,
+    trustedHosts: appConfig.trustedWebsiteHosts,
+    httpClient: platform.newHttpClient(),
+  });
+  return {
+    preferences,
+    sessionStorage,
+    noteStore,
+    archivedChantiers: new ArchivedChantiers(preferences),
+    login: services.login,
+    deviceAuth: services.deviceAuth,
+    approvalsApi: services.approvalsApi,
+    ordersApi: services.ordersApi,
+    alerts,
+    versionChecker,
+    launchChoice,
+    onboarding,
+    entryFlow,
+    browser: platform.browser,
+    clipboard: platform.clipboard,
+    shareImage: shareImageWithSystemOn(platform.shareSheet),
+    viewCapture: platform.viewCapture,
+    clock: platform.clock,
+    random: platform.random,
+    speechRecognizer: platform.speechRecognizer,
+    deviceInfo: platform.deviceInfo,
+    documents: platform.documents,
+    newHttpClient: platform.newHttpClient,
+  };
+}

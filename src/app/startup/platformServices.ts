@@ -1,0 +1,68 @@
+import { createBackgroundScheduler } from '../../platform/backgroundScheduler';
+import type { BackgroundScheduler } from '../../platform/backgroundScheduler/types';
+import { createExternalBrowser } from '../../platform/browser';
+import type { ExternalBrowser } from '../../platform/browser/types';
+import { createClipboard } from '../../platform/clipboard';
+import type { Clipboard } from '../../platform/clipboard/types';
+import { createClock } from '../../platform/clock';
+import { createDeviceInfo } from '../../platform/deviceInfo';
+import { createDocuments } from '../../platform/documents';
+import type { Documents } from '../../platform/documents/types';
+import type { DeviceInfo } from '../../platform/deviceInfo/types';
+import type { Clock } from '../../platform/clock/types';
+import { createHttpClient } from '../../platform/http';
+import type { HttpClient } from '../../platform/http/types';
+import { createNotifications } from '../../platform/notifications';
+import type { Notifications } from '../../platform/notifications/types';
+import { createPreferences } from '../../platform/preferences';
+import type { Preferences } from '../../platform/preferences/types';
+import { createRandomSource } from '../../platform/random';
+import type { RandomSource } from '../../platform/random/types';
+import { createEncryptedStore } from '../../platform/secureStorage';
+import type { EncryptedStore } from '../../platform/secureStorage/types';
+import { createShareSheet } from '../../platform/shareSheet';
+import type { ShareSheet } from '../../platform/shareSheet/types';
+import { createSpeechRecognizer } from '../../platform/speechRecognizer';
+import type { SpeechRecognizer } from '../../platform/speechRecognizer/types';
+import { createViewCapture } from '../../platform/viewCapture';
+import type { ViewCapture } from '../../platform/viewCapture/types';
+
+/** The phone's facilities, made once at start-up and handed down. */
+export interface PlatformServices {
+  preferences: Preferences;
+  encryptedStore: EncryptedStore;
+  /** Whole text documents too large for the preferences store (the notebook). */
+  documents: Documents;
+  /** Each service client gets a client of its own. */
+  newHttpClient(): HttpClient;
+  clock: Clock;
+  random: RandomSource;
+  browser: ExternalBrowser;
+  clipboard: Clipboard;
+  notifications: Notifications;
+  backgroundScheduler: BackgroundScheduler;
+  shareSheet: ShareSheet;
+  viewCapture: ViewCapture;
+  /** The phone's one recognizer, shared by every dictation engine. */
+  speechRecognizer: SpeechRecognizer;
+  deviceInfo: DeviceInfo;
+}
+
+export async function createPlatformServices(): Promise<PlatformServices> {
+  return {
+    preferences: await createPreferences(),
+    encryptedStore: createEncryptedStore(),
+    documents: createDocuments(),
+    newHttpClient: createHttpClient,
+    clock: createClock(),
+    random: createRandomSource(),
+    browser: createExternalBrowser(),
+    clipboard: createClipboard(),
+    notifications: createNotifications(),
+    backgroundScheduler: createBackgroundScheduler(),
+    shareSheet: createShareSheet(),
+    viewCapture: createViewCapture(),
+    speechRecognizer: createSpeechRecognizer(),
+    deviceInfo: createDeviceInfo(),
+  };
+}

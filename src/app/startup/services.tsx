@@ -1,0 +1,69 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { DeviceAuthService } from '../../account/deviceAuthService';
+import type { LoginService } from '../../account/loginService';
+import type { SessionStorage } from '../../account/sessionStorage';
+import type { AlertsService } from '../../alerts/alertsService';
+import type { ExternalBrowser } from '../../platform/browser/types';
+import type { Clipboard } from '../../platform/clipboard/types';
+import type { Clock } from '../../platform/clock/types';
+import type { DeviceInfo } from '../../platform/deviceInfo/types';
+import type { Documents } from '../../platform/documents/types';
+import type { HttpClient } from '../../platform/http/types';
+import type { Preferences } from '../../platform/preferences/types';
+import type { RandomSource } from '../../platform/random/types';
+import type { SpeechRecognizer } from '../../platform/speechRecognizer/types';
+import type { ViewCapture } from '../../platform/viewCapture/types';
+import type { ArchivedChantiers } from '../../notebook/archivedChantiers';
+import type { NoteStore } from '../../notebook/noteStore';
+import type { ShareImageWithSystem } from '../../notebook/shareImage';
+import type { ApprovalsApi } from '../../service/approvalsApi';
+import type { OrdersApi } from '../../service/ordersApi';
+import type { EntryFlow } from '../entry/entryFlow';
+import type { LaunchChoice, OnboardingFlag } from '../entry/preferenceFlags';
+import type { VersionChecker } from '../versionGate/versionChecker';
+
+/** Every long-lived object of the foreground app, made once by `main`. */
+export interface Services {
+  preferences: Preferences;
+  sessionStorage: SessionStorage;
+  noteStore: NoteStore;
+  /** The job sites put away, kept beside the notes. */
+  archivedChantiers: ArchivedChantiers;
+  login: LoginService;
+  deviceAuth: DeviceAuthService;
+  approvalsApi: ApprovalsApi;
+  ordersApi: OrdersApi;
+  alerts: AlertsService;
+  versionChecker: VersionChecker;
+  launchChoice: LaunchChoice;
+  onboarding: OnboardingFlag;
+  /** The root's entry decision, started with the stores' reads. */
+  entryFlow: EntryFlow;
+  browser: ExternalBrowser;
+  clipboard: Clipboard;
+  shareImage: ShareImageWithSystem;
+  viewCapture: ViewCapture;
+  clock: Clock;
+  random: RandomSource;
+  /** The phone's one recognizer: each dictation engine is made over it. */
+  speechRecognizer: SpeechRecognizer;
+  deviceInfo: DeviceInfo;
+  /** Whole text documents: the conversation keeps its waiting messages there. */
+  documents: Documents;
+  /** A new HTTPS client, for the service clients the shell makes. */
+  newHttpClient: () => HttpClient;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The app's objects; throws outside `ServicesProvider`, so a missing wiring fails loudly. */
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('useServices() used outside ServicesProvider');
+  return services;
+}
