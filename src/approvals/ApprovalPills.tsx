@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { dayMs } from '../lib/calendarDays';
 import type { ApprovalItem } from '../service/approvalItem';
 import { t } from '../texts';
 import { CheckIcon, CloseIcon, Pill, Tok, withOpacity } from '../ui';
@@ -7,7 +8,6 @@ import { ClockIcon, LockIcon, PriorityIcon } from './approvalIcons';
 import { remainingText } from './remainingText';
 import { _statusLabel } from './statusLabel';
 
-const dayMs = 24 * 60 * 60 * 1000;
 const tok = Tok.of();
 const amber = { background: withOpacity(tok.warning, 0.14), foreground: tok.warning };
 const neutral = { background: tok.surfaceHighest, foreground: tok.textMuted };

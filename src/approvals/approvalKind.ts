@@ -4,22 +4,7 @@ import { isFormFirstDetail } from './formFacts';
 import { hasSourcedHeading } from './sourcedProposal';
 
 /** What an approval is about, read from the assistant's summary and detail. */
-export type ApprovalKind =
-  | 'reply'
-  | 'sourcedReply'
-  | 'appointmentNew'
-  | 'appointmentMoved'
-  | 'appointmentCancelled'
-  | 'visitReminder'
-  | 'quotePreparing'
-  | 'formFirst'
-  | 'decision'
-  | 'documentSent'
-  | 'afterJob'
-  | 'serviceStopped'
-  | 'other';
-
-export const approvalKinds: readonly ApprovalKind[] = [
+export const approvalKinds = [
   'reply',
   'sourcedReply',
   'appointmentNew',
@@ -33,7 +18,9 @@ export const approvalKinds: readonly ApprovalKind[] = [
   'afterJob',
   'serviceStopped',
   'other',
-];
+] as const;
+
+export type ApprovalKind = (typeof approvalKinds)[number];
 
 const typographicApostrophe = /’/g;
 // Runs of white space other than a lone space before something else (replacing those changes

@@ -1,8 +1,5 @@
 /** How a decision on an approval ended. */
-export type DecisionResult =
-  'sent' | 'unlockFailed' | 'noLock' | 'alreadyAnswered' | 'expired' | 'changed' | 'failed' | 'busy';
-
-export const decisionResults: readonly DecisionResult[] = [
+export const decisionResults = [
   'sent',
   'unlockFailed',
   'noLock',
@@ -11,4 +8,6 @@ export const decisionResults: readonly DecisionResult[] = [
   'changed',
   'failed',
   'busy',
-];
+] as const;
+
+export type DecisionResult = (typeof decisionResults)[number];

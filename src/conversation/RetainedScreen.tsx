@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
-import { feedRefreshEveryMs } from '../feeds/feedRefresh';
 import { useObservable } from '../lib/useObservable';
+import { feedRefreshEveryMs } from '../service/feedController';
 import type { FeedItem } from '../service/feedItem';
 import { fill, t } from '../texts';
 import {

@@ -1,4 +1,4 @@
-import { localDayNumber } from '../lib/calendarDays';
+import { dayMs, localDayNumber } from '../lib/calendarDays';
 import type { VemoNotice } from '../service/vemoNotice';
 import { t } from '../texts';
 import { formatDay, two } from '../ui/dates';
@@ -9,8 +9,6 @@ export type ThreadItem =
   | { kind: 'day'; key: string; label: string }
   | { kind: 'entry'; key: string; entry: OrderEntry }
   | { kind: 'notice'; key: string; notice: VemoNotice };
-
-const dayMs = 86_400_000;
 
 /**
  * The messages in order with the loose notices placed among them by time

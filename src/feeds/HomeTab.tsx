@@ -6,6 +6,7 @@ import type { ApprovalsController } from '../approvals/approvalsController';
 import { decisionMessage } from '../approvals/decisionMessage';
 import { remainingText } from '../approvals/remainingText';
 import { useMountedRef } from '../approvals/useMountedRef';
+import { dayMs } from '../lib/calendarDays';
 import { useObservable } from '../lib/useObservable';
 import type { ApprovalItem } from '../service/approvalItem';
 import type { FeedItem } from '../service/feedItem';
@@ -28,8 +29,6 @@ import { ChevronRightIcon, PencilIcon, SunIcon } from './feedIcons';
 import { JournalController } from './journalController';
 import { _kindLabel, requestStatusLabel } from './requestFacts';
 import type { RequestsController } from './requestsController';
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 export interface HomeTabProps {
   approvals: ApprovalsController;

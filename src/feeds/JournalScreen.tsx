@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '../lib/useObservable';
+import { feedRefreshEveryMs } from '../service/feedController';
 import type { FeedItem } from '../service/feedItem';
 import { t } from '../texts';
 import {
@@ -18,7 +19,6 @@ import {
   Tok,
 } from '../ui';
 import { longDate, shortWeekday } from '../ui/dates';
-import { feedRefreshEveryMs } from './feedRefresh';
 import { JournalController } from './journalController';
 import { _capital } from './requestFacts';
 

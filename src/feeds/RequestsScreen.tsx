@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useObservable } from '../lib/useObservable';
+import { feedRefreshEveryMs } from '../service/feedController';
 import type { FeedItem } from '../service/feedItem';
 import { t, type TextKey } from '../texts';
 import {
@@ -26,7 +27,6 @@ import {
   Tok,
 } from '../ui';
 import { SearchIcon } from './feedIcons';
-import { feedRefreshEveryMs } from './feedRefresh';
 import { requestDayGroups, requestTimeLabel } from './requestDays';
 import { _initials, _kindLabel, splitRequestSummary } from './requestFacts';
 import { requestFilters, type RequestFilter, type RequestsController } from './requestsController';

@@ -1,4 +1,5 @@
-const dayMs = 86_400_000;
+/** One day of 24 hours, in milliseconds (a calendar day may be an hour more or less). */
+export const dayMs = 86_400_000;
 
 /** The local calendar day of `time` as a day count, so that day differences ignore summer-time shifts. */
 export function localDayNumber(time: Date): number {

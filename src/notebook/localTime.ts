@@ -1,3 +1,4 @@
+import { dayMs } from '../lib/calendarDays';
 import { parseIsoTime } from '../lib/isoTime';
 
 /**
@@ -105,8 +106,6 @@ export class LocalTimeReader {
     return offset;
   }
 }
-
-const dayMs = 86_400_000;
 
 /** See `LocalTimeReader`; for a single time. */
 export function parseLocalMicros(text: string): number | undefined {

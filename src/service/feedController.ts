@@ -3,6 +3,9 @@ import type { FeedItem } from './feedItem';
 import { ApprovalsApiException } from './serviceErrors';
 import type { VemoFeedApi } from './vemoFeedApi';
 
+/** How often a feed screen refreshes while the app is in the foreground. */
+export const feedRefreshEveryMs = 30_000;
+
 /** `loading` until a first load ends, `signedOut` without a session. */
 export type FeedState = 'loading' | 'ready' | 'signedOut';
 

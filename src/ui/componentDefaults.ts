@@ -1,8 +1,5 @@
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { geistFace } from './fontFaces';
 import { bodyStyle, dispStyle, monoStyle } from './textStyles';
 import { textTheme } from './theme';
 import { Tok, withOpacity } from './tokens';
@@ -14,39 +11,6 @@ const tok = Tok.of();
 /** Ink-ripple feedback colour over dark and over light fills. */
 export const rippleOnDark = withOpacity(tok.text, 0.12);
 export const rippleOnLight = withOpacity(tok.bg, 0.12);
-
-export const appBarOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: tok.bg },
-  headerTintColor: tok.text,
-  headerShadowVisible: false,
-  headerTitleStyle: { fontFamily: geistFace(600), fontSize: 20, fontWeight: 'normal', color: tok.text },
-  contentStyle: { backgroundColor: tok.bg },
-};
-
-export const cardStyle: ViewStyle = {
-  backgroundColor: tok.surface,
-  margin: 0,
-  borderRadius: 16,
-  borderWidth: 1,
-  borderColor: tok.line,
-  elevation: 0,
-};
-
-export const filledButton = {
-  container: { borderRadius: 10 } satisfies ViewStyle,
-  label: bodyStyle(16, 500),
-};
-
-export const outlinedButton = {
-  container: {
-    minWidth: 64,
-    minHeight: 48,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: tok.lineStrong,
-  } satisfies ViewStyle,
-  label: { ...bodyStyle(16, 500), color: tok.text },
-};
 
 export const textButton = {
   container: { minWidth: 48, minHeight: 48, borderRadius: 10 } satisfies ViewStyle,
@@ -99,21 +63,6 @@ export const chip = {
   selectedLabel: { ...monoStyle(400), color: tok.accentSoft },
 };
 
-export const tabBarOptions: BottomTabNavigationOptions = {
-  tabBarStyle: {
-    height: 64,
-    backgroundColor: tok.surface,
-    borderTopWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  tabBarLabelStyle: bodyStyle(12, 500),
-  tabBarIconSize: 22,
-  tabBarActiveTintColor: tok.accentSoft,
-  tabBarInactiveTintColor: tok.textMuted,
-  tabBarActiveBackgroundColor: 'transparent',
-};
-
 export const rule: ViewStyle = { height: 1, backgroundColor: tok.line };
 
 export const dialog = {
@@ -153,18 +102,7 @@ export const snackBar = {
   action: { ...textTheme.labelLarge, color: tok.accentSoft } satisfies TextStyle,
 };
 
-export const switchColors = {
-  thumbOn: tok.bg,
-  thumbOff: tok.textMuted,
-  trackOn: tok.accent,
-  trackOff: tok.surfaceHighest,
-  trackOutlineOn: tok.accent,
-  trackOutlineOff: tok.lineStrong,
-};
-
 export const progressColor = tok.accentSoft;
-
-export const listTile = { iconColor: tok.textMuted, textColor: tok.text };
 
 export const tooltip = {
   container: floatingBox,

@@ -1,3 +1,4 @@
+import { dayMs } from '../lib/calendarDays';
 import { AppTexts, familyKey, fill, t } from '../texts';
 
 type Weekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -5,7 +6,6 @@ type Month = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
-const dayMs = 24 * hourMs;
 
 /** Decimal text of n, with a leading "0" when that text is a single character. */
 export function two(n: number): string {

@@ -1,5 +1,3 @@
-export type PreferenceValue = string | number | boolean | readonly string[];
-
 /**
  * Key-value preferences: reads come from an in-memory copy loaded once,
  * writes update that copy at once and reach storage asynchronously.
