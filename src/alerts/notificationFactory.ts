@@ -1,3 +1,4 @@
+import { CodedError } from '../platform/codedError';
 import { t } from '../texts';
 import { notificationTypeFacts, parseNotificationType, type NotificationType } from './notificationType';
 
@@ -9,14 +10,9 @@ export interface AppNotification {
 }
 
 /** A notification that would not be one of ours, or would reveal an amount or an address. */
-export class NotificationRefused extends Error {
-  constructor(readonly reason: 'type' | 'text') {
-    super('');
-    this.name = 'NotificationRefused';
-  }
-
-  override toString(): string {
-    return `NotificationRefused(${this.reason})`;
+export class NotificationRefused extends CodedError<'type' | 'text'> {
+  constructor(code: 'type' | 'text') {
+    super('NotificationRefused', code);
   }
 }
 

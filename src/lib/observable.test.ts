@@ -1,3 +1,4 @@
+import { setFailureSink, type FailureRecord } from './failures';
 import { Observable } from './observable';
 
 class Counter extends Observable {
@@ -47,5 +48,21 @@ describe('Observable', () => {
     expect(after).toHaveBeenCalledTimes(1);
     expect(counter.value).toBe(1);
     expect(() => jest.runOnlyPendingTimers()).toThrow(failure);
+  });
+
+  it('records a throwing listener by the kind of its error alone', () => {
+    const records: FailureRecord[] = [];
+    const restore = setFailureSink((record) => records.push(record));
+    try {
+      const counter = new Counter();
+      counter.addListener(() => {
+        throw new TypeError('customer text');
+      });
+      counter.increment();
+      expect(records).toEqual([{ where: 'listener', kind: 'TypeError' }]);
+      expect(() => jest.runOnlyPendingTimers()).toThrow(TypeError);
+    } finally {
+      restore();
+    }
   });
 });

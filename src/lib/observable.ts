@@ -1,3 +1,5 @@
+import { recordFailure } from './failures';
+
 export type Listener = () => void;
 
 /** Base of every state holder: listeners are told after each change. */
@@ -27,6 +29,7 @@ export class Observable {
       try {
         listener();
       } catch (error) {
+        recordFailure('listener', error);
         rethrowLater(error);
       }
     }
@@ -35,7 +38,7 @@ export class Observable {
 
 // In development the error is thrown again on a turn of its own, so the
 // overlay or a failing test shows it; a release build absorbs it, since an
-// uncaught error there ends the app. Nothing is logged: it could carry customer data.
+// uncaught error there ends the app, and only the failure recorder hears of it.
 function rethrowLater(error: unknown): void {
   if (!__DEV__) return;
   setTimeout(() => {
