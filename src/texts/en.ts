@@ -481,6 +481,21 @@ export const en = {
   'share.chantier.footer': `Job-site notebook · ${site}`,
   'share.chantier.date': '{m} {d}',
   'share.chantier.dateYear': '{m} {d}, {y}',
+  'report.action': 'Site report (PDF)',
+  'report.title': 'Site report',
+  'report.intro': 'An A4 PDF of the ticked notes, oldest first, with your company name and the period covered.',
+  'report.notesLabel': 'Notes in the report',
+  'report.tickAll': 'Tick all',
+  'report.untickAll': 'Untick all',
+  'report.noneSelected': 'Tick at least one note for the report.',
+  'report.share': 'Share',
+  'report.shareText': 'Share as text',
+  'report.failed': 'The report could not be made. Please try again.',
+  'report.heading': 'Site report: {chantier}',
+  'report.client': 'Client: {client}',
+  'report.company': 'Company: {company}',
+  'report.period': 'Period: {from} to {to}',
+  'report.periodOne': 'Date: {day}',
 } satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

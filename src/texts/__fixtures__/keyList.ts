@@ -525,6 +525,27 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
       'share.chantier.dateYear',
     ],
   },
+  {
+    group: 'report',
+    count: 15,
+    keys: [
+      'report.action',
+      'report.title',
+      'report.intro',
+      'report.notesLabel',
+      'report.tickAll',
+      'report.untickAll',
+      'report.noneSelected',
+      'report.share',
+      'report.shareText',
+      'report.failed',
+      'report.heading',
+      'report.client',
+      'report.company',
+      'report.period',
+      'report.periodOne',
+    ],
+  },
 ];
 
-export const keyCount = 431;
+export const keyCount = 446;
