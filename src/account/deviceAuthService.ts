@@ -1,3 +1,4 @@
+import { recordFailure } from '../lib/failures';
 import { asBigInteger, asObject, asText, decodeJson, type JsonValue } from '../lib/json';
 import type { Clock } from '../platform/clock/types';
 import { isTransportError, type HttpClient, type HttpResponse } from '../platform/http/types';
@@ -230,7 +231,8 @@ export class DeviceAuthService {
     if (this._generation === g) {
       try {
         await this.storage.write(token);
-      } catch {
+      } catch (error) {
+        recordFailure('signIn.storeToken', error);
         await this._revoke(token);
         return 'failed';
       }
@@ -240,7 +242,8 @@ export class DeviceAuthService {
       }
       try {
         await this.storage.delete();
-      } catch {
+      } catch (error) {
+        recordFailure('signIn.deleteToken', error);
         // The revocation below makes a copy left behind useless.
       }
     }
@@ -251,7 +254,8 @@ export class DeviceAuthService {
   private async _revoke(token: string): Promise<void> {
     try {
       await revokeToken(this._client, this.baseUrl, token, this.timeoutMs);
-    } catch {
+    } catch (error) {
+      recordFailure('signIn.revoke', error);
       // Best effort: the outcome is decided already.
     }
   }

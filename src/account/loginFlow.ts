@@ -1,3 +1,4 @@
+import { recordFailure } from '../lib/failures';
 import { Observable } from '../lib/observable';
 import type { Clipboard } from '../platform/clipboard/types';
 import type { DeviceAuthOutcome } from './deviceAuthOutcome';
@@ -107,7 +108,8 @@ export class LoginFlow extends Observable {
     let stored: string | null;
     try {
       stored = await sessionStorage.read();
-    } catch {
+    } catch (error) {
+      recordFailure('login.readSession', error);
       // An unreadable store: stay idle and let the user start by hand.
       if (this._isShown(shown)) this._set({ signedIn: login.accessToken !== null });
       return;
@@ -118,7 +120,8 @@ export class LoginFlow extends Observable {
       } else {
         try {
           await sessionStorage.delete();
-        } catch {
+        } catch (error) {
+          recordFailure('login.deleteSession', error);
           // Never used as a token; a new sign-in writes over it.
         }
       }
@@ -136,7 +139,8 @@ export class LoginFlow extends Observable {
     let started: Awaited<ReturnType<DeviceAuthService['start']>>;
     try {
       started = await deviceAuth.start();
-    } catch {
+    } catch (error) {
+      recordFailure('login.start', error);
       started = { challenge: null, outcome: 'failed' };
     }
     if (!this._isShown(shown)) return;
@@ -152,7 +156,8 @@ export class LoginFlow extends Observable {
     let outcome: DeviceAuthOutcome;
     try {
       outcome = await deviceAuth.waitForToken(challenge);
-    } catch {
+    } catch (error) {
+      recordFailure('login.waitForToken', error);
       outcome = 'failed';
     }
     // A cancelled flow was already reset by whoever cancelled it.
@@ -172,7 +177,8 @@ export class LoginFlow extends Observable {
     let launched: boolean;
     try {
       launched = await this._options.openExternal(challenge.verificationUriComplete);
-    } catch {
+    } catch (error) {
+      recordFailure('login.openVerification', error);
       launched = false;
     }
     if (!this._isShown(shown) || this._challenge !== challenge) return;
@@ -190,7 +196,8 @@ export class LoginFlow extends Observable {
   async _copy(code: string): Promise<void> {
     try {
       await this._options.clipboard.setText(code);
-    } catch {
+    } catch (error) {
+      recordFailure('login.copyCode', error);
       return;
     }
     this._options.showMessage('copied');
@@ -218,7 +225,8 @@ export class LoginFlow extends Observable {
     try {
       await sessionStorage.delete();
       deleted = true;
-    } catch {
+    } catch (error) {
+      recordFailure('login.deleteSession', error);
       deleted = false;
     }
     const revoked = await revoking;

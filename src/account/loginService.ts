@@ -1,3 +1,4 @@
+import { recordFailure } from '../lib/failures';
 import { Observable } from '../lib/observable';
 import type { HttpClient } from '../platform/http/types';
 import { revokeToken } from './revokeToken';
@@ -44,7 +45,8 @@ export class LoginService extends Observable {
     if (token === null || token === '') return false;
     try {
       return (await revokeToken(this._client, this.baseUrl, token, this.timeoutMs)) === 'revoked';
-    } catch {
+    } catch (error) {
+      recordFailure('signOut.revoke', error);
       return false;
     }
   }

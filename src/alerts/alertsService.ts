@@ -1,3 +1,4 @@
+import { recordFailureAt } from '../lib/failures';
 import { Observable } from '../lib/observable';
 import type { Clock } from '../platform/clock/types';
 import type { VemoNotice } from '../service/vemoNotice';
@@ -64,7 +65,7 @@ export class AlertsService extends Observable {
     (baseline
       ? this.settings.markNoticeBaseline(notice, now)
       : this.settings.markNoticesSeen(notice, now)
-    ).catch(() => undefined);
+    ).catch(recordFailureAt('alerts.markNotices'));
   }
 
   async noticesFresh(notices: readonly VemoNotice[]): Promise<void> {

@@ -1,3 +1,4 @@
+import { recordFailure } from '../lib/failures';
 import type { Notifications } from '../platform/notifications/types';
 import { t } from '../texts';
 import type { AppNotification } from './notificationFactory';
@@ -40,7 +41,8 @@ export class LocalNotifier {
     if (!this.ready) return true;
     try {
       return (await this.notifications.permission()) === 'granted';
-    } catch {
+    } catch (error) {
+      recordFailure('alerts.permission', error);
       return true;
     }
   }
@@ -50,7 +52,8 @@ export class LocalNotifier {
     if (!this.ready) return true;
     try {
       return (await this.notifications.requestPermission()) === 'granted';
-    } catch {
+    } catch (error) {
+      recordFailure('alerts.requestPermission', error);
       return false;
     }
   }

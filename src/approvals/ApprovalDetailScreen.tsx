@@ -2,6 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { recordFailureAt } from '../lib/failures';
 import { useObservable } from '../lib/useObservable';
 import type { ApprovalItem } from '../service/approvalItem';
 import type { OrderContext } from '../service/orderContext';
@@ -50,7 +51,7 @@ export function ApprovalDetailScreen({ approvals, id, openConversation, onClose 
 
   useEffect(() => {
     // Failures end in the controller's flags; nothing else waits for this.
-    approvals.loadDetail(id).catch(() => undefined);
+    approvals.loadDetail(id).catch(recordFailureAt('approvals.loadDetail'));
   }, [approvals, id]);
 
   const decide = async (approve: boolean) => {

@@ -1,3 +1,4 @@
+import { recordFailureAt } from '../lib/failures';
 import { Observable } from '../lib/observable';
 import type { LocalAuthUnlock } from '../platform/biometricUnlock/types';
 import type { Clock } from '../platform/clock/types';
@@ -322,6 +323,6 @@ export class ApprovalsController extends Observable {
   // Not awaited, so nobody could receive what it raises (an error of the
   // session-expiry handling); service failures already end in the flags.
   private _refreshDetached(): void {
-    this.refresh().catch(() => undefined);
+    this.refresh().catch(recordFailureAt('approvals.refresh'));
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AccessibilityInfo, KeyboardAvoidingView, Platform, StyleSheet, type ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { recordFailureAt } from '../lib/failures';
 import { useObservable } from '../lib/useObservable';
 import { t } from '../texts';
 import { OfflineBanner, Tok } from '../ui';
@@ -40,7 +41,7 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
     mounted.current = true;
     controller.attach();
     // Service failures land in the controller's flags; anything else has no one to report to here.
-    controller.start().catch(() => undefined);
+    controller.start().catch(recordFailureAt('orders.start'));
     return () => {
       mounted.current = false;
       controller.stopDictation();

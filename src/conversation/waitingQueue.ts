@@ -1,3 +1,4 @@
+import { recordFailure, recordFailureAt } from '../lib/failures';
 import { parseIsoTime } from '../lib/isoTime';
 import { asArray, asObject, asText, parseJson, type JsonValue } from '../lib/json';
 import type { Clock } from '../platform/clock/types';
@@ -86,12 +87,13 @@ export class WaitingQueue {
     this._unsaved.add(message);
     try {
       await this._write();
-    } catch {
+    } catch (error) {
+      recordFailure('waitingQueue.write', error);
       if (generation !== this._generation) return false;
       this._messages = this._messages.filter((each) => each !== message);
       this._unsaved.delete(message);
       // Later writes may have carried it: the document must not keep what the member was told is not kept.
-      await this._write().catch(() => undefined);
+      await this._write().catch(recordFailureAt('waitingQueue.write'));
       return false;
     }
     if (generation !== this._generation) return false;
@@ -148,7 +150,7 @@ export class WaitingQueue {
     this._flushing = false;
     this._retryAt = null;
     this._loading = Promise.resolve();
-    return this._write().catch(() => undefined);
+    return this._write().catch(recordFailureAt('waitingQueue.write'));
   }
 
   private async _read(): Promise<void> {
@@ -156,7 +158,8 @@ export class WaitingQueue {
     let text: string | undefined;
     try {
       text = await this._deps.documents.read(waitingDocument);
-    } catch {
+    } catch (error) {
+      recordFailure('waitingQueue.read', error);
       return;
     }
     if (generation !== this._generation || text === undefined) return;
@@ -166,7 +169,7 @@ export class WaitingQueue {
   /** Out of the queue at once; the document follows. A failed write only means a retry the service recognises. */
   private async _strike(message: WaitingMessage): Promise<void> {
     this._messages = this._messages.filter((each) => each !== message);
-    await this._write().catch(() => undefined);
+    await this._write().catch(recordFailureAt('waitingQueue.write'));
   }
 
   private _write(): Promise<void> {

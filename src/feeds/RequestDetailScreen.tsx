@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { recordFailureAt } from '../lib/failures';
 import { useObservable } from '../lib/useObservable';
 import type { FeedItem } from '../service/feedItem';
 import { OrderContext } from '../service/orderContext';
@@ -28,7 +29,7 @@ export function RequestDetailScreen({ controller, id, onTalkAbout, onBack }: Req
 
   useEffect(() => {
     // Failures show through the controller's offline flag; nothing else is left to report here.
-    controller.loadDetail(id).catch(() => undefined);
+    controller.loadDetail(id).catch(recordFailureAt('requests.loadDetail'));
   }, [controller, id]);
 
   const item = controller.itemById(id);

@@ -1,5 +1,6 @@
 import type { View } from 'react-native';
 
+import { recordFailure } from '../lib/failures';
 import type { ViewCapture } from '../platform/viewCapture/types';
 
 /** Both shared cards: 540 × 675 points, rendered at twice that in pixels. */
@@ -18,7 +19,8 @@ export async function renderCardPng(capture: ViewCapture, card: View | null): Pr
       height: cardSize.height * cardPixelRatio,
     });
     return png.length > 0 ? png : null;
-  } catch {
+  } catch (error) {
+    recordFailure('card.capture', error);
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import { recordFailure } from '../lib/failures';
 import { t } from '../texts';
 import { snackBar } from '../ui/SnackBar';
 import type { Note } from './note';
@@ -11,7 +12,8 @@ import type { NoteStore } from './noteStore';
 export async function written<T>(change: Promise<T>): Promise<T | null> {
   try {
     return await change;
-  } catch {
+  } catch (error) {
+    recordFailure('notebook.write', error);
     snackBar.show(t('carnet.writeFailed'));
     return null;
   }

@@ -1,3 +1,4 @@
+import { recordFailure } from '../lib/failures';
 import { Observable } from '../lib/observable';
 import type { Clock } from '../platform/clock/types';
 import type { Documents } from '../platform/documents/types';
@@ -51,7 +52,8 @@ export class NoteStore extends Observable {
   static async open(documents: Documents, clock: Clock): Promise<NoteStore> {
     try {
       return new NoteStore(documents, clock, await documents.read(notesDocument), true);
-    } catch {
+    } catch (error) {
+      recordFailure('notebook.open', error);
       return new NoteStore(documents, clock, undefined, false);
     }
   }

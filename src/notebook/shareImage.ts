@@ -1,3 +1,4 @@
+import { recordFailure } from '../lib/failures';
 import type { ShareSheet } from '../platform/shareSheet/types';
 
 /**
@@ -11,7 +12,8 @@ export function shareImageWithSystemOn(sheet: ShareSheet): ShareImageWithSystem 
     try {
       await sheet.sharePng(png, text, fileName);
       return true;
-    } catch {
+    } catch (error) {
+      recordFailure('card.share', error);
       return false;
     }
   };

@@ -1,3 +1,4 @@
+import { recordFailure } from '../lib/failures';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
 
 /**
@@ -10,7 +11,8 @@ export async function deviceSdkInt(device: DeviceInfo): Promise<number | null> {
     const level = await device.sdkInt();
     if (level === null) return null;
     return Number.isInteger(level) && level > 0 ? level : 0;
-  } catch {
+  } catch (error) {
+    recordFailure('speech.sdkInt', error);
     return 0;
   }
 }

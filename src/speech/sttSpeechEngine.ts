@@ -1,3 +1,4 @@
+import { recordFailure, recordFailureAt } from '../lib/failures';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
 import type { RecognizerListener, SpeechRecognizer } from '../platform/speechRecognizer/types';
 
@@ -49,7 +50,8 @@ export class SttSpeechEngine implements SpeechEngine {
       if (!(await this._recognizer.hasPermission())) return 'needsPermission';
       if (!(await this._init())) return 'unsupported';
       return await this._checkLocale(localeId);
-    } catch {
+    } catch (error) {
+      recordFailure('speech.check', error);
       return 'unsupported';
     }
   }
@@ -59,7 +61,8 @@ export class SttSpeechEngine implements SpeechEngine {
       if (!(await this._sdkOk())) return 'unsupported';
       if (await this._init()) return await this._checkLocale(localeId);
       return (await this._recognizer.hasPermission()) ? 'unsupported' : 'denied';
-    } catch {
+    } catch (error) {
+      recordFailure('speech.ask', error);
       return 'unsupported';
     }
   }
@@ -90,14 +93,15 @@ export class SttSpeechEngine implements SpeechEngine {
       );
       if (!current()) {
         // Cancelled while the recognizer was starting: it must not go on listening.
-        await this._recognizer.cancel().catch(() => undefined);
+        await this._recognizer.cancel().catch(recordFailureAt('speech.cancel'));
         return false;
       }
       // An end reported before the start was answered leaves nothing listening.
       const listening = this._recognizer.isListening() && !this._endedWhileStarting;
       if (!listening) this._dropStart(generation);
       return listening;
-    } catch {
+    } catch (error) {
+      recordFailure('speech.start', error);
       this._dropStart(generation);
       return false;
     } finally {
@@ -108,7 +112,8 @@ export class SttSpeechEngine implements SpeechEngine {
   async stop(): Promise<void> {
     try {
       await this._recognizer.stop();
-    } catch {
+    } catch (error) {
+      recordFailure('speech.stop', error);
       // Nothing to report: the end, if any, still arrives through the listener.
     }
   }
@@ -117,7 +122,8 @@ export class SttSpeechEngine implements SpeechEngine {
     this._abandon();
     try {
       await this._recognizer.cancel();
-    } catch {
+    } catch (error) {
+      recordFailure('speech.cancel', error);
       // Listening is over for this engine either way.
     }
   }
@@ -128,7 +134,7 @@ export class SttSpeechEngine implements SpeechEngine {
     this._initialized = false;
     this._abandon();
     this._recognizer.removeListener(this._listener);
-    if (listening) this._recognizer.cancel().catch(() => undefined);
+    if (listening) this._recognizer.cancel().catch(recordFailureAt('speech.cancel'));
   }
 
   private _abandon(): void {
@@ -146,7 +152,8 @@ export class SttSpeechEngine implements SpeechEngine {
     if (this._disposed) return false;
     try {
       this._initialized = await this._recognizer.initialize(this._listener);
-    } catch {
+    } catch (error) {
+      recordFailure('speech.initialize', error);
       this._initialized = false;
     }
     return this._initialized;
@@ -182,7 +189,8 @@ export class SttSpeechEngine implements SpeechEngine {
       if (match === undefined) return 'unsupported';
       this._chosenLocale = match;
       return 'available';
-    } catch {
+    } catch (error) {
+      recordFailure('speech.locales', error);
       return 'unsupported';
     }
   }

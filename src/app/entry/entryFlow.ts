@@ -1,5 +1,6 @@
 import type { LoginService } from '../../account/loginService';
 import type { SessionStorage } from '../../account/sessionStorage';
+import { recordFailure } from '../../lib/failures';
 import { Observable } from '../../lib/observable';
 import type { Preferences } from '../../platform/preferences/types';
 import type { AppServices } from '../startup/appServices';
@@ -51,7 +52,8 @@ export class EntryFlow extends Observable {
         return;
       }
       await sessionStorage.delete();
-    } catch {
+    } catch (error) {
+      recordFailure('entry.readSession', error);
       // No session: the user starts signed out.
     }
   }
@@ -110,7 +112,8 @@ export class EntryFlow extends Observable {
 async function remembered(write: Promise<void>): Promise<void> {
   try {
     await write;
-  } catch {
+  } catch (error) {
+    recordFailure('entry.rememberChoice', error);
     // The next start asks again (introduction, launch screen) or opens the shell without account.
   }
 }

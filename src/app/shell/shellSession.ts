@@ -1,6 +1,7 @@
 import type { LoginService } from '../../account/loginService';
 import type { SessionStorage } from '../../account/sessionStorage';
 import type { AlertsService } from '../../alerts/alertsService';
+import { recordFailure, recordFailureAt } from '../../lib/failures';
 import { Observable } from '../../lib/observable';
 import type { ShellHolders } from './shellHolders';
 
@@ -86,7 +87,7 @@ export class ShellSession extends Observable {
   /** Explicit sign-out: every holder is cleared and the root shows the launch screen. */
   clearAccount(): void {
     // Background checks are cancelled best effort; a failure there leaves nothing of the session shown.
-    this._endSession(this._options.onClearedAccount).catch(() => undefined);
+    this._endSession(this._options.onClearedAccount).catch(recordFailureAt('shell.endSession'));
     this._options.onSignedOut();
   }
 
@@ -97,7 +98,8 @@ export class ShellSession extends Observable {
     let deleted = true;
     try {
       await sessionStorage.delete();
-    } catch {
+    } catch (error) {
+      recordFailure('shell.deleteSession', error);
       deleted = false;
     }
     this.clearAccount();
@@ -131,7 +133,7 @@ export class ShellSession extends Observable {
     if (this._disposed) return;
     if (this.hasToken && !this._signedIn) {
       // Failures of the alerts' scheduling leave the sign-in itself applied.
-      this.refreshSession().catch(() => undefined);
+      this.refreshSession().catch(recordFailureAt('shell.refreshSession'));
     } else {
       // The account card follows the token even while the tab set stays.
       this.notifyListeners();

@@ -4,6 +4,7 @@ import { BackgroundCheck } from '../../alerts/backgroundCheck';
 import { LocalNotifier } from '../../alerts/localNotifier';
 import { NotifySettings } from '../../alerts/notifySettings';
 import { appConfig } from '../../config/config';
+import { recordFailure } from '../../lib/failures';
 import type { BackgroundTaskBody } from '../../platform/backgroundScheduler/types';
 import { createClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock/types';
@@ -51,7 +52,8 @@ export async function runBackgroundCheck(facilities: BackgroundFacilities): Prom
       timeoutMs: requestTimeoutMs,
     });
     await new BackgroundCheck(api, new NotifySettings(preferences), notifier, facilities.clock).run();
-  } catch {
+  } catch (error) {
+    recordFailure('alerts.backgroundTask', error);
     // Nobody to tell in the background; the markers written so far stay.
   }
   return true;

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { recordFailureAt } from '../../lib/failures';
 import { t, type AppLanguage } from '../../texts';
 import { TalButton } from '../../ui/TalButton';
 import { bodyStyle } from '../../ui/textStyles';
@@ -67,7 +68,7 @@ export function VersionGate({ checker, children, openExternal, lang }: VersionGa
     const uri = checker.downloadUri ?? checker.pricingUri(lang);
     if (uri === null) return;
     // The browser takes over from here; whether it opened changes nothing in the app.
-    openExternal(uri).catch(() => undefined);
+    openExternal(uri).catch(recordFailureAt('versionGate.openExternal'));
   };
 
   if (_status === 'required') return <RequiredPage onDownload={_openPricing} />;

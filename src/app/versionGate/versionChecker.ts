@@ -1,4 +1,5 @@
 import { isTrustedAuthority, normalizeBaseUrl } from '../../config/config';
+import { recordFailure } from '../../lib/failures';
 import { asObject, asText, decodeJson } from '../../lib/json';
 import type { HttpClient, HttpResponse } from '../../platform/http/types';
 import type { AppLanguage } from '../../texts';
@@ -72,7 +73,8 @@ export class VersionChecker {
         }),
         this.timeoutMs,
       );
-    } catch {
+    } catch (error) {
+      recordFailure('versionGate.manifest', error);
       return 'upToDate';
     }
     if (response.status !== 200 || response.body.length > manifestMaxBytes) return 'upToDate';
