@@ -6,6 +6,7 @@ import { LocalNotifier } from '../../alerts/localNotifier';
 import { NotifySettings } from '../../alerts/notifySettings';
 import { WorkmanagerScheduler } from '../../alerts/workmanagerScheduler';
 import { MemoryBackgroundScheduler } from '../../platform/backgroundScheduler/memory';
+import { ScriptedUnlock } from '../../platform/biometricUnlock/memory';
 import { RecordingBrowser } from '../../platform/browser/memory';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryDocuments } from '../../platform/documents/memory';
@@ -25,6 +26,7 @@ import { shareImageWithSystemOn } from '../../notebook/shareImage';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
 import { AppServices } from '../startup/appServices';
 import { createEntryFlow } from '../entry/entryFlow';
+import { createShellHolders, type ConversationNotices } from '../shell/shellHolders';
 import { ServicesProvider, type Services } from '../startup/services';
 import { importShell } from '../startup/shellImport';
 import { TalvaneApp } from '../startup/TalvaneApp';
@@ -43,8 +45,20 @@ export interface TestApp {
   /** The phone's notifications and work scheduler under `alerts`. */
   notifications: MemoryNotifications;
   scheduler: MemoryBackgroundScheduler;
+  /** The confirmation asked before an approval is decided; it confirms unless scripted otherwise. */
+  unlock: ScriptedUnlock;
+  /** What the shell handed its holders, once it has made them. */
+  shellWiring: ShellWiring;
   /** Whether a session is kept on the phone. */
   storedToken(): string | undefined;
+}
+
+/** What the shell hands its holders; asked for before the shell has made them, it throws. */
+export interface ShellWiring {
+  /** The shell's answer to a session the service no longer accepts, as a holder calls it. */
+  expireSession(): Promise<void>;
+  /** What the conversation tells the alerts of its notices. */
+  notices(): ConversationNotices;
 }
 
 /** The app's objects over in-memory facilities; no request gets an answer. */
@@ -87,6 +101,16 @@ export async function testApp(
   // As at start-up: the root is first drawn once the entry decision is made.
   await entryFlow.start();
   const documents = new MemoryDocuments();
+  const unlock = new ScriptedUnlock();
+  let handed: { expireSession: () => Promise<void>; notices: ConversationNotices } | null = null;
+  const handedToHolders = () => {
+    if (handed === null) throw new Error('The shell has not made its holders');
+    return handed;
+  };
+  const shellWiring: ShellWiring = {
+    expireSession: () => handedToHolders().expireSession(),
+    notices: () => handedToHolders().notices,
+  };
   const services: Services = {
     preferences: prefs,
     sessionStorage,
@@ -116,6 +140,11 @@ export async function testApp(
     deviceInfo: new FixedDeviceInfo(34),
     documents,
     newHttpClient,
+    unlock,
+    shellHolders: (expireSession, notices) => {
+      handed = { expireSession, notices };
+      return createShellHolders(services, expireSession, notices);
+    },
   };
   return {
     services,
@@ -125,6 +154,8 @@ export async function testApp(
     alerts,
     notifications,
     scheduler,
+    unlock,
+    shellWiring,
     storedToken: () => store.values.get(sessionStorageKey),
   };
 }

@@ -5,19 +5,6 @@ import { renderApp, testApp, validToken, type TestApp } from '../__fixtures__/ap
 import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
 import { rootNavigation } from './navigation';
 
-// The shell's session-expired callback, as the feature holders receive it.
-let expireSession: (() => Promise<void>) | null = null;
-
-jest.mock('./shellHolders', () => {
-  const actual = jest.requireActual('./shellHolders');
-  return {
-    createShellHolders: (services: unknown, expire: () => Promise<void>) => {
-      expireSession = expire;
-      return actual.createShellHolders(services, expire);
-    },
-  };
-});
-
 function tabBar(): { tabs: string[]; selected: string | undefined } {
   const tabs = screen.getAllByRole('tab');
   return {
@@ -45,7 +32,7 @@ describe('main shell', () => {
       expect(tabBar().selected).toBe('Home');
 
       await act(async () => {
-        await expireSession?.();
+        await app.shellWiring.expireSession();
       });
       expect(tabBar()).toEqual({ tabs: ['Notebook', 'Vemo', 'More'], selected: 'Notebook' });
       expect(app.storedToken()).toBeUndefined();
@@ -56,11 +43,12 @@ describe('main shell', () => {
     });
 
     it('keeps the More tab shown when the session expires there', async () => {
-      await shellOf(await member());
+      const app = await member();
+      await shellOf(app);
       fireEvent.press(screen.getByLabelText('More'));
       await screen.findByText('Member');
       await act(async () => {
-        await expireSession?.();
+        await app.shellWiring.expireSession();
       });
       expect(tabBar().selected).toBe('More');
       expect(screen.queryByText('Member')).toBeNull();
@@ -71,23 +59,51 @@ describe('main shell', () => {
       ['the conversation', 'Talk to Vemo'],
     ])('puts the sign-in page in place of %s left open when the session expires', async (_case, row) => {
       const emptyLists = new TextEncoder().encode('{"items":[]}');
-      await shellOf(
-        await testApp({
-          token: validToken,
-          prefs: { onboarding_seen: true },
-          serve: async () => ({ status: 200, headers: {}, body: emptyLists }),
-        }),
-      );
+      const app = await testApp({
+        token: validToken,
+        prefs: { onboarding_seen: true },
+        serve: async () => ({ status: 200, headers: {}, body: emptyLists }),
+      });
+      await shellOf(app);
       fireEvent.press(screen.getByLabelText('More'));
       fireEvent.press(await screen.findByText(row));
       await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('Page'));
       expect(screen.queryByRole('button', { name: 'Sign me in' })).toBeNull();
 
       await act(async () => {
-        await expireSession?.();
+        await app.shellWiring.expireSession();
       });
       expect(await screen.findByRole('button', { name: 'Sign me in' })).toBeTruthy();
       expect(rootNavigation.getCurrentRoute()?.name).toBe('Page');
+    });
+
+    it('keeps its holders through tab changes and an expired session, and stops them once when it goes', async () => {
+      const app = await member();
+      const makeHolders = app.services.shellHolders;
+      let made = 0;
+      let disposed = 0;
+      app.services.shellHolders = (expireSession, notices) => {
+        made += 1;
+        const holders = makeHolders(expireSession, notices);
+        return {
+          ...holders,
+          disposeAll: () => {
+            disposed += 1;
+            holders.disposeAll();
+          },
+        };
+      };
+      const { unmount } = renderApp(app);
+      await screen.findByLabelText('Main navigation');
+      fireEvent.press(screen.getByLabelText('More'));
+      await screen.findByText('Member');
+      await act(async () => {
+        await app.shellWiring.expireSession();
+      });
+      fireEvent.press(screen.getByLabelText('Notebook'));
+      expect({ made, disposed }).toEqual({ made: 1, disposed: 0 });
+      unmount();
+      expect({ made, disposed }).toEqual({ made: 1, disposed: 1 });
     });
 
     it('opens the target of a notification that launched the app once the shell is shown', async () => {

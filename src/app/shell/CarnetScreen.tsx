@@ -24,7 +24,6 @@ import { notebookActions } from './notebookActions';
 import { rootPages } from './pages';
 import { useServices } from '../startup/services';
 import type { ShellActions } from './shellActions';
-import { createShellHolders, type ShellHolders } from './shellHolders';
 import { ApprovalsPage, JournalPage, OrdersPage, RetainedPage, SharePage } from './shellPages';
 import { ShellScene } from './shellScene';
 import { ShellSession } from './shellSession';
@@ -58,25 +57,25 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
   const arrived = useCallback(() => setArrivalTab(null), []);
 
   const [{ session, holders }] = useState(() => {
-    const made: { session: ShellSession; holders: ShellHolders } = {} as never;
-    made.holders = createShellHolders(services, () => made.session.expireSession(), {
+    // The holders hear of an expired session only once the shell runs, when the session below exists.
+    const holders = services.shellHolders(() => session.expireSession(), {
       onNoticesFresh: (notices) => services.alerts.noticesFresh(notices),
       onNoticesSeen: (notice, baseline) => services.alerts.noticesSeen(notice, baseline),
     });
-    made.session = new ShellSession({
+    const session = new ShellSession({
       login: services.login,
       sessionStorage: services.sessionStorage,
       alerts: services.alerts,
-      holders: made.holders,
+      holders,
       onSignedOut,
       onNewlySignedIn: () => {
         setArrivalTab('home');
-        made.holders.refreshHome();
+        holders.refreshHome();
       },
       onClearedAccount: () => setArrivalTab('carnet'),
       onDeleteFailed: () => snackBar.show(t('login.logoutDeleteFailedMessage')),
     });
-    return made;
+    return { session, holders };
   });
 
   useObservable(session);
@@ -186,7 +185,6 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
   }, [services, session, holders]);
 
   useEffect(() => {
-    mounted.current = true;
     const { alerts } = services;
     const openFromNotification = () => {
       if (!mounted.current) return;
@@ -205,17 +203,24 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
     const stopListening = alerts.addListener(openFromNotification);
     // A notification that launched the app was recorded before the shell existed.
     const frame = requestAnimationFrame(openFromNotification);
+    return () => {
+      stopListening();
+      cancelAnimationFrame(frame);
+    };
+  }, [services, session, actions]);
+
+  // Made once with the shell, the session and its holders go with it.
+  useEffect(() => {
+    mounted.current = true;
     if (session.signedIn) holders.refreshHome();
     // Failures of the alerts' scheduling leave the shell as it is.
     session.start().catch(() => undefined);
     return () => {
       mounted.current = false;
-      stopListening();
-      cancelAnimationFrame(frame);
       session.dispose();
       holders.disposeAll();
     };
-  }, [services, session, holders, actions]);
+  }, [session, holders]);
 
   const moreRows: MoreRow[] = [
     { icon: MoonIcon, label: t('journal.title'), onTap: actions.openJournal },

@@ -3,4 +3,5 @@
 export { CarnetScreen } from './CarnetScreen';
 export { LoginPage } from '../entry/LoginPage';
 export { rootPages } from './pages';
+export { createShellHolders } from './shellHolders';
 export { RootNavigator } from './RootNavigator';

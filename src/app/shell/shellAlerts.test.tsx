@@ -6,22 +6,6 @@ import { VemoNotice } from '../../service/vemoNotice';
 import { renderApp, testApp, validToken, type TestApp } from '../__fixtures__/appServices';
 import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
 import { rootNavigation } from './navigation';
-import type { ConversationNotices } from './shellHolders';
-
-let expireSession: (() => Promise<void>) | null = null;
-// What the shell hands the conversation about its notices.
-let conversationNotices: ConversationNotices | null = null;
-
-jest.mock('./shellHolders', () => {
-  const actual = jest.requireActual('./shellHolders');
-  return {
-    createShellHolders: (services: unknown, expire: () => Promise<void>, notices: ConversationNotices) => {
-      expireSession = expire;
-      conversationNotices = notices;
-      return actual.createShellHolders(services, expire, notices);
-    },
-  };
-});
 
 const stored = { 'notify.journal': true, 'seen.notice.id': 4, 'seen.approval.id': 9 };
 const member = () => testApp({ token: validToken, prefs: { onboarding_seen: true, ...stored } });
@@ -74,7 +58,7 @@ describe('alerts in the shell', () => {
     await shellOf(app);
     await waitFor(() => expect(registered(app)).toBe(true));
     await act(async () => {
-      await expireSession?.();
+      await app.shellWiring.expireSession();
     });
     expect(registered(app)).toBe(false);
     expect(app.prefs.keys().filter((key) => key.startsWith('seen.'))).toEqual([]);
@@ -87,7 +71,7 @@ describe('alerts in the shell', () => {
     await waitFor(() => expect(registered(app)).toBe(true));
     app.store.failDeletes = true;
     await act(async () => {
-      await expect(expireSession?.()).rejects.toThrow();
+      await expect(app.shellWiring.expireSession()).rejects.toThrow();
     });
     expect(registered(app)).toBe(false);
     expect(app.alerts.signedIn).toBe(false);
@@ -124,9 +108,9 @@ describe('alerts in the shell', () => {
     await shellOf(app);
     await waitFor(() => expect(app.alerts.signedIn).toBe(true));
 
-    conversationNotices?.onNoticesSeen(notice(5), true);
+    app.shellWiring.notices().onNoticesSeen(notice(5), true);
     await waitFor(() => expect(app.prefs.getInt('seen.notice.id')).toBe(5));
-    await conversationNotices?.onNoticesFresh([notice(5), notice(6)]);
+    await app.shellWiring.notices().onNoticesFresh([notice(5), notice(6)]);
     expect(app.notifications.posted.map(({ title, body }) => [title, body])).toEqual([
       ['Vemo wrote to you', 'Open the app to read his message.'],
     ]);

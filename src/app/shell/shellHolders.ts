@@ -5,11 +5,18 @@ import { HomeTab } from '../../feeds/HomeTab';
 import { JournalController } from '../../feeds/journalController';
 import { RequestsController } from '../../feeds/requestsController';
 import { Observable } from '../../lib/observable';
-import { createLocalAuthUnlock } from '../../platform/biometricUnlock';
+import type { LocalAuthUnlock } from '../../platform/biometricUnlock/types';
+import type { Clock } from '../../platform/clock/types';
+import type { DeviceInfo } from '../../platform/deviceInfo/types';
+import type { Documents } from '../../platform/documents/types';
+import type { HttpClient } from '../../platform/http/types';
+import type { RandomSource } from '../../platform/random/types';
+import type { SpeechRecognizer } from '../../platform/speechRecognizer/types';
+import type { ApprovalsApi } from '../../service/approvalsApi';
+import type { OrdersApi } from '../../service/ordersApi';
 import { VemoFeedApi } from '../../service/vemoFeedApi';
 import type { SpeechEngine } from '../../speech/speechEngine';
 import { SttSpeechEngine } from '../../speech/sttSpeechEngine';
-import type { Services } from '../startup/services';
 
 /** The feature state holders the shell owns for its lifetime. */
 export interface ShellHolders {
@@ -37,23 +44,35 @@ export interface ShellHolders {
 /** What the alerts hear from the conversation about its notices. */
 export type ConversationNotices = Pick<OrdersControllerDeps, 'onNoticesFresh' | 'onNoticesSeen'>;
 
-const unheardNotices: ConversationNotices = {
-  onNoticesFresh: async () => undefined,
-  onNoticesSeen: () => undefined,
-};
+/** The app's objects the holders are made over. */
+export interface HolderServices {
+  approvalsApi: ApprovalsApi;
+  ordersApi: OrdersApi;
+  /** Asked before an approval is decided. */
+  unlock: LocalAuthUnlock;
+  clock: Clock;
+  random: RandomSource;
+  documents: Documents;
+  speechRecognizer: SpeechRecognizer;
+  deviceInfo: DeviceInfo;
+  newHttpClient: () => HttpClient;
+}
+
+/** Makes the shell's holders, once per shell, over the app's objects. */
+export type ShellHoldersFactory = (expireSession: () => Promise<void>, notices: ConversationNotices) => ShellHolders;
 
 /**
  * Makes the shell's holders, each given `expireSession` for a session the
  * service no longer accepts. Each feature adds its holder here.
  */
 export function createShellHolders(
-  services: Services,
+  services: HolderServices,
   expireSession: () => Promise<void>,
-  notices: ConversationNotices = unheardNotices,
+  notices: ConversationNotices,
 ): ShellHolders {
   const approvals = new ApprovalsController({
     approvalsApi: services.approvalsApi,
-    unlock: createLocalAuthUnlock(),
+    unlock: services.unlock,
     onSessionExpired: expireSession,
     clock: services.clock,
   });
@@ -120,7 +139,7 @@ class UnseenNotices extends Observable {
 }
 
 /** A feed client of its own, on the approvals client's base and token. */
-function feedApi(services: Services): VemoFeedApi {
+function feedApi(services: HolderServices): VemoFeedApi {
   const { approvalsApi } = services;
   return new VemoFeedApi({
     baseUrl: approvalsApi.baseUrl,

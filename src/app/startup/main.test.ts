@@ -12,6 +12,7 @@ import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
 import { MemoryShareSheet } from '../../platform/shareSheet/memory';
 import { ScriptedSpeechRecognizer } from '../../platform/speechRecognizer/memory';
 import { MemoryViewCapture } from '../../platform/viewCapture/memory';
+import { ScriptedUnlock } from '../../platform/biometricUnlock/memory';
 import { sessionStorageKey } from '../../account/sessionStorage';
 import { validToken } from '../__fixtures__/appServices';
 import { startServices } from './main';
@@ -40,6 +41,7 @@ function start(launch: string | null, storedToken?: string) {
     viewCapture: new MemoryViewCapture(),
     speechRecognizer: new ScriptedSpeechRecognizer(),
     deviceInfo: new FixedDeviceInfo(34),
+    unlock: new ScriptedUnlock(),
   });
   return { services, notifications };
 }

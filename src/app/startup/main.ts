@@ -12,6 +12,7 @@ import { callbackDispatcher } from './backgroundTask';
 import { createEntryFlow } from '../entry/entryFlow';
 import { createPlatformServices, type PlatformServices } from './platformServices';
 import type { Services } from './services';
+import { shellLoader, type ShellModule } from './shellLoader';
 import { VersionChecker } from '../versionGate/versionChecker';
 
 /**
@@ -53,7 +54,7 @@ export async function startServices(platform: PlatformServices): Promise<Service
     trustedHosts: appConfig.trustedWebsiteHosts,
     httpClient: platform.newHttpClient(),
   });
-  return {
+  const foreground: Services = {
     preferences,
     sessionStorage,
     noteStore,
@@ -77,5 +78,15 @@ export async function startServices(platform: PlatformServices): Promise<Service
     deviceInfo: platform.deviceInfo,
     documents: platform.documents,
     newHttpClient: platform.newHttpClient,
+    unlock: platform.unlock,
+    shellHolders: (expireSession, notices) => loadedShell().createShellHolders(foreground, expireSession, notices),
   };
+  return foreground;
+}
+
+/** The holders' code comes with the shell's, loaded apart: only the shell, drawn from that code, asks for them. */
+function loadedShell(): ShellModule {
+  const shell = shellLoader.module;
+  if (shell === null) throw new Error('The shell asked for its holders before its code was loaded');
+  return shell;
 }

@@ -1,4 +1,6 @@
 import { createBackgroundScheduler } from '../../platform/backgroundScheduler';
+import { createLocalAuthUnlock } from '../../platform/biometricUnlock';
+import type { LocalAuthUnlock } from '../../platform/biometricUnlock/types';
 import type { BackgroundScheduler } from '../../platform/backgroundScheduler/types';
 import { createExternalBrowser } from '../../platform/browser';
 import type { ExternalBrowser } from '../../platform/browser/types';
@@ -46,6 +48,7 @@ export interface PlatformServices {
   /** The phone's one recognizer, shared by every dictation engine. */
   speechRecognizer: SpeechRecognizer;
   deviceInfo: DeviceInfo;
+  unlock: LocalAuthUnlock;
 }
 
 export async function createPlatformServices(): Promise<PlatformServices> {
@@ -64,5 +67,6 @@ export async function createPlatformServices(): Promise<PlatformServices> {
     viewCapture: createViewCapture(),
     speechRecognizer: createSpeechRecognizer(),
     deviceInfo: createDeviceInfo(),
+    unlock: createLocalAuthUnlock(),
   };
 }

@@ -9,6 +9,7 @@ import type { Clipboard } from '../../platform/clipboard/types';
 import type { Clock } from '../../platform/clock/types';
 import type { DeviceInfo } from '../../platform/deviceInfo/types';
 import type { Documents } from '../../platform/documents/types';
+import type { LocalAuthUnlock } from '../../platform/biometricUnlock/types';
 import type { HttpClient } from '../../platform/http/types';
 import type { Preferences } from '../../platform/preferences/types';
 import type { RandomSource } from '../../platform/random/types';
@@ -21,6 +22,7 @@ import type { ApprovalsApi } from '../../service/approvalsApi';
 import type { OrdersApi } from '../../service/ordersApi';
 import type { EntryFlow } from '../entry/entryFlow';
 import type { LaunchChoice, OnboardingFlag } from '../entry/preferenceFlags';
+import type { ShellHoldersFactory } from '../shell/shellHolders';
 import type { VersionChecker } from '../versionGate/versionChecker';
 
 /** Every long-lived object of the foreground app, made once by `main`. */
@@ -53,6 +55,10 @@ export interface Services {
   documents: Documents;
   /** A new HTTPS client, for the service clients the shell makes. */
   newHttpClient: () => HttpClient;
+  /** The phone's biometric or screen-lock confirmation, asked before an approval is decided. */
+  unlock: LocalAuthUnlock;
+  /** Makes the shell's feature holders. */
+  shellHolders: ShellHoldersFactory;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -1,6 +1,4 @@
-import type { ShellModule } from './shellLoader';
-
 /** A file of its own in a web build, fetched and evaluated only when asked for. */
-export function importShell(): Promise<ShellModule> {
+export function importShell(): Promise<typeof import('../shell/shell')> {
   return import('../shell/shell');
 }

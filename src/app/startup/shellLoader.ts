@@ -1,7 +1,8 @@
 import { Observable } from '../../lib/observable';
 import { importShell } from './shellImport';
 
-export type ShellModule = typeof import('../shell/shell');
+/** The shell's code, as its import brings it. */
+export type ShellModule = Awaited<ReturnType<typeof importShell>>;
 
 export type ShellImport = () => Promise<ShellModule>;
 
