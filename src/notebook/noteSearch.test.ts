@@ -70,6 +70,37 @@ describe('NoteSearch', () => {
   });
 });
 
+describe('NoteSearch after a change', () => {
+  const before = [
+    note('c', 5, 'Chape coulée', 'A'),
+    note('b', 4, 'Évacuation des gravats', 'B'),
+    note('a', 3, 'Mur nord', 'A'),
+  ];
+  const ids = (search: NoteSearch, query: string) => search.find(query)?.notes.map((n) => n.id);
+
+  it.each([
+    ['an edit', [before[0], note('b', 4, 'École visitée', 'B'), before[2]], 'ecole', 'evacuation', ['b']],
+    ['a delete', [before[0], before[2]], 'mur', 'evacuation', ['a']],
+    ['an add', [note('d', 6, 'Tôle posée', ''), ...before], 'tole', 'toiture', ['d']],
+    [
+      'a move',
+      [before[0], before[1].edited('Évacuation des gravats', 'A'), before[2]],
+      'gravats',
+      'x',
+      ['b'],
+    ],
+  ])(
+    'after %s, finds what the notes now say and nothing they no longer say',
+    (_case, after, found, gone, expected) => {
+      const first = new NoteSearch(before);
+      const next = new NoteSearch(after, first);
+      expect(ids(next, found)).toEqual(expected);
+      expect(ids(next, gone)).toEqual([]);
+      expect(ids(next, 'chape')).toEqual(['c']);
+    },
+  );
+});
+
 describe('matchPieces', () => {
   it.each([
     ['Évacuation des gravats', 'evac', '[Évac]uation des gravats'],

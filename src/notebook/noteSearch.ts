@@ -22,14 +22,16 @@ export interface SearchResult {
 
 /**
  * The notebook's notes ready to be searched: each text is folded once, when the
- * notes change, so a keystroke only folds the query and compares. A text met
- * by the index it replaces is not folded again.
+ * notes change, so a keystroke only folds the query and compares. A note the
+ * index before held with the same text keeps its fold.
  */
 export class NoteSearch {
   /** Every job site of the notes, most recently active first. */
   readonly chantiers: Chantier[];
-  private readonly folded: Map<string, string>;
-  private readonly foldedJobs = new Map<string, string>();
+  /** By position in `notes`: the folded text, and the job site's position in `chantiers`. */
+  private readonly foldedTexts: string[];
+  private readonly siteOf: Int32Array;
+  private readonly foldedJobs: string[];
 
   constructor(
     /** Newest first. */
@@ -39,33 +41,43 @@ export class NoteSearch {
     chantiers: Chantier[] = groupByChantier(notes),
   ) {
     this.chantiers = chantiers;
-    const known = previous?.folded;
-    this.folded = new Map();
-    for (const note of notes) {
-      if (this.folded.has(note.text)) continue;
-      this.folded.set(note.text, known?.get(note.text) ?? foldForSearch(note.text));
+    this.foldedJobs = chantiers.map((chantier) => foldForSearch(chantier.job));
+    const sites = new Map(chantiers.map((chantier, at) => [chantier.job, at]));
+    this.siteOf = new Int32Array(notes.length);
+    this.foldedTexts = new Array<string>(notes.length);
+    const before = previous?.notes ?? [];
+    // Both lists are newest first and mostly alike: walk them side by side, looking a note up by id only
+    // where a change shifted them.
+    let byId: Map<string, number> | undefined;
+    let next = 0;
+    for (let i = 0; i < notes.length; i += 1) {
+      const note = notes[i];
+      this.siteOf[i] = sites.get(note.job.trim()) ?? -1;
+      let at: number | undefined = next;
+      if (before[at]?.id !== note.id) {
+        byId ??= new Map(before.map((old, index) => [old.id, index]));
+        at = byId.get(note.id);
+      }
+      if (at !== undefined) next = at + 1;
+      this.foldedTexts[i] =
+        at !== undefined && previous !== undefined && before[at].text === note.text
+          ? previous.foldedTexts[at]
+          : foldForSearch(note.text);
     }
-    for (const chantier of this.chantiers) this.foldedJobs.set(chantier.job, foldForSearch(chantier.job));
   }
 
   /** The matches of a query, or null when the query is blank (nothing is being searched). */
   find(query: string): SearchResult | null {
     const q = foldForSearch(query.trim());
     if (q === '') return null;
-    const jobMatches = new Map<string, boolean>();
-    const jobMatch = (job: string): boolean => {
-      let match = jobMatches.get(job);
-      if (match === undefined) {
-        match = (this.foldedJobs.get(job.trim()) ?? foldForSearch(job)).includes(q);
-        jobMatches.set(job, match);
-      }
-      return match;
-    };
+    const siteMatches = this.foldedJobs.map((job) => job.includes(q));
+    const notes: Note[] = [];
+    for (let i = 0; i < this.notes.length; i += 1) {
+      if (siteMatches[this.siteOf[i]] === true || this.foldedTexts[i].includes(q)) notes.push(this.notes[i]);
+    }
     return {
-      chantiers: this.chantiers.filter((chantier) => chantier.job !== '' && jobMatch(chantier.job)),
-      notes: this.notes.filter(
-        (note) => jobMatch(note.job) || (this.folded.get(note.text) ?? '').includes(q),
-      ),
+      chantiers: this.chantiers.filter((chantier, at) => chantier.job !== '' && siteMatches[at]),
+      notes,
     };
   }
 }
