@@ -139,6 +139,7 @@ export function ChantierScreen({
           <View style={styles.cardRow}>
             <Pressable
               onPress={() => onEditNote(note)}
+              accessibilityHint={t('carnet.editNote')}
               accessibilityRole="button"
               android_ripple={{ color: rippleOnDark }}
               style={styles.cardTexts}

@@ -43,6 +43,7 @@ export function _NoteResult({ note, query, now, onOpen }: NoteResultProps) {
       onPress={() => onOpen(note)}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={t('carnet.editNote')}
       android_ripple={{ color: rippleOnDark }}
       style={[styles.card, { backgroundColor: tok.surface, borderColor: tok.line }]}
     >
