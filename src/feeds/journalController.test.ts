@@ -61,6 +61,22 @@ describe('JournalController', () => {
     ]);
     expect(JournalController.dayKey(new Date('2025-03-04T23:30:00Z'))).toBe('2025-03-05');
   });
+
+  it('gives the entries of a day, and derives the days once per change of the list', async () => {
+    const items = [
+      entry(1, '2025-03-05T08:00:00'),
+      entry(2, '2025-03-04T20:00:00'),
+      entry(3, '2025-03-05T07:00:00'),
+    ];
+    const { controller } = await loaded(items);
+    expect(controller.entriesOf('2025-03-05').map((i) => i.id)).toEqual([1, 3]);
+    expect(controller.entriesOf('2025-03-01')).toEqual([]);
+    const [today, earlier] = [controller.entriesOf('2025-03-05'), controller.earlier];
+    // The same list again: the same derived lists, so views memoised on them draw nothing.
+    await controller.refresh();
+    expect(controller.entriesOf('2025-03-05')).toBe(today);
+    expect(controller.earlier).toBe(earlier);
+  });
 });
 
 describe('JournalController judging entries that read as selling', () => {

@@ -7,6 +7,7 @@ import { journalTextIsCommercial } from './journalCommercial';
 
 const morningPrefix = 'morning-';
 const journalDays = 30;
+const noEntries: readonly FeedItem[] = [];
 
 export interface JournalDay {
   key: string;
@@ -79,19 +80,43 @@ export class JournalController extends FeedController {
     );
   }
 
+  // Entries by day, derived once per list rather than by every view on every render.
+  private _days: { items: readonly FeedItem[]; byKey: ReadonlyMap<string, readonly FeedItem[]> } | null =
+    null;
+  private _earlier: {
+    byKey: ReadonlyMap<string, readonly FeedItem[]>;
+    today: string;
+    days: JournalDay[];
+  } | null = null;
+
+  private _byDay(): ReadonlyMap<string, readonly FeedItem[]> {
+    if (this._days?.items === this.items) return this._days.byKey;
+    const byKey = new Map<string, FeedItem[]>();
+    for (const item of this.items) {
+      const key = JournalController.dayKey(item.createdAt);
+      const day = byKey.get(key);
+      if (day === undefined) byKey.set(key, [item]);
+      else day.push(item);
+    }
+    this._days = { items: this.items, byKey };
+    return byKey;
+  }
+
+  /** The entries of one day, newest first; the same list until the items change. */
+  entriesOf(key: string): readonly FeedItem[] {
+    return this._byDay().get(key) ?? noEntries;
+  }
+
   /** Items of the days before today, by day, newest day first. */
   get earlier(): JournalDay[] {
     const today = JournalController.dayKey(this.now.now());
-    const days = new Map<string, FeedItem[]>();
-    for (const item of this.items) {
-      const key = JournalController.dayKey(item.createdAt);
-      if (key === today) continue;
-      const day = days.get(key);
-      if (day === undefined) days.set(key, [item]);
-      else day.push(item);
-    }
-    return [...days.entries()]
+    const byKey = this._byDay();
+    if (this._earlier?.byKey === byKey && this._earlier.today === today) return this._earlier.days;
+    const days = [...byKey.entries()]
+      .filter(([key]) => key !== today)
       .sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
       .map(([key, items]) => ({ key, items }));
+    this._earlier = { byKey, today, days };
+    return days;
   }
 }

@@ -67,6 +67,44 @@ describe('RequestsController', () => {
     expect(controller.visible.map((i) => i.id)).toEqual([2, 3]);
   });
 
+  it('folds each summary once, however many keystrokes search it, and keeps the list shown until a change', async () => {
+    const { controller } = setup(seed);
+    await controller.refresh();
+    const summaries = new Set(controller.items.map((i) => i.summary));
+    const lower = jest.spyOn(String.prototype, 'toLowerCase');
+    try {
+      for (const query of ['d', 'du', 'dup', 'dupo', 'dupon', 'dupont']) {
+        controller.setQuery(query);
+        expect(controller.visible).toBe(controller.visible);
+      }
+      const folded = lower.mock.contexts.filter((text) => summaries.has(String(text)));
+      expect(folded).toHaveLength(summaries.size);
+    } finally {
+      lower.mockRestore();
+    }
+    const shown = controller.visible;
+    controller.setFilter('quote');
+    expect(controller.visible).not.toBe(shown);
+    expect(controller.visible.map((i) => i.id)).toEqual([2]);
+  });
+
+  it.each<[string, (controller: RequestsController) => void]>([
+    ['the same query', (c) => c.setQuery('dupont')],
+    ['the same filter', (c) => c.setFilter('quote')],
+    ['a detail not found while online', (c) => void c.loadDetail(99)],
+  ])('tells nobody of %s', async (_name, act) => {
+    const { controller, details } = setup(seed);
+    await controller.refresh();
+    controller.setQuery('dupont');
+    controller.setFilter('quote');
+    details.push('notFound');
+    const notified = jest.fn();
+    controller.addListener(notified);
+    act(controller);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notified).not.toHaveBeenCalled();
+  });
+
   it('loads a detail once and keeps it over the list copy until cleared', async () => {
     const { controller, details } = setup(seed);
     await controller.refresh();

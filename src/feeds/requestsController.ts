@@ -22,22 +22,48 @@ export class RequestsController extends FeedController {
     return lists.flat().sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   }
 
+  // The list shown is derived once per change of the items, the filter or the query, and each
+  // summary folded once for its item's lifetime, not on every keystroke.
+  private readonly _folded = new WeakMap<FeedItem, string>();
+  private _visible: {
+    items: readonly FeedItem[];
+    filter: RequestFilter;
+    query: string;
+    shown: readonly FeedItem[];
+  } | null = null;
+
   /** The items that pass the filter and the search (the summary only, any letter case). */
   get visible(): readonly FeedItem[] {
     const query = this.query.trim().toLowerCase();
-    return this.items.filter(
+    const last = this._visible;
+    if (last !== null && last.items === this.items && last.filter === this.filter && last.query === query)
+      return last.shown;
+    const shown = this.items.filter(
       (item) =>
         (this.filter === 'all' || item.kind === this.filter) &&
-        (query === '' || item.summary.toLowerCase().includes(query)),
+        (query === '' || this._foldedSummary(item).includes(query)),
     );
+    this._visible = { items: this.items, filter: this.filter, query, shown };
+    return shown;
+  }
+
+  private _foldedSummary(item: FeedItem): string {
+    let folded = this._folded.get(item);
+    if (folded === undefined) {
+      folded = item.summary.toLowerCase();
+      this._folded.set(item, folded);
+    }
+    return folded;
   }
 
   setFilter(filter: RequestFilter): void {
+    if (filter === this.filter) return;
     this.filter = filter;
     this.notifyListeners();
   }
 
   setQuery(text: string): void {
+    if (text === this.query) return;
     this.query = text;
     this.notifyListeners();
   }
@@ -54,6 +80,7 @@ export class RequestsController extends FeedController {
 
   async loadDetail(id: number): Promise<void> {
     if (this.details.has(id)) return;
+    const wasOffline = this.offline;
     try {
       const item = await this.api.detail(id);
       this.details = new Map(this.details).set(id, item);
@@ -62,6 +89,7 @@ export class RequestsController extends FeedController {
       if (!(error instanceof ApprovalsApiException)) throw error;
       // Other failures keep the list's copy on screen.
       if (error.error === 'network') this.offline = true;
+      if (this.offline === wasOffline) return;
     }
     this.notifyListeners();
   }

@@ -115,7 +115,66 @@ describe('FeedController.refresh', () => {
     feed.script.push(new TypeError('bug'));
     await expect(feed.refresh()).rejects.toThrow('bug');
     expect(feed.refreshing).toBe(false);
-    expect(notified).toHaveBeenCalled();
+    // Nothing shown changed, so nobody is told.
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('FeedController notifications', () => {
+  const edited = new FeedItem({ ...item(2), summary: 'item 2, edited' });
+
+  it('tells nobody of a refresh that brings the same list, and keeps the loaded list and items', async () => {
+    const { feed, notified } = setup();
+    feed.script.push([item(1), item(2)], [item(1), item(2)]);
+    await feed.refresh();
+    const loaded = feed.items;
+    await feed.refresh();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(feed.items).toBe(loaded);
+  });
+
+  it.each<[string, FeedItem[], number[], number[]]>([
+    ['an edited item', [item(1), edited], [1, 2], [1]],
+    ['an item more', [item(3), item(1), item(2)], [3, 1, 2], [1, 2]],
+    ['an item less', [item(2)], [2], [2]],
+  ])(
+    'tells once of %s, and keeps the copies of the items that stayed the same',
+    async (_n, next, ids, kept) => {
+      const { feed, notified } = setup();
+      feed.script.push([item(1), item(2)], next);
+      await feed.refresh();
+      const loaded = new Map(feed.items.map((i) => [i.id, i]));
+      notified.mockClear();
+      await feed.refresh();
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(feed.items.map((i) => i.id)).toEqual(ids);
+      expect(feed.items.filter((i) => loaded.get(i.id) === i).map((i) => i.id)).toEqual(kept);
+      expect(feed.items.find((i) => i.id === 2)?.summary).toBe(next.find((i) => i.id === 2)?.summary);
+    },
+  );
+
+  it.each<[string, Step[], boolean]>([
+    ['signed out twice', [], false],
+    ['the network lost twice', ['network', 'network'], true],
+    ['the service failing twice', ['unavailable', 'unavailable'], true],
+  ])('tells once when %s', async (_name, steps, signedIn) => {
+    const { feed, notified } = setup({ token: signedIn });
+    feed.script.push(...steps);
+    await feed.refresh();
+    await feed.refresh();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells nobody when clearing a feed still in its initial state, and once otherwise', async () => {
+    const { feed, notified } = setup();
+    feed.clear();
+    expect(notified).not.toHaveBeenCalled();
+    feed.script.push([item(1)]);
+    await feed.refresh();
+    notified.mockClear();
+    feed.clear();
+    feed.clear();
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -33,9 +33,11 @@ export function usePullToRefresh(holder: PullRefreshable, refresh: () => Promise
   return {
     refreshing: pulled && holder.refreshing,
     onRefresh: () => {
-      void refresh();
+      const running = refresh();
       // Read after the call: the holder marks its refresh as running before its first wait.
       setPulled(holder.refreshing);
+      // A refresh that changed nothing ends without a notification.
+      void running.finally(() => setPulled(false));
     },
   };
 }
