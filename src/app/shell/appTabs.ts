@@ -1,6 +1,13 @@
 import { t, type TextKey } from '../../texts';
 import type { Icon } from '../../ui';
-import { BookIcon, CheckCircleIcon, EllipsisIcon, HomeIcon, InboxIcon, PersonIcon } from '../../ui/shellIcons';
+import {
+  BookIcon,
+  CheckCircleIcon,
+  EllipsisIcon,
+  HomeIcon,
+  InboxIcon,
+  PersonIcon,
+} from '../../ui/shellIcons';
 
 export type AppTab = 'home' | 'approvals' | 'requests' | 'carnet' | 'vemo' | 'more';
 

@@ -59,7 +59,10 @@ export interface HolderServices {
 }
 
 /** Makes the shell's holders, once per shell, over the app's objects. */
-export type ShellHoldersFactory = (expireSession: () => Promise<void>, notices: ConversationNotices) => ShellHolders;
+export type ShellHoldersFactory = (
+  expireSession: () => Promise<void>,
+  notices: ConversationNotices,
+) => ShellHolders;
 
 /**
  * Makes the shell's holders, each given `expireSession` for a session the

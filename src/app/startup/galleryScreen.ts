@@ -14,5 +14,9 @@ export const galleryScreen: ComponentType | null =
 
 /** Whether the app was opened at the gallery's web address, which only the navigator can show. */
 export function galleryRequested(): boolean {
-  return galleryScreen !== null && Platform.OS === 'web' && /^\/gallery\/?$/.test(globalThis.location?.pathname ?? '');
+  return (
+    galleryScreen !== null &&
+    Platform.OS === 'web' &&
+    /^\/gallery\/?$/.test(globalThis.location?.pathname ?? '')
+  );
 }

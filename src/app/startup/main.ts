@@ -79,7 +79,8 @@ export async function startServices(platform: PlatformServices): Promise<Service
     documents: platform.documents,
     newHttpClient: platform.newHttpClient,
     unlock: platform.unlock,
-    shellHolders: (expireSession, notices) => loadedShell().createShellHolders(foreground, expireSession, notices),
+    shellHolders: (expireSession, notices) =>
+      loadedShell().createShellHolders(foreground, expireSession, notices),
   };
   return foreground;
 }
