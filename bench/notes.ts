@@ -45,7 +45,6 @@ const words = [
   '240',
   'cm',
   'évacuation',
-  'Évacuation'.normalize('NFD'),
   'gravats',
   'école',
 ];

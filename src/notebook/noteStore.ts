@@ -66,13 +66,13 @@ export class NoteStore extends Observable {
 
   /** Stores a note made now; resolves once the document is written. */
   async add(text: string, job: string): Promise<Note> {
-    const count = this.list().length;
+    const current = this.list();
     const micros = this.clock.now().getTime() * 1000;
-    const note = new Note(`${micros}-${count}`, text.trim(), micros, job.trim());
+    const note = new Note(`${micros}-${current.length}`, text.trim(), micros, job.trim());
     await this._change((notes) => {
       notes.push(note);
       return notes;
-    });
+    }, current);
     return note;
   }
 
@@ -86,10 +86,11 @@ export class NoteStore extends Observable {
    * and date. Resolves with the note as stored, or null when no note has that id.
    */
   async edit(id: string, text: string, job: string): Promise<Note | null> {
-    const old = this.list().find((note) => note.id === id);
+    const current = this.list();
+    const old = current.find((note) => note.id === id);
     if (old === undefined) return null;
     const edited = old.edited(text.trim(), job.trim());
-    await this._change((notes) => notes.map((note) => (note.id === id ? edited : note)));
+    await this._change((notes) => notes.map((note) => (note.id === id ? edited : note)), current);
     return edited;
   }
 
@@ -123,8 +124,9 @@ export class NoteStore extends Observable {
     return this._change(() => [...notes]);
   }
 
-  private _change(change: NoteChange): Promise<void> {
-    const pending: PendingChange = { change, base: this._text, text: encodeNotes(change(this.list())) };
+  /** `current` is what `list()` gives now, when the caller has just read it: a decoding saved. */
+  private _change(change: NoteChange, current: Note[] = this.list()): Promise<void> {
+    const pending: PendingChange = { change, base: this._text, text: encodeNotes(change(current)) };
     this._pending.push(pending);
     this._text = pending.text;
     this.notifyListeners();
