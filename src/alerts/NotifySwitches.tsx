@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useObservable } from '../lib/useObservable';
 import { AppTexts, t, type TextKey } from '../texts';
-import { bodyStyle, labelStyle, rule, switchRowAccessibility, TalCard, TalSwitch, Tok } from '../ui';
+import { bodyStyle, labelStyle, rule, switchRowAccessibility, TalCard, TalSwitch, Tok, useMountedRef } from '../ui';
 import { useDialog } from '../ui/TalDialog';
 import type { AlertsService } from './alertsService';
 import type { NotificationType } from './notificationType';
@@ -25,16 +25,9 @@ export function NotifySwitches({ alerts }: NotifySwitchesProps) {
   const dialog = useDialog();
   const [refused, setRefused] = useState(false);
   const [, setChanges] = useState(0);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   // One change at a time: a second tap while the dialog or the prompt is up is ignored.
   const changing = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const turnOn = async (type: NotificationType): Promise<void> => {
     if (!(await alerts.notifier.isGranted())) {

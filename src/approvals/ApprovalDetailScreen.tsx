@@ -19,6 +19,7 @@ import {
   TalButton,
   TalCard,
   Tok,
+  useMountedRef,
   VemoAvatar,
   withOpacity,
 } from '../ui';
@@ -32,7 +33,6 @@ import { decisionMessage } from './decisionMessage';
 import { formFactsOf, type FormFacts } from './formFacts';
 import { scrubIdentifiers } from './scrubIdentifiers';
 import { splitSourcedProposal } from './sourcedProposal';
-import { useMountedRef } from './useMountedRef';
 
 export interface ApprovalDetailScreenProps {
   approvals: ApprovalsController;

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  AppState,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { recordFailureAt } from '../lib/failures';
 import { useObservable } from '../lib/useObservable';
 import type { ApprovalItem } from '../service/approvalItem';
 import { fill, t } from '../texts';
@@ -26,6 +26,8 @@ import {
   TalButton,
   TalCard,
   Tok,
+  useForegroundRefresh,
+  useMountedRef,
   usePageBack,
   usePullToRefresh,
   VemoAvatar,
@@ -38,7 +40,6 @@ import { approvalTitle } from './approvalTitle';
 import type { ApprovalsController } from './approvalsController';
 import { approvalMeta } from './approvalWording';
 import { decisionMessage } from './decisionMessage';
-import { useMountedRef } from './useMountedRef';
 
 export interface ApprovalsScreenProps {
   controller: ApprovalsController;
@@ -83,7 +84,7 @@ export function ApprovalsScreen({
 // Failures of a refresh show through the controller's flags; what else it may
 // raise (the session-expiry handling's own error) has no one to report to here.
 function refreshQuietly(controller: ApprovalsController): Promise<void> {
-  return controller.refresh().catch(() => undefined);
+  return controller.refresh().catch(recordFailureAt('approvals.refresh'));
 }
 
 interface ApprovalsListProps {
@@ -100,22 +101,7 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
   const pull = usePullToRefresh(controller, () => refreshQuietly(controller));
   const tok = Tok.of();
 
-  useEffect(() => {
-    // Nothing reported yet counts as the foreground.
-    let foreground = true;
-    const lifecycle = AppState.addEventListener('change', (state) => {
-      foreground = state === 'active';
-      if (foreground) void refreshQuietly(controller);
-    });
-    void refreshQuietly(controller);
-    const timer = setInterval(() => {
-      if (foreground) void refreshQuietly(controller);
-    }, refreshEvery);
-    return () => {
-      clearInterval(timer);
-      lifecycle.remove();
-    };
-  }, [controller, refreshEvery]);
+  useForegroundRefresh(controller, refreshEvery);
 
   const decline = async (id: number) => {
     const result = await controller.decide(id, false);

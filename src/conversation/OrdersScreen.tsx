@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { recordFailureAt } from '../lib/failures';
 import { useObservable } from '../lib/useObservable';
 import { t } from '../texts';
-import { OfflineBanner, Tok } from '../ui';
+import { OfflineBanner, Tok, useMountedRef } from '../ui';
 import { useDialog } from '../ui/TalDialog';
 import type { OrderEntry } from './orderEntry';
 import { OrdersComposer, suggestionsShown } from './OrdersComposer';
@@ -28,7 +28,7 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
   useObservable(controller);
   const [message, setMessage] = useLineUnderField(controller);
   const [suggestionOffset, setSuggestionOffset] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const list = useRef<ScrollView>(null);
   const dialog = useDialog();
 
@@ -38,12 +38,10 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
   useSignedOutReplacement(controller, onSignedOut);
 
   useEffect(() => {
-    mounted.current = true;
     controller.attach();
     // Service failures land in the controller's flags; anything else has no one to report to here.
     controller.start().catch(recordFailureAt('orders.start'));
     return () => {
-      mounted.current = false;
       controller.stopDictation();
       controller.detach();
     };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import { useObservable } from '../lib/useObservable';
@@ -14,6 +14,7 @@ import {
   RoundIconButton,
   TalCard,
   Tok,
+  useMountedRef,
 } from '../ui';
 import { formatDay } from '../ui/dates';
 import { snackBar } from '../ui/SnackBar';
@@ -43,17 +44,10 @@ export function RetainedScreen({
 }: RetainedScreenProps) {
   useObservable(retained);
   useObservable(orders);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const dialog = useDialog();
 
-  useEffect(() => {
-    mounted.current = true;
-    const unwatch = retained.watch(() => snackBar.show(t('retained.deleteNoReply')));
-    return () => {
-      mounted.current = false;
-      unwatch();
-    };
-  }, [retained]);
+  useEffect(() => retained.watch(() => snackBar.show(t('retained.deleteNoReply'))), [retained]);
 
   const forget = async (item: FeedItem) => {
     const answer = await dialog.ask({

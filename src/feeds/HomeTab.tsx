@@ -5,7 +5,6 @@ import { pendingApprovals } from '../approvals/approvalGroups';
 import type { ApprovalsController } from '../approvals/approvalsController';
 import { decisionMessage } from '../approvals/decisionMessage';
 import { remainingText } from '../approvals/remainingText';
-import { useMountedRef } from '../approvals/useMountedRef';
 import { dayMs } from '../lib/calendarDays';
 import { useObservable } from '../lib/useObservable';
 import type { ApprovalItem } from '../service/approvalItem';
@@ -23,6 +22,7 @@ import {
   TalButton,
   TalCard,
   Tok,
+  useMountedRef,
 } from '../ui';
 import { formatDay, longDate } from '../ui/dates';
 import { ChevronRightIcon, PencilIcon, SunIcon } from './feedIcons';

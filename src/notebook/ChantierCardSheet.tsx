@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { recordFailureAt } from '../lib/failures';
 import type { Clock } from '../platform/clock/types';
 import type { ViewCapture } from '../platform/viewCapture/types';
 import { fill, t } from '../texts';
@@ -16,9 +17,9 @@ import {
   labelStyle,
   rippleOnDark,
   textField,
+  useTallSheetPanel,
 } from '../ui';
 import { ShareIcon } from '../ui/shellIcons';
-import { renderCardPng } from './cardImage';
 import { cardDate } from './cardDate';
 import { CardPreview } from './CardPreview';
 import { ChantierCard } from './ChantierCardImage';
@@ -26,14 +27,14 @@ import type { CompanyNameStore } from './companyNameStore';
 import type { Note } from './note';
 import type { ShareImageWithSystem } from './shareImage';
 import type { ShowSheet } from './sheets';
-import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { useCardShare, useCompanyNameDraft } from './useCardShare';
 
 /** How many of the newest notes the card can show. */
 export const cardNoteCount = 3;
 export const progressCardFileName = 'carnet-chantier.png';
 
+/** The sheet's place (see `TallSheetSize`) and the company block's height. */
 export const cardSheetSize = {
-  /** The gap above the sheet: this share of the screen height, at most `maxGap`. */
   gapShare: 0.2,
   maxGap: 96,
   minHeight: 360,
@@ -82,46 +83,15 @@ export function ChantierCardSheet({
   onClose,
 }: ChantierCardSheetProps) {
   const tok = Tok.of();
-  const screen = useWindowDimensions();
-  const keyboardHeight = useKeyboardHeight();
+  const panelStyle = useTallSheetPanel(cardSheetSize);
   const [latest] = useState(() => notes.slice(0, cardNoteCount));
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(latest.map((note) => note.id)));
-  const [company, setCompany] = useState('');
-  const [loaded, setLoaded] = useState(false);
-  const [editing, setEditing] = useState(true);
-  const [sharing, setSharing] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
   const [now] = useState(() => clock.now());
-  const store = useRef<CompanyNameStore | null>(null);
-  // The field's text for the saves that run after the sheet is gone.
-  const companyRef = useRef('');
-  const sharingNow = useRef(false);
-  const mounted = useRef(true);
+  const company = useCompanyNameDraft(loadCompanyStore);
+  const cardShare = useCardShare(capture, shareImage);
   const card = useRef<View>(null);
   const onCard = notesOnCard(latest, selected);
-
-  // Only a name that was read can be saved back: before that the empty field would erase it.
-  const saveCompany = (): Promise<void> => store.current?.set(companyRef.current) ?? Promise.resolve();
-
-  useEffect(() => {
-    mounted.current = true;
-    loadCompanyStore()
-      .then((loadedStore) => {
-        if (!mounted.current) return;
-        store.current = loadedStore;
-        const value = loadedStore.value;
-        setCompany(value);
-        companyRef.current = value;
-        setEditing(value === '');
-        setLoaded(true);
-      })
-      .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-      // However the sheet closes: button, backdrop, back.
-      void store.current?.set(companyRef.current).catch(() => undefined);
-    };
-  }, [loadCompanyStore]);
+  const message = cardShare.failed ? t('share.failed') : null;
 
   const toggle = (id: string) =>
     setSelected((current) => {
@@ -130,48 +100,16 @@ export function ChantierCardSheet({
       return next;
     });
 
-  const share = async () => {
-    if (sharingNow.current || onCard.length === 0) return;
-    sharingNow.current = true;
-    setSharing(true);
-    setMessage(null);
-    let ok = false;
-    try {
-      await saveCompany();
-      const png = await renderCardPng(capture, card.current);
-      if (png !== null) {
-        ok = await shareImage(
-          png,
-          fill(t('share.chantier.message'), { chantier: title }),
-          progressCardFileName,
-        );
-      }
-    } catch {
-      ok = false;
-    }
-    sharingNow.current = false;
-    if (!mounted.current) return;
-    setSharing(false);
-    setMessage(ok ? null : t('share.failed'));
-  };
-
-  const gap = Math.min(screen.height * cardSheetSize.gapShare, cardSheetSize.maxGap);
-  const height = Math.max(cardSheetSize.minHeight, screen.height - gap - keyboardHeight);
+  const share = () =>
+    cardShare.share(
+      card.current,
+      fill(t('share.chantier.message'), { chantier: title }),
+      progressCardFileName,
+      () => company.save(),
+    );
 
   return (
-    <SheetFrame
-      onDismiss={onClose}
-      panelStyle={{
-        // Sized by its height alone: on the web a flex basis would override it.
-        flex: 0,
-        flexShrink: 0,
-        flexBasis: 'auto',
-        marginTop: gap,
-        height,
-        borderTopLeftRadius: cardSheetSize.radius,
-        borderTopRightRadius: cardSheetSize.radius,
-      }}
-    >
+    <SheetFrame onDismiss={onClose} panelStyle={panelStyle}>
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={[dispStyle(22, 600), styles.title]}>
           {t('share.chantier.title')}
@@ -193,20 +131,17 @@ export function ChantierCardSheet({
               {t('share.chantier.intro')}
             </Text>
             <View style={styles.company}>
-              {!loaded ? (
+              {!company.loaded ? (
                 <View style={{ height: cardSheetSize.companyBlock }} />
-              ) : editing ? (
+              ) : company.editing ? (
                 <>
                   <Text style={[labelStyle(), styles.label]}>
                     {t('share.chantier.companyLabel').toUpperCase()}
                   </Text>
                   <TextInput
-                    value={company}
-                    onChangeText={(value) => {
-                      companyRef.current = value;
-                      setCompany(value);
-                    }}
-                    onBlur={() => void saveCompany().catch(() => undefined)}
+                    value={company.text}
+                    onChangeText={(value) => company.change(value)}
+                    onBlur={() => void company.save().catch(recordFailureAt('notebook.companyName.save'))}
                     placeholder={t('share.chantier.companyHint')}
                     accessibilityLabel={t('share.chantier.companyHint')}
                     autoCapitalize="words"
@@ -228,10 +163,10 @@ export function ChantierCardSheet({
                     ellipsizeMode="tail"
                     style={[bodyStyle(16, 500), styles.storedName]}
                   >
-                    {company}
+                    {company.text}
                   </Text>
                   <Pressable
-                    onPress={() => setEditing(true)}
+                    onPress={() => company.edit()}
                     accessibilityRole="button"
                     android_ripple={{ color: rippleOnDark }}
                     style={styles.textButton}
@@ -245,7 +180,7 @@ export function ChantierCardSheet({
             </View>
 
             <CardPreview label={t('share.chantier.preview')} bordered>
-              <ChantierCard ref={card} title={title} notes={onCard} company={company.trim()} now={now} />
+              <ChantierCard ref={card} title={title} notes={onCard} company={company.text.trim()} now={now} />
             </CardPreview>
 
             <Text style={[labelStyle(), styles.label, styles.notesLabel]}>
@@ -303,7 +238,7 @@ export function ChantierCardSheet({
             <TalButton
               label={t('share.chantier.share')}
               icon={ShareIcon}
-              onPress={!sharing && onCard.length > 0 ? () => void share() : undefined}
+              onPress={!cardShare.sharing && onCard.length > 0 ? () => void share() : undefined}
             />
           </View>
         </>

@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Clipboard } from '../platform/clipboard/types';
 import type { ViewCapture } from '../platform/viewCapture/types';
+import { recordFailure } from '../lib/failures';
 import { t } from '../texts';
-import { TalButton, bodyStyle } from '../ui';
+import { TalButton, bodyStyle, useMountedRef } from '../ui';
 import { ShareIcon } from '../ui/shellIcons';
 import { SubScreen } from '../ui/SubScreen';
-import { renderCardPng } from './cardImage';
 import { CardPreview } from './CardPreview';
 import { ShareCard } from './ShareCard';
 import type { ShareImageWithSystem } from './shareImage';
 import { shareLink } from './shareLink';
+import { useCardShare } from './useCardShare';
 
 export const shareCardFileName = 'talvane.png';
 
@@ -23,46 +24,29 @@ export interface ShareScreenProps {
 
 /** Invites a colleague: the share card as an image with the link, or the link copied. */
 export function ShareScreen({ shareImage, capture, clipboard }: ShareScreenProps) {
-  const [sharing, setSharing] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const sharingNow = useRef(false);
-  const mounted = useRef(true);
+  const cardShare = useCardShare(capture, shareImage);
+  // The message line tells what ended last: a copy, or a share.
+  const [copied, setCopied] = useState(false);
+  const mounted = useMountedRef();
   const card = useRef<View>(null);
   const link = shareLink();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const message = copied ? t('share.copied') : cardShare.failed ? t('share.failed') : null;
 
   const share = async () => {
-    if (sharingNow.current) return;
-    sharingNow.current = true;
-    setSharing(true);
-    setMessage(null);
-    let ok = false;
-    try {
-      const png = await renderCardPng(capture, card.current);
-      if (png !== null) ok = await shareImage(png, `${t('share.message')} ${shareLink()}`, shareCardFileName);
-    } catch {
-      ok = false;
-    }
-    sharingNow.current = false;
-    if (!mounted.current) return;
-    setSharing(false);
-    setMessage(ok ? null : t('share.failed'));
+    setCopied(false);
+    await cardShare.share(card.current, `${t('share.message')} ${shareLink()}`, shareCardFileName);
+    if (mounted.current) setCopied(false);
   };
 
   const copy = async () => {
     try {
       await clipboard.setText(shareLink());
-    } catch {
+    } catch (error) {
       // Copying reports no failure; it just does not claim success.
+      recordFailure('share.copyLink', error);
       return;
     }
-    if (mounted.current) setMessage(t('share.copied'));
+    if (mounted.current) setCopied(true);
   };
 
   return (
@@ -74,7 +58,7 @@ export function ShareScreen({ shareImage, capture, clipboard }: ShareScreenProps
           <TalButton
             label={t('share.share')}
             icon={ShareIcon}
-            onPress={sharing ? undefined : () => void share()}
+            onPress={cardShare.sharing ? undefined : () => void share()}
             style={styles.button}
           />
           <TalButton

@@ -1,13 +1,11 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  AppState,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type AppStateStatus,
   type RefreshControlProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +15,7 @@ import { t } from '../texts';
 import { OfflineBanner } from './OfflineBanner';
 import { bodyStyle } from './textStyles';
 import { Tok } from './tokens';
+import { useForegroundRefresh } from './useForegroundRefresh';
 import { usePullToRefresh, type PullRefreshable } from './usePullToRefresh';
 
 /** What the frame reads of a feed's state holder. */
@@ -91,26 +90,6 @@ export function FeedScaffold(props: FeedScaffoldProps) {
       <View style={styles.frame}>{body}</View>
     </View>
   );
-}
-
-function useForegroundRefresh(controller: FeedView, everyMs: number): void {
-  useEffect(() => {
-    let lifecycle: AppStateStatus | undefined = AppState.currentState;
-    void controller.refresh();
-    const timer = setInterval(() => {
-      // A state not known yet counts as the foreground.
-      if (lifecycle === undefined || lifecycle === 'active' || lifecycle === 'unknown')
-        void controller.refresh();
-    }, everyMs);
-    const subscription = AppState.addEventListener('change', (next) => {
-      lifecycle = next;
-      if (next === 'active') void controller.refresh();
-    });
-    return () => {
-      clearInterval(timer);
-      subscription.remove();
-    };
-  }, [controller, everyMs]);
 }
 
 function useSignedOutRedirect(controller: FeedView, onSignedOut: () => void): void {
