@@ -194,8 +194,12 @@ describe.each<Language>(['en', 'fr'])('job sites (%s)', (language) => {
     const lineHeight = await noteField(page, w).evaluate((field) =>
       parseFloat(getComputedStyle(field).lineHeight),
     );
+    // Four lines of it in sight, between the top of the screen and the button row.
     const box = await noteField(page, w).boundingBox();
+    const saveBox = await button(page, w.save).boundingBox();
     expect(box?.height).toBeGreaterThanOrEqual(4 * lineHeight);
+    expect(box?.y).toBeGreaterThanOrEqual(0);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(saveBox?.y ?? 0);
     await inspect(page, `short-screen-${language}`);
     await context.close();
   });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
 
 import { t } from '../texts';
 import { Tok, bodyStyle, labelStyle, rippleOnDark, textField } from '../ui';
@@ -20,6 +20,9 @@ export interface ChantierFieldsProps {
   /** The keyboard's action on the client field. */
   onSubmit?: () => void;
   autoFocus?: boolean;
+  onLayout?: ViewProps['onLayout'];
+  /** Where the name field ends, from the top of these fields. */
+  onNameBottom?: (bottom: number) => void;
 }
 
 /**
@@ -36,12 +39,25 @@ export function ChantierFields({
   onChooseExisting,
   onSubmit,
   autoFocus,
+  onLayout,
+  onNameBottom,
 }: ChantierFieldsProps) {
   const tok = Tok.of();
   const clientField = useRef<TextInput>(null);
+  // Sizes, not places, are reported on the web: the name's end is told from the whole and the client field under it.
+  const heights = useRef({ all: 0, client: 0 });
+  const measured = (change: Partial<typeof heights.current>) => {
+    const { all, client: clientHeight } = Object.assign(heights.current, change);
+    if (all > 0 && clientHeight > 0) onNameBottom?.(all - clientHeight - styles.field.marginTop);
+  };
   const existing = name.trim() === '' ? [] : labelsMatching(labels, name).slice(0, suggestionCount);
   return (
-    <View>
+    <View
+      onLayout={(event) => {
+        onLayout?.(event);
+        measured({ all: event.nativeEvent.layout.height });
+      }}
+    >
       {existing.length > 0 ? (
         <View style={styles.existing}>
           <Text style={[labelStyle(), styles.existingTitle]}>{t('carnet.existingJob').toUpperCase()}</Text>
@@ -78,6 +94,7 @@ export function ChantierFields({
       />
       <TextInput
         ref={clientField}
+        onLayout={(event) => measured({ client: event.nativeEvent.layout.height })}
         value={client}
         onChangeText={onChangeClient}
         placeholder={t('carnet.clientLabel')}

@@ -107,6 +107,17 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onC
   const textRef = useRef(text);
   textRef.current = text;
   const noteField = useRef<TextInput>(null);
+  const scroll = useRef<ScrollView>(null);
+  // Where room is short, the name being typed stays in sight at the bottom, the job sites offered above it.
+  const nameSpot = useRef({ region: 0, fieldsTop: 0, nameBottom: 0 });
+  const keepNameInSight = (change: Partial<typeof nameSpot.current>) => {
+    const spot = Object.assign(nameSpot.current, change);
+    if (spot.nameBottom === 0 || spot.region === 0) return;
+    scroll.current?.scrollTo({
+      y: Math.max(0, spot.fieldsTop + spot.nameBottom - spot.region),
+      animated: false,
+    });
+  };
   const dictation = useNoteDictation(speech, (next) => {
     setText(next);
     setCursor(next.length);
@@ -165,11 +176,12 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onC
             <RoundIconButton icon={CloseIcon} tooltip={t('carnet.close')} onPress={() => onClose(null)} />
           </View>
 
-          {/* Chips and fields scroll above the note, so it keeps its four lines however many there are. */}
+          {/* Chips and fields scroll and give up their room first, so the note keeps its four lines. */}
           <ScrollView
+            ref={scroll}
             style={styles.scroll}
-            contentContainerStyle={styles.scrollContent}
             keyboardShouldPersistTaps="handled"
+            onLayout={(event) => keepNameInSight({ region: event.nativeEvent.layout.height })}
           >
             <Text style={[labelStyle(), styles.label]}>{t('carnet.jobLabel').toUpperCase()}</Text>
             <View style={styles.chips}>
@@ -255,31 +267,33 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onC
                 labels={labels}
                 onChooseExisting={choose}
                 onSubmit={() => noteField.current?.focus()}
+                onLayout={(event) => keepNameInSight({ fieldsTop: event.nativeEvent.layout.y })}
+                onNameBottom={(nameBottom) => keepNameInSight({ nameBottom })}
               />
             ) : null}
-
-            <Text style={[labelStyle(), styles.label]}>{t('carnet.noteFieldLabel').toUpperCase()}</Text>
-            <TextInput
-              ref={noteField}
-              value={text}
-              onChangeText={(value) => {
-                setText(value);
-                setCursor(null);
-              }}
-              selection={cursor === null ? undefined : { start: cursor, end: cursor }}
-              onSelectionChange={(event) => {
-                const { start, end } = event.nativeEvent.selection;
-                if (cursor !== null && (start !== cursor || end !== cursor)) setCursor(null);
-              }}
-              multiline
-              textAlignVertical="top"
-              accessibilityLabel={t('carnet.noteFieldLabel')}
-              placeholderTextColor={textField.placeholderTextColor}
-              selectionColor={textField.selectionColor}
-              cursorColor={textField.cursorColor}
-              style={[textField.container, textField.input, styles.field, styles.noteField]}
-            />
           </ScrollView>
+
+          <Text style={[labelStyle(), styles.label]}>{t('carnet.noteFieldLabel').toUpperCase()}</Text>
+          <TextInput
+            ref={noteField}
+            value={text}
+            onChangeText={(value) => {
+              setText(value);
+              setCursor(null);
+            }}
+            selection={cursor === null ? undefined : { start: cursor, end: cursor }}
+            onSelectionChange={(event) => {
+              const { start, end } = event.nativeEvent.selection;
+              if (cursor !== null && (start !== cursor || end !== cursor)) setCursor(null);
+            }}
+            multiline
+            textAlignVertical="top"
+            accessibilityLabel={t('carnet.noteFieldLabel')}
+            placeholderTextColor={textField.placeholderTextColor}
+            selectionColor={textField.selectionColor}
+            cursorColor={textField.cursorColor}
+            style={[textField.container, textField.input, styles.field, styles.noteField]}
+          />
 
           <View style={styles.buttons}>
             {dictation?.offered === true ? (
@@ -353,8 +367,7 @@ const styles = StyleSheet.create({
   chipIcon: { marginRight: 6 },
   chipLabel: { flexShrink: 1 },
   field: { paddingHorizontal: 14, paddingVertical: 12, marginTop: 10 },
-  scroll: { flex: 1 },
-  scrollContent: { flexGrow: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
   noteField: { flex: 1, marginTop: 0, minHeight: noteFieldMinHeight },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 14 },
   dictate: { flex: 10 },
