@@ -21,6 +21,12 @@ describe('folding', () => {
   ])('%p folds to %p', (text, folded) => {
     expect(foldForSearch(text)).toBe(folded);
   });
+
+  it('folds every Latin-1 character as the full decomposition does', () => {
+    const all = Array.from({ length: 0x100 }, (_, i) => String.fromCharCode(i)).join('');
+    expect(foldForSearch(all)).toBe(all.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase());
+    expect(foldForSearch(`${all}œ`)).toBe(`${foldForSearch(all)}œ`);
+  });
 });
 
 describe('NoteSearch', () => {
@@ -57,16 +63,20 @@ describe('NoteSearch', () => {
   });
 
   it('folds each text once, and not again for the index that follows', () => {
-    const normalize = jest.spyOn(String.prototype, 'normalize');
+    // Every fold lower-cases once, whatever its path.
+    const lower = jest.spyOn(String.prototype, 'toLowerCase');
     const first = new NoteSearch(notes);
-    const folds = normalize.mock.calls.length;
-    first.find('evacuation');
+    const built = lower.mock.calls.length;
+    expect(built).toBe(notes.length + 3);
+    first.find('évacuation');
     first.find('evacuatio');
-    expect(normalize.mock.calls.length).toBe(folds);
+    // The queries alone.
+    expect(lower.mock.calls.length - built).toBe(2);
+    const before = lower.mock.calls.length;
     new NoteSearch([note('e', 7, 'Tôle posée', ''), ...notes], first);
-    // Only the new text, and the one job site label with an accent (labels are few, folded per index).
-    expect(normalize.mock.calls.length - folds).toBe(2);
-    normalize.mockRestore();
+    // The new text, and the three job site labels (labels are few, folded per index).
+    expect(lower.mock.calls.length - before).toBe(1 + 3);
+    lower.mockRestore();
   });
 });
 
