@@ -13,6 +13,7 @@ import { AppTexts } from '../texts';
 import { newClientRef } from './clientRef';
 import { codePointLength } from './codePoints';
 import { ComposerText } from './composerText';
+import { localDayNumber } from '../lib/calendarDays';
 import {
   entryStateOf,
   waitStageOf,
@@ -25,6 +26,7 @@ import { OrdersThread } from './ordersThread';
 import { PollLoop, type StillCurrent } from './pollLoop';
 import { pageSize, ThreadRequests, type OrdersSource } from './threadRequests';
 import type { SendResult } from './sendResult';
+import { threadItems, type ThreadItem } from './threadItems';
 import { WaitingQueue, type WaitingMessage } from './waitingQueue';
 
 /** `loading` until `start` decides. */
@@ -96,6 +98,11 @@ export class OrdersController extends Observable {
   private _session = 0;
   private _attached = false;
   private _disposed = false;
+  /** What the screen was last told of, to tell a poll that brought nothing. */
+  private _notifiedStamp = '';
+  private _shown: { key: string; entries: readonly OrderEntry[]; looseNotices: readonly VemoNotice[] } | null =
+    null;
+  private _items: { key: string; items: readonly ThreadItem[] } | null = null;
 
   constructor(deps: OrdersControllerDeps) {
     super();
@@ -124,7 +131,7 @@ export class OrdersController extends Observable {
     this._loop = new PollLoop(
       pollIntervalMs,
       (stillCurrent) => this._pollTick(stillCurrent),
-      () => this._notify(),
+      () => this._notifyIfChanged(),
     );
     this._dictation = new Dictation(deps.speech, {
       localeId: () => this.localeId,
@@ -149,9 +156,9 @@ export class OrdersController extends Observable {
     return this._context;
   }
 
-  /** The messages by id, then those waiting for the network in the order written. Copies. */
-  get entries(): OrderEntry[] {
-    return [...this._thread.entries, ...this._queue.messages.map(waitingEntry)];
+  /** The messages by id, then those waiting for the network in the order written; the same list until a change. */
+  get entries(): readonly OrderEntry[] {
+    return this._shownThread().entries;
   }
 
   /** How many messages wait for the network. */
@@ -159,9 +166,43 @@ export class OrdersController extends Observable {
     return this._queue.messages.length;
   }
 
-  /** Notices that answer no message, by time then id. */
-  get looseNotices(): VemoNotice[] {
-    return this._thread.looseNotices;
+  /** Notices that answer no message, by time then id; the same list until a change. */
+  get looseNotices(): readonly VemoNotice[] {
+    return this._shownThread().looseNotices;
+  }
+
+  /**
+   * The rows of the thread, oldest first, derived once per change (and day, for the day names). While older
+   * pages remain, the loose notices older than the first message loaded wait for them.
+   */
+  threadItems(now: Date): readonly ThreadItem[] {
+    const { entries, looseNotices } = this._shownThread();
+    const key = [
+      this._thread.revision,
+      this._queue.revision,
+      this._hasOlder,
+      localDayNumber(now),
+      AppTexts.lang,
+    ].join('|');
+    if (this._items?.key === key) return this._items.items;
+    const from = this._hasOlder ? (entries[0]?.at.getTime() ?? null) : null;
+    const shownNotices =
+      from === null ? looseNotices : looseNotices.filter((notice) => (notice.createdAt ?? now).getTime() >= from);
+    const items = threadItems(entries, shownNotices, now);
+    this._items = { key, items };
+    return items;
+  }
+
+  private _shownThread(): { entries: readonly OrderEntry[]; looseNotices: readonly VemoNotice[] } {
+    const key = `${this._thread.revision}|${this._thread.waitedRevision}|${this._queue.revision}`;
+    if (this._shown?.key !== key) {
+      this._shown = {
+        key,
+        entries: [...this._thread.entries, ...this._queue.messages.map(waitingEntry)],
+        looseNotices: this._thread.looseNotices,
+      };
+    }
+    return this._shown;
   }
 
   /** Code points in the field. */
@@ -280,7 +321,7 @@ export class OrdersController extends Observable {
     if (open() && this._state === 'ready') await this._flushQueued(open);
     if (!open()) return;
     this.startPolling();
-    this._notify();
+    this._notifyIfChanged();
     await this._dictation.check();
   }
 
@@ -603,7 +644,27 @@ export class OrdersController extends Observable {
   }
 
   private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
+    if (this._disposed) return;
+    this._notifiedStamp = this._stamp();
+    this.notifyListeners();
+  }
+
+  private _notifyIfChanged(): void {
+    if (this._stamp() !== this._notifiedStamp) this._notify();
+  }
+
+  /** The state a poll or a flush may change without telling: the same stamp means nothing to draw. */
+  private _stamp(): string {
+    return [
+      this._state,
+      this._thread.revision,
+      this._queue.revision,
+      this._queue.flushing,
+      this._offline,
+      this._hasOlder,
+      this._thread.unreadCount,
+      this._thread.unseenNotices,
+    ].join('|');
   }
 }
 

@@ -2,7 +2,14 @@ import { scrubIdentifiers } from '../approvals/scrubIdentifiers';
 import type { OrderRecord } from '../service/orderRecord';
 import { VemoNotice } from '../service/vemoNotice';
 import type { VemoReply } from '../service/vemoReply';
-import { isAnswered, isPending, type MutableOrderEntry, type OrderEntry } from './orderEntry';
+import {
+  entryStateOf,
+  isAnswered,
+  isPending,
+  waitStageOf,
+  type MutableOrderEntry,
+  type OrderEntry,
+} from './orderEntry';
 
 /** How far before a message a notice may be stamped and still answer it. */
 export const noticeLeadMs = 120_000;
@@ -36,6 +43,11 @@ function newerOf(a: VemoReply | null, b: VemoReply | undefined): VemoReply | nul
   return isNewer(b, a) ? b : a;
 }
 
+/** What a message's bubbles say: its state and, while it waits, the waiting text. */
+function lookOf(entry: OrderEntry): string {
+  return `${entryStateOf(entry)}|${waitStageOf(entry)}`;
+}
+
 function later(a: Date | null, b: Date | null): Date | null {
   if (a === null) return b;
   if (b === null) return a;
@@ -61,6 +73,18 @@ export class OrdersThread {
   private _latestNotice: VemoNotice | null = null;
   private _unreadCount = 0;
   private _unseenNotices = 0;
+  private _revision = 0;
+  private _waitedRevision = 0;
+
+  /** Bumped by every change to what the thread shows; the same number means the same thread. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** Bumped also as the unanswered messages wait longer, which shows only once a stage is crossed. */
+  get waitedRevision(): number {
+    return this._waitedRevision;
+  }
 
   /** Copies, by id. */
   get entries(): OrderEntry[] {
@@ -132,19 +156,29 @@ export class OrdersThread {
       });
       this._orphanReplies.delete(entry.id);
       this._sort();
+      this._revision += 1;
       return;
     }
     known.clientRef = entry.clientRef;
     known.contextLabel = entry.contextLabel ?? known.contextLabel;
     known.contextKind = entry.contextKind ?? known.contextKind;
+    this._revision += 1;
   }
 
   /** Every unanswered message waits `ms` longer. */
   addWaited(ms: number): void {
-    for (const entry of this._entries) if (!isAnswered(entry)) entry.waited += ms;
+    for (const entry of this._entries) {
+      if (isAnswered(entry)) continue;
+      const before = lookOf(entry);
+      entry.waited += ms;
+      this._waitedRevision += 1;
+      // Only a wait that changes what the message's bubbles say changes the thread.
+      if (lookOf(entry) !== before) this._revision += 1;
+    }
   }
 
   resetUnseen(): void {
+    if (this._unseenNotices !== 0) this._revision += 1;
     this._unseenNotices = 0;
   }
 
@@ -153,10 +187,12 @@ export class OrdersThread {
       if (record.id <= this._clearedUpTo) continue;
       const entry = this._find(record.id);
       if (entry !== undefined) {
+        if (entry.delivered !== record.delivered) this._revision += 1;
         entry.delivered = record.delivered;
         if (record.reply !== null && isNewer(record.reply, entry.reply)) {
           const wasAnswered = isAnswered(entry);
           entry.reply = record.reply;
+          this._revision += 1;
           if (counting && !wasAnswered) this._unreadCount += 1;
         }
       } else {
@@ -174,6 +210,7 @@ export class OrdersThread {
           waited: Math.max(0, now.getTime() - record.createdAt.getTime()),
         });
         this._orphanReplies.delete(record.id);
+        this._revision += 1;
       }
     }
     this._sort();
@@ -192,6 +229,7 @@ export class OrdersThread {
       if (entry.reply?.id === reply.id || !isNewer(reply, entry.reply)) continue;
       const wasAnswered = isAnswered(entry);
       entry.reply = reply;
+      this._revision += 1;
       if (counting && !wasAnswered) this._unreadCount += 1;
     }
   }
@@ -215,6 +253,7 @@ export class OrdersThread {
       // Shown as the answer: no internal identifier may reach the screen.
       entry.noticeText = scrubIdentifiers(notice.summary.trim());
       this._matchedNoticeIds.add(notice.id);
+      this._revision += 1;
       const wasLoose = this._looseNotices.delete(notice.id);
       if (counting && !wasLoose) this._unreadCount += 1;
     }
@@ -238,6 +277,7 @@ export class OrdersThread {
           ? notice
           : new VemoNotice({ id: notice.id, summary: notice.summary, detail: notice.detail, createdAt: now });
       this._looseNotices.set(notice.id, stamped);
+      this._revision += 1;
       if (counting) {
         this._unreadCount += 1;
         this._unseenNotices += 1;
@@ -257,6 +297,7 @@ export class OrdersThread {
     this._orphanReplies.clear();
     this._looseNotices.clear();
     this._clearedAt = now;
+    this._revision += 1;
   }
 
   /** Back to an empty thread for the next session; the newest notice seen stays known. */
@@ -271,6 +312,7 @@ export class OrdersThread {
     this._clearedUpTo = 0;
     this._unreadCount = 0;
     this._unseenNotices = 0;
+    this._revision += 1;
   }
 
   private _find(id: number): ThreadEntry | undefined {

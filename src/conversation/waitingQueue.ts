@@ -51,9 +51,15 @@ export class WaitingQueue {
   private _retryAt: Date | null = null;
   /** Bumped by `clear`: reads, writes and sends begun before are dropped. */
   private _generation = 0;
+  private _revision = 0;
 
   constructor(deps: WaitingQueueDeps) {
     this._deps = deps;
+  }
+
+  /** Bumped whenever the messages shown as waiting change. */
+  get revision(): number {
+    return this._revision;
   }
 
   /** The messages shown as waiting, oldest first. */
@@ -92,12 +98,14 @@ export class WaitingQueue {
       if (generation !== this._generation) return false;
       this._messages = this._messages.filter((each) => each !== message);
       this._unsaved.delete(message);
+      this._revision += 1;
       // Later writes may have carried it: the document must not keep what the member was told is not kept.
       await this._write().catch(recordFailureAt('waitingQueue.write'));
       return false;
     }
     if (generation !== this._generation) return false;
     this._unsaved.delete(message);
+    this._revision += 1;
     return true;
   }
 
@@ -147,6 +155,7 @@ export class WaitingQueue {
     this._generation += 1;
     this._messages = [];
     this._unsaved.clear();
+    this._revision += 1;
     this._flushing = false;
     this._retryAt = null;
     this._loading = Promise.resolve();
@@ -164,11 +173,13 @@ export class WaitingQueue {
     }
     if (generation !== this._generation || text === undefined) return;
     this._messages = [...decodeWaiting(text), ...this._messages];
+    this._revision += 1;
   }
 
   /** Out of the queue at once; the document follows. A failed write only means a retry the service recognises. */
   private async _strike(message: WaitingMessage): Promise<void> {
     this._messages = this._messages.filter((each) => each !== message);
+    this._revision += 1;
     await this._write().catch(recordFailureAt('waitingQueue.write'));
   }
 

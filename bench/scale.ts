@@ -1,0 +1,597 @@
+// The app at a busy member's year of data, in Chromium at a phone viewport with the CPU slowed 4×: fills the
+// local service and the notebook, drives the web build and prints one table of medians against the goals;
+// exits non-zero when a goal is missed. Usage: npm run bench:scale [-- runs]
+// BENCH_WEB_DIR and BENCH_PORT reuse a web build made for that port (npm run build:e2e) instead of building.
+import { spawnSync } from 'child_process';
+import { mkdtempSync, rmSync } from 'fs';
+import { request } from 'https';
+import { createServer, type AddressInfo } from 'net';
+import os from 'os';
+import path from 'path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openDatabase } from '../devservice/database';
+import { InboxStore } from '../devservice/inboxStore';
+import { OrderStore } from '../devservice/orderStore';
+import { startDevService } from '../devservice/server';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+
+const repoRoot = path.resolve(__dirname, '..');
+const cpuSlowdown = 4;
+const hour = 3_600_000;
+const day = 24 * hour;
+
+const sizes = {
+  messages: 1000,
+  looseNotices: 100,
+  approvals: 100,
+  requests: 300,
+  journal: 100,
+  notes: 10_000,
+  jobSites: 476,
+  bigSiteNotes: 500,
+};
+
+const tapMs = 100;
+const taskMs = 200;
+const openMs = 400;
+
+/** One line of the table: its goal is an upper bound; null only informs. */
+interface Figure {
+  figure: string;
+  goal: number | null;
+  unit: 'ms' | 'tasks';
+}
+
+interface Scenario {
+  screen: string;
+  size: string;
+  figures: readonly Figure[];
+  /** One run: a value for each figure, by name. */
+  run: (phone: Phone) => Promise<Record<string, number>>;
+}
+
+interface Phone {
+  page: Page;
+  origin: string;
+}
+
+const messageText = (id: number) => `Message ${String(id).padStart(4, '0')} pour Vemo`;
+const requestPeople = ['Martin', 'Bernard', 'Dubois', 'Thomas', 'Robert', 'Richard', 'Petit', 'Durand'];
+
+// Scenarios are rows of the table; later screens add theirs here.
+const scenarios: readonly Scenario[] = [
+  {
+    screen: 'Conversation: open → newest visible',
+    size: `${sizes.messages} messages`,
+    figures: [
+      { figure: 'tap → newest message painted', goal: openMs, unit: 'ms' },
+      { figure: 'longest task', goal: taskMs, unit: 'ms' },
+    ],
+    run: async ({ page, origin }) => {
+      await startApp(page, origin);
+      await page.getByRole('tab', { name: /^More/ }).click();
+      const open = page.getByRole('button', { name: 'Talk to Vemo', exact: true });
+      await open.waitFor();
+      await settle(page);
+      const figure = await timed(page, { shown: messageText(sizes.messages), visible: true }, () => open.click());
+      return { 'tap → newest message painted': figure.ms, 'longest task': figure.longestTask };
+    },
+  },
+  {
+    screen: 'Conversation: idle 30 s, polls bring nothing',
+    size: `${sizes.messages} messages`,
+    figures: [{ figure: 'long tasks', goal: 0, unit: 'tasks' }],
+    run: async ({ page }) => {
+      await settle(page, 2000);
+      const since = await page.evaluate(() => performance.now());
+      await page.waitForTimeout(30_000);
+      const tasks = await page.evaluate((from) => window.__bench.tasksSince(from).length, since);
+      return { 'long tasks': tasks };
+    },
+  },
+  {
+    screen: 'Conversation: send → bubble',
+    size: `${sizes.messages} messages`,
+    figures: [
+      { figure: 'tap → bubble painted', goal: tapMs, unit: 'ms' },
+      { figure: 'longest task', goal: taskMs, unit: 'ms' },
+    ],
+    run: async ({ page }) => {
+      const text = `Rappelle le client ${Date.now()}`;
+      await page.getByRole('textbox', { name: 'Your message for Vemo' }).fill(text);
+      await settle(page);
+      const send = page.getByRole('button', { name: 'Send', exact: true });
+      const figure = await timed(page, { shown: text, visible: true }, () => send.click());
+      // The assistant's answer lands before the next run.
+      await page.waitForTimeout(1500);
+      return { 'tap → bubble painted': figure.ms, 'longest task': figure.longestTask };
+    },
+  },
+  {
+    screen: 'Conversation: each "Show older" to the whole history',
+    size: `${sizes.messages} messages`,
+    figures: [
+      { figure: 'first tap → page drawn', goal: tapMs, unit: 'ms' },
+      { figure: 'last tap → page drawn', goal: tapMs, unit: 'ms' },
+      { figure: 'longest task', goal: taskMs, unit: 'ms' },
+    ],
+    run: async ({ page, origin }) => {
+      await startApp(page, origin);
+      await page.getByRole('tab', { name: /^More/ }).click();
+      await page.getByRole('button', { name: 'Talk to Vemo', exact: true }).click();
+      await page.getByText(messageText(sizes.messages), { exact: true }).waitFor();
+      const older = page.getByRole('button', { name: 'Show older', exact: true });
+      const taps: number[] = [];
+      let longest = 0;
+      for (let oldest = sizes.messages - 19; oldest > 1; oldest -= 20) {
+        await older.waitFor();
+        await settle(page, 300);
+        const figure = await timed(page, { shown: messageText(oldest - 1), visible: false }, () => older.click());
+        taps.push(figure.ms);
+        longest = Math.max(longest, figure.longestTask);
+      }
+      return {
+        'first tap → page drawn': taps[0],
+        'last tap → page drawn': taps[taps.length - 1],
+        'longest task': longest,
+      };
+    },
+  },
+  {
+    screen: 'Approvals: Decline → snack bar',
+    size: `${sizes.approvals} pending`,
+    figures: [
+      { figure: 'tap → snack bar painted', goal: tapMs, unit: 'ms' },
+      { figure: 'longest task', goal: taskMs, unit: 'ms' },
+    ],
+    run: async ({ page, origin }) => {
+      await startApp(page, origin);
+      await page.getByRole('tab', { name: /^To approve/ }).click();
+      const decline = page.getByRole('button', { name: 'Decline' }).first();
+      await decline.waitFor();
+      await settle(page);
+      const figure = await timed(page, { shown: 'Refusal sent.', visible: true }, () => decline.click());
+      return { 'tap → snack bar painted': figure.ms, 'longest task': figure.longestTask };
+    },
+  },
+  {
+    screen: 'Start-up with the approvals tab',
+    size: `${sizes.approvals} pending`,
+    figures: [{ figure: 'longest task after the first frame', goal: null, unit: 'ms' }],
+    run: async ({ page, origin }) => {
+      await startApp(page, origin);
+      await settle(page, 2000);
+      const longest = await page.evaluate(() =>
+        Math.max(0, ...window.__bench.tasksSince(window.__bench.firstFrame).map((task) => task.duration)),
+      );
+      return { 'longest task after the first frame': longest };
+    },
+  },
+  {
+    screen: 'Requests: open',
+    size: `${sizes.requests} requests`,
+    figures: [
+      { figure: 'tap → first tile painted', goal: openMs, unit: 'ms' },
+      { figure: 'longest task', goal: taskMs, unit: 'ms' },
+    ],
+    run: async ({ page, origin }) => {
+      await startApp(page, origin);
+      const tab = page.getByRole('tab', { name: /^Requests/ });
+      await settle(page);
+      const figure = await timed(page, { shown: requestName(sizes.requests), visible: true }, () => tab.click());
+      return { 'tap → first tile painted': figure.ms, 'longest task': figure.longestTask };
+    },
+  },
+  {
+    screen: 'Requests: search of 6 letters',
+    size: `${sizes.requests} requests`,
+    figures: [
+      { figure: 'last key → list painted', goal: tapMs, unit: 'ms' },
+      { figure: 'longest task', goal: taskMs, unit: 'ms' },
+    ],
+    run: async ({ page }) => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const field = page.getByLabel('A name or a subject');
+      await field.fill('');
+      await settle(page);
+      // 'Richar' leaves the tiles of the other names: the newest one is not a Richard.
+      const figure = await timed(page, { gone: requestName(sizes.requests), visible: false }, () =>
+        field.pressSequentially('Richar'),
+      );
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      return { 'last key → list painted': figure.ms, 'longest task': figure.longestTask };
+    },
+  },
+  {
+    screen: 'Journal: open',
+    size: `${sizes.journal} entries`,
+    figures: [
+      { figure: 'tap → first entry painted', goal: openMs, unit: 'ms' },
+      { figure: 'longest task', goal: taskMs, unit: 'ms' },
+    ],
+    run: async ({ page, origin }) => {
+      await startApp(page, origin);
+      const card = page.getByText(/^Evening log · /).first();
+      await card.waitFor();
+      await settle(page);
+      const figure = await timed(page, { shown: 'Evening journal', visible: true }, () => card.click());
+      return { 'tap → first entry painted': figure.ms, 'longest task': figure.longestTask };
+    },
+  },
+];
+
+function requestName(n: number): string {
+  return `${requestPeople[n % requestPeople.length]} ${String(n).padStart(3, '0')}`;
+}
+
+// Runs in the page before its own scripts; plain text, so the bench's compiler adds no helpers to it.
+const pageProbe = `
+(() => {
+  const bench = { tasks: [], inputAt: 0, firstFrame: 0 };
+  window.__bench = bench;
+  requestAnimationFrame((time) => { bench.firstFrame = time; });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  for (const type of ['pointerdown', 'keydown']) {
+    addEventListener(type, (event) => { bench.inputAt = event.timeStamp; }, { capture: true });
+  }
+  bench.tasksSince = (from) => bench.tasks.filter((task) => task.start + task.duration > from);
+  const find = (text) => {
+    const literal = text.includes("'") ? '"' + text + '"' : "'" + text + "'";
+    return document.evaluate('//*[text()=' + literal + ']', document.body, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+  };
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  // Resolves with the time of the first frame after the condition holds.
+  bench.when = (wanted) => new Promise((resolve) => {
+    const holds = () => {
+      if (wanted.shown !== undefined) {
+        const element = find(wanted.shown);
+        return element !== null && (!wanted.visible || onScreen(element));
+      }
+      return find(wanted.gone) === null;
+    };
+    const check = () => {
+      if (!holds()) return;
+      observer.disconnect();
+      removeEventListener('scroll', check, true);
+      requestAnimationFrame((time) => resolve(time));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    addEventListener('scroll', check, true);
+  });
+})();
+`;
+
+interface Probe {
+  tasks: { start: number; duration: number }[];
+  inputAt: number;
+  firstFrame: number;
+  tasksSince(from: number): { start: number; duration: number }[];
+  when(wanted: Wanted): Promise<number>;
+  pending?: Promise<number>;
+}
+
+type Wanted = { shown: string; visible: boolean } | { gone: string; visible: false };
+
+declare global {
+  interface Window {
+    __bench: Probe;
+  }
+}
+
+/** From the last input of `act` to the frame after `wanted` holds, and the longest task meanwhile. */
+async function timed(
+  page: Page,
+  wanted: Wanted,
+  act: () => Promise<void>,
+): Promise<{ ms: number; longestTask: number }> {
+  await page.evaluate((w) => {
+    window.__bench.pending = window.__bench.when(w);
+  }, wanted);
+  await act();
+  const frame = await page.evaluate(() => window.__bench.pending ?? Promise.reject(new Error('no probe')));
+  // A task that began before the frame may still run on after it.
+  await page.waitForTimeout(300);
+  return page.evaluate((frameTime) => {
+    const bench = window.__bench;
+    const during = bench.tasksSince(bench.inputAt);
+    return { ms: frameTime - bench.inputAt, longestTask: Math.max(0, ...during.map((task) => task.duration)) };
+  }, frame);
+}
+
+async function settle(page: Page, ms = 1000): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+async function startApp(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByRole('tab', { name: /^More/ }).waitFor({ timeout: 60_000 });
+}
+
+// Filling.
+
+/** The conversation's history written straight into the store, as the seed does: no control route adds orders. */
+function fillConversation(dataDir: string, now: number): void {
+  const db = openDatabase(dataDir);
+  try {
+    const inbox = new InboxStore(db, () => now);
+    const orders = new OrderStore(db, () => now, 10);
+    const span = 365 * day;
+    const step = span / sizes.messages;
+    db.transaction(() => {
+      for (let n = 1; n <= sizes.messages; n++) {
+        const at = Math.round(now - span + (n - 1) * step - hour);
+        const id = orders.insertAt(messageText(n), at, null);
+        const summary = `Réponse ${n} : c’est noté.`;
+        const replyId = inbox.add({
+          kind: 'reply',
+          summary,
+          detail: `${summary} Je m’en occupe aujourd’hui.`,
+          status: '',
+          money: null,
+          urgent: false,
+          expiresAt: null,
+          createdAt: at + 90_000,
+          ref: null,
+          inReplyTo: id,
+        });
+        orders.markAnswered(id, at + 90_000, { id: replyId, summary, detail: summary });
+      }
+      // Between two messages, far from either: they answer none and stay loose.
+      for (let n = 0; n < sizes.looseNotices; n++) {
+        const at = Math.round(now - 30 * day + n * ((29 * day) / sizes.looseNotices) + step / 2);
+        inbox.add({
+          kind: 'notice',
+          summary: `Avis ${n + 1} : le chantier avance.`,
+          detail: null,
+          status: '',
+          money: null,
+          urgent: false,
+          expiresAt: null,
+          createdAt: at,
+          ref: null,
+          inReplyTo: null,
+        });
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+function control(origin: string, ca: string, route: string, body: object): Promise<unknown> {
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const call = request(
+      `${origin}/_test/${route}`,
+      { method: 'POST', ca, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data) } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if (response.statusCode !== 200) reject(new Error(`${route}: ${response.statusCode} ${text}`));
+          else resolve(JSON.parse(text));
+        });
+      },
+    );
+    call.on('error', reject);
+    call.end(data);
+  });
+}
+
+async function fillItems(origin: string, ca: string, now: number): Promise<void> {
+  const iso = (at: number) => new Date(at).toISOString();
+  for (let n = 1; n <= sizes.approvals; n++) {
+    await control(origin, ca, 'items', {
+      kind: 'approval',
+      summary: `Répondre au client ${n} : passage confirmé mardi`,
+      detail: `Bonjour, je vous confirme notre passage mardi matin pour le chantier ${n}.`,
+      createdAt: iso(now - (sizes.approvals - n) * hour),
+    });
+  }
+  for (let n = 1; n <= sizes.requests; n++) {
+    await control(origin, ca, 'items', {
+      kind: n % 5 === 0 ? 'quote' : 'request',
+      summary: `${requestName(n)} : Demande reçue par le QR`,
+      detail: `${requestName(n)} : Demande reçue par le QR\nObjet : travaux n° ${n}.`,
+      status: 'received',
+      createdAt: iso(now - (sizes.requests - n) * 2 * hour),
+    });
+  }
+  for (let n = 1; n <= sizes.journal; n++) {
+    const at = now - (sizes.journal - n) * 7 * hour;
+    await control(origin, ca, 'items', {
+      kind: 'journal',
+      summary: `Soirée : ${n % 4} devis envoyés`,
+      detail: `Relances faites. Entrée ${n}.`,
+      createdAt: iso(at),
+    });
+  }
+}
+
+/** The notebook's stored document: notes over the job sites, one of which holds the big share. */
+function notebookDocument(now: number): string {
+  const notes: { id: string; text: string; date: string; job: string }[] = [];
+  const others = sizes.notes - sizes.bigSiteNotes;
+  for (let n = 0; n < sizes.notes; n++) {
+    const site = n < sizes.bigSiteNotes ? 0 : 1 + ((n - sizes.bigSiteNotes) % (sizes.jobSites - 1));
+    const at = new Date(now - (n / sizes.notes) * 365 * day);
+    notes.push({
+      id: `note-${n}`,
+      text: `Note ${n} : pose du placo, mur ${n % 4 === 0 ? 'nord' : 'sud'}`,
+      date: localIso(at),
+      job: site === 0 ? 'Grand chantier · Mme Martin' : `Chantier ${site} · Client ${site}`,
+    });
+  }
+  if (notes.length !== sizes.bigSiteNotes + others) throw new Error('miscounted notes');
+  return JSON.stringify(notes);
+}
+
+function localIso(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}` +
+    `T${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.000`
+  );
+}
+
+async function putNotebook(page: Page, document: string): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('talvane.documents', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('documents');
+    open.onsuccess = () => {
+      const transaction = open.result.transaction('documents', 'readwrite');
+      transaction.objectStore('documents').put(${JSON.stringify(document)}, 'carnet.notes.v1');
+      transaction.oncomplete = () => { open.result.close(); resolve(); };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  })`);
+}
+
+/** Signs in through the launch screen; the website's tab, if the app opened one, is closed once approved. */
+async function signIn(context: BrowserContext, page: Page, origin: string, ca: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Skip', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
+  await code.waitFor();
+  await control(origin, ca, 'device/approve', { user_code: (await code.textContent()) ?? '' });
+  // While it stays open, headless Chromium gives the app's tab one frame per second.
+  for (const other of context.pages()) if (other !== page) await other.close();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('tab', { name: /^More/ }).waitFor();
+}
+
+// Building and running.
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function build(port: number, outputDir: string): void {
+  const started = Date.now();
+  const result = spawnSync('npm', ['run', 'build:e2e'], {
+    cwd: repoRoot,
+    env: { ...process.env, E2E_PORT: String(port), E2E_WEB_DIR: outputDir },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`Building the app failed:\n${result.stdout}\n${result.stderr}`);
+  console.log(`built the app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+interface Row {
+  screen: string;
+  size: string;
+  figure: Figure;
+  values: number[];
+  error: string | null;
+}
+
+function printTable(rows: readonly Row[], runs: number): boolean {
+  console.log(`\nCPU slowed ${cpuSlowdown}×, phone viewport, medians of ${runs}`);
+  const lines = rows.map((row) => {
+    const value = row.error !== null ? 'failed' : `${median(row.values).toFixed(0)} ${row.figure.unit}`;
+    const goal = row.figure.goal === null ? '—' : `≤ ${row.figure.goal} ${row.figure.unit}`;
+    const met = row.error === null && (row.figure.goal === null || median(row.values) <= row.figure.goal);
+    return { cells: [row.screen, row.size, row.figure.figure, value, goal, met ? '' : 'MISSED'], met, row };
+  });
+  const header = ['screen', 'size', 'figure', 'median', 'goal', ''];
+  const widths = header.map((title, i) => Math.max(title.length, ...lines.map((line) => line.cells[i].length)));
+  const format = (cells: readonly string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log(format(header));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const line of lines) console.log(format(line.cells));
+  for (const line of lines) {
+    if (line.row.error !== null) console.log(`${line.row.screen}: ${line.row.error}`);
+  }
+  return lines.every((line) => line.met);
+}
+
+async function main(): Promise<void> {
+  const runs = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 3);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`Not a number of runs: ${process.argv[2]}`);
+  const workDir = mkdtempSync(path.join(os.tmpdir(), 'talvane-scale-'));
+  const givenDir = process.env.BENCH_WEB_DIR;
+  const port = givenDir === undefined ? await freePort() : Number(process.env.BENCH_PORT);
+  if (!Number.isInteger(port) || port <= 0) throw new Error('BENCH_WEB_DIR needs the BENCH_PORT it was built for.');
+  const webDir = givenDir === undefined ? path.join(workDir, 'web') : path.resolve(repoRoot, givenDir);
+  if (givenDir === undefined) build(port, webDir);
+
+  const now = Date.now();
+  const dataDir = path.join(workDir, 'data');
+  fillConversation(dataDir, now);
+  const service = await startDevService({
+    port,
+    host: '127.0.0.1',
+    dataDir,
+    testControl: true,
+    webDir,
+    seed: false,
+    assistantDelays: { deliverMs: 200, answerMs: 500 },
+  });
+  const origin = service.url;
+  const browser = await launchBrowser();
+  let allMet = false;
+  try {
+    await fillItems(origin, service.caPem, now);
+    const context = await phoneContext(browser, 'en');
+    await context.addInitScript({ content: pageProbe });
+    const page = await context.newPage();
+    await signIn(context, page, origin, service.caPem);
+    await putNotebook(page, notebookDocument(now));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    console.log(`filled: ${Object.entries(sizes).map(([name, n]) => `${n} ${name}`).join(', ')}`);
+
+    const rows: Row[] = scenarios.flatMap((scenario) =>
+      scenario.figures.map((figure) => ({ screen: scenario.screen, size: scenario.size, figure, values: [], error: null })),
+    );
+    // Each scenario's runs in a row: the conversation's ones follow each other on one open screen.
+    for (const scenario of scenarios) {
+      const own = rows.filter((row) => row.screen === scenario.screen);
+      for (let run = 0; run < runs; run++) {
+        try {
+          const values = await scenario.run({ page, origin });
+          for (const row of own) row.values.push(values[row.figure.figure]);
+        } catch (error) {
+          for (const row of own) row.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
+          break;
+        }
+      }
+      console.log(`measured: ${scenario.screen}`);
+    }
+    allMet = printTable(rows, runs);
+    await context.close();
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+  if (!allMet) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
