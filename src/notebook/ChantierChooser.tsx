@@ -2,8 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../texts';
-import { BackButton, CheckIcon, Tok, bodyStyle, dispStyle, rippleOnDark, textField } from '../ui';
-import { chipState } from './chipState';
+import { BackButton, CheckIcon, Tok, bodyStyle, dispStyle, rippleOnDark, textField, toggleState } from '../ui';
 import { labelsMatching } from './jobLabels';
 import { SearchIcon } from './notebookIcons';
 
@@ -54,7 +53,7 @@ export function ChantierChooser({ labels, selected, onChoose, onBack }: Chantier
             <Pressable
               onPress={() => onChoose(item)}
               accessibilityRole="button"
-              {...chipState(isSelected)}
+              {...toggleState(isSelected)}
               android_ripple={{ color: rippleOnDark }}
               style={[styles.row, { borderColor: tok.line }]}
             >

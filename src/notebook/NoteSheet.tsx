@@ -20,11 +20,13 @@ import {
   bodyStyle,
   dispStyle,
   labelStyle,
+  tallSheetLayout,
+  tallSheetPanel,
   textField,
+  toggleState,
 } from '../ui';
 import { ChantierChooser } from './ChantierChooser';
 import { ChantierFields } from './ChantierFields';
-import { chipState } from './chipState';
 import { chipCount, chipLabels, jobLabel } from './jobLabels';
 import { StopIcon } from './notebookIcons';
 import type { ShowSheet } from './sheets';
@@ -57,8 +59,8 @@ export async function showNoteSheet(
   return draft ?? null;
 }
 
+/** The sheet's place (see `TallSheetSize`) and the room a chip leaves. */
 export const noteSheetSize = {
-  /** The gap above the sheet: this share of the screen height, at most `maxGap`. */
   gapShare: 0.3,
   maxGap: 176,
   minHeight: 360,
@@ -72,10 +74,8 @@ export function noteSheetLayout(
   screen: { width: number; height: number },
   keyboardHeight: number,
 ): { gap: number; height: number; chipMaxWidth: number } {
-  const gap = Math.min(screen.height * noteSheetSize.gapShare, noteSheetSize.maxGap);
   return {
-    gap,
-    height: Math.max(noteSheetSize.minHeight, screen.height - gap - keyboardHeight),
+    ...tallSheetLayout(noteSheetSize, screen.height, keyboardHeight),
     chipMaxWidth: screen.width - noteSheetSize.chipSideRoom,
   };
 }
@@ -147,16 +147,7 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onC
   return (
     <SheetFrame
       onDismiss={() => onClose(null)}
-      panelStyle={{
-        // Sized by its height alone: on the web a flex basis would override it.
-        flex: 0,
-        flexShrink: 0,
-        flexBasis: 'auto',
-        marginTop: gap,
-        height,
-        borderTopLeftRadius: noteSheetSize.radius,
-        borderTopRightRadius: noteSheetSize.radius,
-      }}
+      panelStyle={tallSheetPanel(noteSheetSize, { gap, height })}
     >
       {choosing ? (
         <View style={styles.body}>
@@ -192,7 +183,7 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onC
                     key={label}
                     onPress={() => pressLabel(label)}
                     accessibilityRole="button"
-                    {...chipState(isSelected)}
+                    {...toggleState(isSelected)}
                     style={[
                       styles.chip,
                       { maxWidth: chipMaxWidth },
@@ -242,7 +233,7 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onC
               <Pressable
                 onPress={() => setCreating((value) => !value)}
                 accessibilityRole="button"
-                {...chipState(creating)}
+                {...toggleState(creating)}
                 style={[styles.chip, styles.newChip, { maxWidth: chipMaxWidth }]}
               >
                 <_DashedPill />

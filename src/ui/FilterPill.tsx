@@ -1,5 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { toggleState } from './a11y';
 import { rippleOnDark, rippleOnLight } from './componentDefaults';
 import { bodyStyle } from './textStyles';
 import { Tok } from './tokens';
@@ -13,15 +14,11 @@ export interface FilterPillProps {
 
 export function FilterPill({ label, selected, onPress, style }: FilterPillProps) {
   const tok = Tok.of();
-  // A web button cannot be "selected" (ARIA allows that on tabs and options only): there the chosen
-  // filter is a pressed toggle, which screen readers announce the same way.
-  const selection = Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
-      {...selection}
+      {...toggleState(selected)}
       android_ripple={{ color: selected ? rippleOnLight : rippleOnDark }}
       style={[
         styles.pill,

@@ -24,6 +24,14 @@ export function outOfSight(hidden: boolean): ViewProps {
   } as ViewProps;
 }
 
+/**
+ * Props of a toggle (a chip, a filter): the phone's screen readers announce it selected, while on
+ * the web a button states it as pressed (ARIA allows "selected" on tabs and options only).
+ */
+export function toggleState(selected: boolean) {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
+}
+
 /** Moves the keyboard focus (web) or the screen reader's focus (phone) to a view. */
 export function moveFocusTo(view: View): void {
   if (Platform.OS === 'web') (view as unknown as HTMLElement).focus();

@@ -5,7 +5,7 @@ export { boldMarkup, splitBoldMarkup, type MarkupPiece } from './boldMarkup';
 export { appTheme } from './navigationTheme';
 export { colorRoles, textTheme, type TextRole } from './theme';
 export * from './componentDefaults';
-export { decorative } from './a11y';
+export { decorative, toggleState } from './a11y';
 export * from './icons';
 export { TalButton, type TalButtonProps, type TalButtonStyle } from './TalButton';
 export { TalCard, type Insets, type TalCardProps } from './TalCard';
