@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { approvalFixture, fakeController, fixtureNow } from '../approvals/__fixtures__/fakeApprovals';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { FixedClock } from '../platform/clock/memory';
 import type { ApprovalItem } from '../service/approvalItem';
-import type { FeedItem } from '../service/feedItem';
+import { FeedItem } from '../service/feedItem';
 import { FakeFeedApi, feedItem } from './__fixtures__/fakeFeedApi';
 import { renderScreen } from '../ui/__fixtures__/screenFrame';
 import { settle } from './__fixtures__/screenFrame';
@@ -71,10 +72,18 @@ async function show(setup: Setup = {}) {
     onWriteNote: jest.fn(),
     showMessage: jest.fn(),
   };
+  const commits = jest.fn();
   renderScreen(
-    <HomeTab approvals={approvals.controller} requests={requestsController} journal={journal} {...actions} />,
+    <Profiler id="home" onRender={commits}>
+      <HomeTab
+        approvals={approvals.controller}
+        requests={requestsController}
+        journal={journal}
+        {...actions}
+      />
+    </Profiler>,
   );
-  return { ...approvals, actions };
+  return { ...approvals, actions, feeds, requestsController, journal, commits };
 }
 
 const card = (text: string | RegExp) =>
@@ -230,6 +239,22 @@ describe('HomeTab actions and recent requests', () => {
     expect(actions.onSeeAllRequests).toHaveBeenCalled();
     expect(actions.onTalk).toHaveBeenCalled();
     expect(actions.onWriteNote).toHaveBeenCalled();
+  });
+});
+
+describe('HomeTab drawing', () => {
+  it('draws nothing when the feeds refresh to the same lists, or the requests tab filters and searches', async () => {
+    const { feeds, requestsController, journal, commits } = await show();
+    // Fresh copies, as a new answer of the service brings them.
+    feeds.inboxItems = requests.map((item) => new FeedItem({ ...item }));
+    feeds.journalItems = [morning, evening].map((item) => new FeedItem({ ...item }));
+    commits.mockClear();
+    await act(() => Promise.all([requestsController.refresh(), journal.refresh()]));
+    expect(commits).not.toHaveBeenCalled();
+    // The search lives on the requests tab; here only the requests block listens, and shows the same two.
+    act(() => requestsController.setQuery('dupont'));
+    expect(card('Mme Dupont : Devis cuisine')).toBeTruthy();
+    expect(card('Jean Martin : Fuite')).toBeTruthy();
   });
 });
 

@@ -49,7 +49,6 @@ export interface HomeTabProps {
 export function HomeTab(props: HomeTabProps) {
   const { approvals, requests, journal } = props;
   useObservable(approvals);
-  useObservable(requests);
   useObservable(journal);
   const mounted = useMountedRef();
   const now = journal.now.now();
@@ -234,7 +233,9 @@ interface RequestsBlockProps {
   onOpen: (id: number) => void;
 }
 
+// Listens on its own: the requests' search and filter change nothing else on this tab.
 function RequestsBlock({ requests, onSeeAll, onOpen }: RequestsBlockProps) {
+  useObservable(requests);
   const tok = Tok.of();
   const recent = requests.items.slice(0, 2);
   return (

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { FixedClock } from '../platform/clock/memory';
+import { feedRefreshEveryMs } from '../service/feedController';
+import { FeedItem } from '../service/feedItem';
 import { t } from '../texts';
 import { FakeFeedApi, feedItem } from './__fixtures__/fakeFeedApi';
 import { renderScreen, screenClock } from '../ui/__fixtures__/screenFrame';
@@ -117,6 +120,26 @@ describe('JournalScreen', () => {
     await act(() => controller.refresh());
     expect(screen.getByText('Late addition')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yesterday' })).toBeSelected();
+  });
+
+  it('draws nothing when the periodic refresh brings the same entries', async () => {
+    const fake = new FakeFeedApi();
+    fake.journalItems = entries;
+    const controller = new JournalController(fake.api, async () => undefined, new FixedClock(new Date(now)));
+    const commits = jest.fn();
+    renderScreen(
+      <Profiler id="journal" onRender={commits}>
+        <JournalScreen controller={controller} signedOutPage={() => <Text>Sign-in page</Text>} />
+      </Profiler>,
+    );
+    await settle();
+    expect(screen.getByText('Your morning')).toBeTruthy();
+    // Fresh copies, as a new answer of the service brings them.
+    fake.journalItems = entries.map((entry) => new FeedItem({ ...entry }));
+    commits.mockClear();
+    await act(() => jest.advanceTimersByTimeAsync(feedRefreshEveryMs));
+    expect(fake.journal).toHaveBeenCalledTimes(2);
+    expect(commits).not.toHaveBeenCalled();
   });
 
   it('shows a Back button only when it can close', async () => {

@@ -1,5 +1,13 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { memo, useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '../lib/useObservable';
@@ -44,24 +52,26 @@ export function JournalScreen({
   const [signedOut, setSignedOut] = useState(false);
   // Nothing picked means today, so a screen left open past midnight follows the new day.
   const [picked, setPicked] = useState<string | null>(null);
+  const onSignedOut = useCallback(() => setSignedOut(true), []);
+  const isHidden = useCallback((entry: FeedItem) => controller.isHidden(entry), [controller]);
   if (signedOut) return <>{signedOutPage()}</>;
 
   const now = controller.now.now();
   const today = JournalController.dayKey(now);
   const selected = picked ?? today;
-  const entries = controller.items.filter((item) => JournalController.dayKey(item.createdAt) === selected);
+  const entries = controller.entriesOf(selected);
 
   return (
     <View style={[styles.page, { backgroundColor: Tok.of().bg }]}>
       <FeedScaffold
         controller={controller}
-        onSignedOut={() => setSignedOut(true)}
+        onSignedOut={onSignedOut}
         top={<Hero now={now} onBack={onBack} />}
         header={<DayPicker controller={controller} now={now} selected={selected} onPick={setPicked} />}
         renderList={(refreshControl) => (
           <DayEntries
             entries={entries}
-            isHidden={(entry) => controller.isHidden(entry)}
+            isHidden={isHidden}
             isToday={selected === today}
             refreshControl={refreshControl}
           />
@@ -151,29 +161,47 @@ interface DayEntriesProps {
 
 function DayEntries({ entries, isHidden, isToday, refreshControl }: DayEntriesProps) {
   const tok = Tok.of();
+  const renderItem = useCallback<ListRenderItem<FeedItem>>(
+    ({ item }) => <DayEntry entry={item} hidden={isHidden(item)} />,
+    [isHidden],
+  );
   return (
-    // Focusable, so a keyboard can scroll a day whose entries hold nothing else to focus.
-    <ScrollView focusable refreshControl={refreshControl} contentContainerStyle={styles.list}>
-      {entries.length === 0 ? (
+    <FlatList
+      data={entries}
+      keyExtractor={entryKey}
+      renderItem={renderItem}
+      // Focusable, so a keyboard can scroll a day whose entries hold nothing else to focus.
+      focusable
+      refreshControl={refreshControl}
+      initialNumToRender={6}
+      windowSize={7}
+      contentContainerStyle={styles.list}
+      ListEmptyComponent={
         <Text style={[bodyStyle(15), styles.centred, styles.none, { color: tok.textMuted }]}>
           {t(isToday ? 'journal.emptyToday' : 'journal.emptyDay')}
         </Text>
-      ) : (
-        entries.map((entry) => (
-          <View key={entry.id} style={styles.entry}>
-            {entry.isMorning ? (
-              <Text style={[labelStyle(), styles.morning]}>{t('journal.morningLabel').toUpperCase()}</Text>
-            ) : null}
-            <EntryCard entry={entry} hidden={isHidden(entry)} />
-          </View>
-        ))
-      )}
-      <Text style={[bodyStyle(13), styles.centred, styles.keep, { color: tok.textFaint }]}>
-        {t('journal.keep')}
-      </Text>
-    </ScrollView>
+      }
+      ListFooterComponent={
+        <Text style={[bodyStyle(13), styles.centred, styles.keep, { color: tok.textFaint }]}>
+          {t('journal.keep')}
+        </Text>
+      }
+    />
   );
 }
+
+const entryKey = (entry: FeedItem) => String(entry.id);
+
+const DayEntry = memo(function DayEntry({ entry, hidden }: { entry: FeedItem; hidden: boolean }) {
+  return (
+    <View style={styles.entry}>
+      {entry.isMorning ? (
+        <Text style={[labelStyle(), styles.morning]}>{t('journal.morningLabel').toUpperCase()}</Text>
+      ) : null}
+      <EntryCard entry={entry} hidden={hidden} />
+    </View>
+  );
+});
 
 function EntryCard({ entry, hidden }: { entry: FeedItem; hidden: boolean }) {
   const tok = Tok.of();

@@ -1,11 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
+import { feedRefreshEveryMs } from '../service/feedController';
+import { FeedItem } from '../service/feedItem';
 import { FakeFeedApi, feedItem } from './__fixtures__/fakeFeedApi';
 import { renderScreen, screenClock } from '../ui/__fixtures__/screenFrame';
 import { settle } from './__fixtures__/screenFrame';
 import { RequestsController } from './requestsController';
 import { RequestsScreen } from './RequestsScreen';
+import { _statusPill } from './requestStatusPill';
+
+// Each tile draws its status chip once per render: the chip tells which tiles were drawn again.
+jest.mock('./requestStatusPill', () => {
+  const actual = jest.requireActual<typeof import('./requestStatusPill')>('./requestStatusPill');
+  return { _statusPill: jest.fn(actual._statusPill) };
+});
 
 // A Wednesday morning in Paris.
 screenClock('2025-03-05T10:00:00');
@@ -46,16 +56,29 @@ async function show(items = seed) {
   fake.inboxItems = items;
   const controller = new RequestsController(fake.api, async () => undefined);
   const onOpenDetail = jest.fn();
+  const commits = jest.fn();
   renderScreen(
-    <RequestsScreen
-      controller={controller}
-      signedOutPage={() => <Text>Sign-in page</Text>}
-      onOpenDetail={onOpenDetail}
-    />,
+    <Profiler id="requests" onRender={commits}>
+      <RequestsScreen
+        controller={controller}
+        signedOutPage={() => <Text>Sign-in page</Text>}
+        onOpenDetail={onOpenDetail}
+      />
+    </Profiler>,
   );
   await settle();
-  return { fake, controller, onOpenDetail };
+  return { fake, controller, onOpenDetail, commits };
 }
+
+/** The summaries of the tiles drawn since the last call. */
+function tilesDrawn(): string[] {
+  const drawn = jest.mocked(_statusPill).mock.calls.map(([item]) => item.summary);
+  jest.mocked(_statusPill).mockClear();
+  return drawn;
+}
+
+/** The same items as fresh copies, as a new answer of the service brings them. */
+const copies = (items: readonly FeedItem[]) => items.map((item) => new FeedItem({ ...item }));
 
 function tileOf(text: string) {
   return screen.getAllByRole('button').find((button) => within(button).queryByText(text) !== null)!;
@@ -122,6 +145,46 @@ describe('RequestsScreen filters and search', () => {
     await show(seed.filter((item) => item.kind !== 'followup'));
     fireEvent.press(screen.getByRole('button', { name: 'Follow-ups' }));
     expect(screen.getByText('No requests for now.')).toBeTruthy();
+  });
+});
+
+describe('RequestsScreen drawing', () => {
+  it('draws nothing when the periodic refresh brings the same list', async () => {
+    const { fake, commits } = await show();
+    fake.inboxItems = copies(seed);
+    commits.mockClear();
+    tilesDrawn();
+    await act(() => jest.advanceTimersByTimeAsync(feedRefreshEveryMs));
+    expect(fake.inbox).toHaveBeenCalledTimes(6);
+    expect(commits).not.toHaveBeenCalled();
+    expect(tilesDrawn()).toEqual([]);
+  });
+
+  it('draws again only the tile of an item that changed', async () => {
+    const { fake, controller } = await show();
+    fake.inboxItems = copies(seed).map((item) =>
+      item.id === 4 ? new FeedItem({ ...item, status: 'no_follow_up' }) : item,
+    );
+    tilesDrawn();
+    await act(() => controller.refresh());
+    expect(tilesDrawn()).toEqual(['Paul Durand : Devis terrasse']);
+    expect(within(tileOf('Paul Durand')).getByText('No follow-up')).toBeTruthy();
+  });
+
+  it('draws no tile again for a keystroke that only takes tiles away, and only the tile that comes back', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByLabelText('A name or a subject');
+    fireEvent.changeText(field, 'du');
+    expect(screen.getByText('Paul Durand')).toBeTruthy();
+    tilesDrawn();
+    fireEvent.changeText(field, 'dup');
+    fireEvent.changeText(field, 'dupo');
+    expect(tilesDrawn()).toEqual([]);
+    expect(screen.getByText('Mme Dupont')).toBeTruthy();
+    expect(screen.queryByText('Paul Durand')).toBeNull();
+    fireEvent.changeText(field, 'du');
+    expect(tilesDrawn()).toEqual(['Paul Durand : Devis terrasse']);
   });
 });
 

@@ -1,14 +1,26 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   ScrollView,
+  SectionList,
   StyleSheet,
   Text,
   TextInput,
   View,
   type RefreshControlProps,
+  type SectionListRenderItem,
 } from 'react-native';
 
+import { dayMs, localDayNumber } from '../lib/calendarDays';
 import { useObservable } from '../lib/useObservable';
 import { feedRefreshEveryMs } from '../service/feedController';
 import type { FeedItem } from '../service/feedItem';
@@ -23,11 +35,10 @@ import {
   labelStyle,
   RoundIconButton,
   rule,
-  TalCard,
   Tok,
 } from '../ui';
 import { SearchIcon } from './feedIcons';
-import { requestDayGroups, requestTimeLabel } from './requestDays';
+import { requestDayGroups, requestTimeLabel, type RequestDayGroup } from './requestDays';
 import { _initials, _kindLabel, splitRequestSummary } from './requestFacts';
 import { requestFilters, type RequestFilter, type RequestsController } from './requestsController';
 import { _statusPill } from './requestStatusPill';
@@ -57,19 +68,30 @@ export function RequestsScreen({
 }: RequestsScreenProps) {
   useObservable(controller);
   const [signedOut, setSignedOut] = useState(false);
+  const onSignedOut = useCallback(() => setSignedOut(true), []);
+  // Tiles are memoised: they get one opener for the screen's life, which calls the latest one given.
+  const latestOpen = useRef(onOpenDetail);
+  useEffect(() => {
+    latestOpen.current = onOpenDetail;
+  }, [onOpenDetail]);
+  const open = useCallback((id: number) => latestOpen.current(id), []);
+  const visible = controller.visible;
+  // Ages are told in calendar days: the groups and labels change with the day, not the minute.
+  const day = localDayNumber(new Date());
+  const today = useMemo(() => localDayStart(day), [day]);
+  const sections = useMemo(() => requestSections(visible, today), [visible, today]);
   if (signedOut) return <>{signedOutPage()}</>;
 
-  const visible = controller.visible;
   const searched = controller.query.trim() !== '';
   return (
     <View style={[styles.page, { backgroundColor: Tok.of().bg }]}>
       <FeedScaffold
         controller={controller}
-        onSignedOut={() => setSignedOut(true)}
+        onSignedOut={onSignedOut}
         top={<TitleBar controller={controller} />}
         header={<Filters controller={controller} />}
         renderList={(refreshControl) => (
-          <RequestList items={visible} onOpen={onOpenDetail} refreshControl={refreshControl} />
+          <RequestList sections={sections} onOpen={open} refreshControl={refreshControl} />
         )}
         isEmpty={visible.length === 0}
         emptyText={t(searched ? 'requests.noMatch' : 'requests.empty')}
@@ -78,6 +100,20 @@ export function RequestsScreen({
       />
     </View>
   );
+}
+
+interface RequestSection extends RequestDayGroup {
+  data: readonly FeedItem[];
+  now: Date;
+}
+
+function localDayStart(day: number): Date {
+  const utc = new Date(day * dayMs);
+  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+}
+
+function requestSections(items: readonly FeedItem[], now: Date): RequestSection[] {
+  return requestDayGroups(items, now).map((group) => ({ ...group, data: group.items, now }));
 }
 
 function TitleBar({ controller }: { controller: RequestsController }) {
@@ -142,63 +178,99 @@ function Filters({ controller }: { controller: RequestsController }) {
 }
 
 interface RequestListProps {
-  items: readonly FeedItem[];
+  sections: readonly RequestSection[];
   onOpen: (id: number) => void;
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
-function RequestList({ items, onOpen, refreshControl }: RequestListProps) {
-  const now = new Date();
-  const tok = Tok.of();
+function RequestList({ sections, onOpen, refreshControl }: RequestListProps) {
+  const renderItem = useCallback<SectionListRenderItem<FeedItem, RequestSection>>(
+    ({ item, index, section }) => (
+      <RequestTile
+        item={item}
+        now={section.now}
+        onOpen={onOpen}
+        first={index === 0}
+        last={index === section.data.length - 1}
+      />
+    ),
+    [onOpen],
+  );
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.list}>
-      {requestDayGroups(items, now).map((group) => (
-        <View key={group.titleKey} style={styles.group}>
-          <Text accessibilityRole="header" style={[labelStyle(), styles.groupTitle]}>
-            {t(group.titleKey).toUpperCase()}
-          </Text>
-          <TalCard>
-            {group.items.map((item, index) => (
-              <View key={item.id}>
-                {index > 0 ? <View style={[rule, styles.separator, { backgroundColor: tok.line }]} /> : null}
-                <RequestTile item={item} now={now} onPress={() => onOpen(item.id)} />
-              </View>
-            ))}
-          </TalCard>
-        </View>
-      ))}
-    </ScrollView>
+    <SectionList
+      sections={sections}
+      keyExtractor={itemKey}
+      renderItem={renderItem}
+      renderSectionHeader={renderHeader}
+      stickySectionHeadersEnabled={false}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={14}
+      windowSize={7}
+      contentContainerStyle={styles.list}
+    />
   );
 }
 
-function RequestTile({ item, now, onPress }: { item: FeedItem; now: Date; onPress: () => void }) {
+const itemKey = (item: FeedItem) => String(item.id);
+
+function renderHeader({ section }: { section: RequestSection }) {
+  return (
+    <Text accessibilityRole="header" style={[labelStyle(), styles.groupTitle]}>
+      {t(section.titleKey).toUpperCase()}
+    </Text>
+  );
+}
+
+interface RequestTileProps {
+  item: FeedItem;
+  now: Date;
+  onOpen: (id: number) => void;
+  /** The tile's place in its day's card, which the tiles draw together. */
+  first: boolean;
+  last: boolean;
+}
+
+const RequestTile = memo(function RequestTile({ item, now, onOpen, first, last }: RequestTileProps) {
   const tok = Tok.of();
   const [head, rest] = splitRequestSummary(item.summary);
   const initials = _initials(head);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.tile}>
-      <View style={[styles.avatar, { backgroundColor: tok.accentBg }]}>
-        {rest !== '' && initials !== '' ? (
-          <Text style={[bodyStyle(15, 600), { color: tok.accentSoft }]}>{initials}</Text>
-        ) : (
-          <InboxIcon color={tok.accentSoft} size={20} />
-        )}
-      </View>
-      <View style={styles.texts}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={bodyStyle(16, 600)}>
-          {head}
-        </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[bodyStyle(14), { color: tok.textMuted }]}>
-          {rest !== '' ? rest : _kindLabel(item.kind)}
-        </Text>
-      </View>
-      <View style={styles.side}>
-        <Text style={[bodyStyle(13), { color: tok.textMuted }]}>{requestTimeLabel(item.createdAt, now)}</Text>
-        {_statusPill(item)}
-      </View>
-    </Pressable>
+    <View
+      style={[
+        styles.segment,
+        { backgroundColor: tok.surface, borderColor: tok.line },
+        first ? styles.segmentFirst : null,
+        last ? styles.segmentLast : null,
+      ]}
+    >
+      {first ? null : <View style={[rule, styles.separator, { backgroundColor: tok.line }]} />}
+      <Pressable onPress={() => onOpen(item.id)} accessibilityRole="button" style={styles.tile}>
+        <View style={[styles.avatar, { backgroundColor: tok.accentBg }]}>
+          {rest !== '' && initials !== '' ? (
+            <Text style={[bodyStyle(15, 600), { color: tok.accentSoft }]}>{initials}</Text>
+          ) : (
+            <InboxIcon color={tok.accentSoft} size={20} />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={bodyStyle(16, 600)}>
+            {head}
+          </Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[bodyStyle(14), { color: tok.textMuted }]}>
+            {rest !== '' ? rest : _kindLabel(item.kind)}
+          </Text>
+        </View>
+        <View style={styles.side}>
+          <Text style={[bodyStyle(13), { color: tok.textMuted }]}>
+            {requestTimeLabel(item.createdAt, now)}
+          </Text>
+          {_statusPill(item)}
+        </View>
+      </Pressable>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -216,8 +288,11 @@ const styles = StyleSheet.create({
   search: { flex: 1, height: 44, borderRadius: 10, borderWidth: 1, paddingHorizontal: 14 },
   filters: { paddingHorizontal: 20, paddingVertical: 8, gap: 8 },
   list: { paddingHorizontal: 20, paddingBottom: 24 },
-  group: { marginTop: 16 },
-  groupTitle: { marginBottom: 8 },
+  groupTitle: { marginTop: 16, marginBottom: 8 },
+  // One day's tiles drawn as one card: the first rounds its top, the last its bottom.
+  segment: { borderLeftWidth: 1, borderRightWidth: 1 },
+  segmentFirst: { borderTopWidth: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  segmentLast: { borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   separator: { marginHorizontal: 16 },
   tile: {
     minHeight: 68,
