@@ -26,6 +26,7 @@ import type { NoteStore } from './noteStore';
 import { DeleteIcon } from './notebookIcons';
 import { _stamp, notesCount } from './notebookWords';
 import type { ShowSheet } from './sheets';
+import { ReportIcon } from './SiteReportSheet';
 import { UnreadableNotebook } from './UnreadableNotebook';
 import { useNotebook } from './useNotebook';
 
@@ -42,6 +43,8 @@ export interface ChantierScreenProps {
   onEditNote: (note: Note) => void;
   /** Opens the progress card with the job site's name and notes; not offered for the notes without one. */
   onShare?: (title: string, notes: readonly Note[]) => void;
+  /** Opens the site report of the job site's notes; not offered for the notes without one. */
+  onReport?: (job: string, notes: readonly Note[]) => void;
 }
 
 /** One job site's notes, newest first, each with its time stamp and a delete button. */
@@ -53,6 +56,7 @@ export function ChantierScreen({
   onAddNote,
   onEditNote,
   onShare,
+  onReport,
 }: ChantierScreenProps) {
   const tok = Tok.of();
   const navigation = useNavigation();
@@ -122,6 +126,13 @@ export function ChantierScreen({
             icon={ShareIcon}
             tooltip={t('share.chantier.action')}
             onPress={() => onShare(name, notes)}
+          />
+        ) : null}
+        {onReport !== undefined ? (
+          <RoundIconButton
+            icon={ReportIcon}
+            tooltip={t('report.action')}
+            onPress={() => onReport(job, notes)}
           />
         ) : null}
         <RoundIconButton

@@ -133,6 +133,7 @@ export async function testApp(
     browser,
     clipboard: new MemoryClipboard(),
     shareImage: shareImageWithSystemOn(new MemoryShareSheet()),
+    shareSheet: new MemoryShareSheet(),
     viewCapture: new MemoryViewCapture(),
     clock,
     random: new SequenceRandom(),

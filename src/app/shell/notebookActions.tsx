@@ -1,6 +1,9 @@
 import { ChantierScreen, addNote, editNote, type Note, type NoteStore, type ShowSheet } from '../../notebook';
 import { showChantierCardSheet } from '../../notebook/ChantierCardSheet';
 import { CompanyNameStore } from '../../notebook/companyNameStore';
+import { showSiteReportSheet } from '../../notebook/SiteReportSheet';
+import { readFaceBytes } from '../../platform/fonts/faceBytes';
+import { geistFiles } from '../../platform/fonts/files';
 import type { SpeechEngine } from '../../speech/speechEngine';
 import { rootPages } from './pages';
 import type { Services } from '../startup/services';
@@ -22,6 +25,13 @@ export function notebookActions(services: Services, store: NoteStore, speech: Sp
     await addNote({ store, archived: services.archivedChantiers, speech, showSheet }, job);
   };
   const loadCompanyStore = async () => new CompanyNameStore(services.preferences);
+  const loadReportFaces = async () => {
+    const [regular, bold] = await Promise.all([
+      readFaceBytes(geistFiles[400]),
+      readFaceBytes(geistFiles[600]),
+    ]);
+    return { regular, bold };
+  };
   const edit = async (note: Note) => {
     await editNote({ store, archived: services.archivedChantiers, speech, showSheet }, note);
   };
@@ -44,6 +54,16 @@ export function notebookActions(services: Services, store: NoteStore, speech: Sp
               loadCompanyStore,
               shareImage: services.shareImage,
               capture: services.viewCapture,
+              clock: services.clock,
+            })
+          }
+          onReport={(key, notes) =>
+            void showSiteReportSheet(showSheet, {
+              job: key,
+              notes,
+              loadCompanyStore,
+              loadFaces: loadReportFaces,
+              shareSheet: services.shareSheet,
               clock: services.clock,
             })
           }

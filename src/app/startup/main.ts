@@ -71,6 +71,7 @@ export async function startServices(platform: PlatformServices): Promise<Service
     browser: platform.browser,
     clipboard: platform.clipboard,
     shareImage: shareImageWithSystemOn(platform.shareSheet),
+    shareSheet: platform.shareSheet,
     viewCapture: platform.viewCapture,
     clock: platform.clock,
     random: platform.random,

@@ -25,6 +25,33 @@ describe('createShareSheet on the phone', () => {
     });
   });
 
+  it('shares a PDF the same way, under its own type', async () => {
+    Share.open.mockResolvedValue({ success: true, message: '' });
+    await createShareSheet().shareFile(
+      new Uint8Array([0x25, 0x50, 0x44, 0x46]),
+      'application/pdf',
+      'Site report: Dupont',
+      'rapport-Dupont-2026-03-20.pdf',
+    );
+    expect(Share.open).toHaveBeenCalledWith({
+      url: 'data:application/pdf;base64,JVBERg==',
+      message: 'Site report: Dupont',
+      filename: 'rapport-Dupont-2026-03-20',
+      type: 'application/pdf',
+      failOnCancel: false,
+      useInternalStorage: true,
+    });
+  });
+
+  it('shares a plain text as a message, without a file', async () => {
+    Share.open.mockResolvedValue({ success: false, dismissedAction: true, message: '' });
+    await createShareSheet().shareText('Site report: Dupont\n\n20/03/2026 08:12\nTiles laid');
+    expect(Share.open).toHaveBeenCalledWith({
+      message: 'Site report: Dupont\n\n20/03/2026 08:12\nTiles laid',
+      failOnCancel: false,
+    });
+  });
+
   it('rejects when the sheet cannot be opened', async () => {
     Share.open.mockRejectedValue(new Error('no activity'));
     await expect(createShareSheet().sharePng(new Uint8Array([1]), 't', 'talvane.png')).rejects.toThrow();

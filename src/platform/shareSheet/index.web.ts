@@ -7,30 +7,44 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
+/** The Web Share API; false when the browser cannot share `data` (nothing was shown). */
+async function webShare(data: ShareData): Promise<boolean> {
+  if (typeof navigator.canShare !== 'function' || !navigator.canShare(data)) return false;
+  try {
+    await navigator.share(data);
+  } catch (error) {
+    // The user closing the sheet is not a failure.
+    if (!isAbort(error)) throw error;
+  }
+  return true;
+}
+
+function download(file: File): void {
+  const address = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), revokeDelayMs);
+}
+
+async function shareFile(bytes: Uint8Array, type: string, text: string, fileName: string): Promise<void> {
+  const file = new File([bytes as BlobPart], fileName, { type });
+  if (!(await webShare({ files: [file], text }))) download(file);
+}
+
 /**
- * The Web Share API with a file where the browser shares files; elsewhere the
- * image is downloaded under its name (the text has no place in a download).
+ * The Web Share API where the browser has it; elsewhere the file is downloaded under its name (the
+ * message has no place in a download).
  */
 export const createShareSheet = (() => ({
-  async sharePng(png: Uint8Array, text: string, fileName: string) {
-    const file = new File([png as BlobPart], fileName, { type: 'image/png' });
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      try {
-        await navigator.share({ files: [file], text });
-      } catch (error) {
-        // The user closing the sheet is not a failure.
-        if (!isAbort(error)) throw error;
-      }
-      return;
-    }
-    const address = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = fileName;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(address), revokeDelayMs);
+  sharePng: (png: Uint8Array, text: string, fileName: string) => shareFile(png, 'image/png', text, fileName),
+  shareFile,
+  async shareText(text: string, fileName: string) {
+    if (!(await webShare({ text })))
+      download(new File([text], fileName, { type: 'text/plain;charset=utf-8' }));
   },
 })) satisfies CreateShareSheet;

@@ -5,6 +5,16 @@ export interface ShareSheet {
    * was shown (a cancel by the user is not an error); rejects when it could not be.
    */
   sharePng(png: Uint8Array, text: string, fileName: string): Promise<void>;
+  /**
+   * Hands one file of MIME `type` (a PDF) with a message to the share sheet, the same way: on the phone
+   * from the app's private cache; in a browser without a share sheet for files, downloaded.
+   */
+  shareFile(bytes: Uint8Array, type: string, text: string, fileName: string): Promise<void>;
+  /**
+   * Hands a plain text to the share sheet, for a messaging app. A browser without a share sheet
+   * downloads it as `fileName` (a ".txt") instead.
+   */
+  shareText(text: string, fileName: string): Promise<void>;
 }
 
 export type CreateShareSheet = () => ShareSheet;

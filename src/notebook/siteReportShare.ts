@@ -1,0 +1,88 @@
+import type { Clock } from '../platform/clock/types';
+import type { ShareSheet } from '../platform/shareSheet/types';
+import { fill, t } from '../texts';
+import { chantierName } from './chantier';
+import type { CompanyNameStore } from './companyNameStore';
+import type { Note } from './note';
+import { reportFileName } from './reportFileName';
+import { writeReportPdf, type ReportFaces } from './reportPdf';
+import { chosenInDateOrder, reportText, type SiteReport } from './siteReport';
+
+/** What making and sending a report needs from the app. */
+export interface SiteReportSharing {
+  /** The progress card's company name, once the preferences can be read. */
+  loadCompanyStore: () => Promise<CompanyNameStore>;
+  /** The faces the PDF is written in. */
+  loadFaces: () => Promise<ReportFaces>;
+  shareSheet: ShareSheet;
+  clock: Clock;
+}
+
+/** How a share ended: handed to the share sheet, or where it stopped. */
+export type ReportShareResult = 'shared' | 'notMade' | 'notShared';
+
+async function reportOf(
+  sharing: SiteReportSharing,
+  job: string,
+  notes: readonly Note[],
+  chosen: ReadonlySet<string>,
+): Promise<SiteReport> {
+  const company = (await sharing.loadCompanyStore()).value;
+  const inOrder = chosenInDateOrder(notes, chosen).map((note) => ({ note }));
+  return { job, company, notes: inOrder, madeAt: sharing.clock.now() };
+}
+
+/** Writes the chosen notes' report as a PDF and hands it to the share sheet. */
+export async function shareReportPdf(
+  sharing: SiteReportSharing,
+  job: string,
+  notes: readonly Note[],
+  chosen: ReadonlySet<string>,
+): Promise<ReportShareResult> {
+  let pdf: Uint8Array;
+  let report: SiteReport;
+  try {
+    report = await reportOf(sharing, job, notes, chosen);
+    if (report.notes.length === 0) return 'notMade';
+    pdf = writeReportPdf(report, await sharing.loadFaces());
+  } catch {
+    return 'notMade';
+  }
+  try {
+    const message = fill(t('report.heading'), { chantier: chantierName(job) });
+    await sharing.shareSheet.shareFile(
+      pdf,
+      'application/pdf',
+      message,
+      reportFileName(chantierName(job), report.madeAt),
+    );
+    return 'shared';
+  } catch {
+    return 'notShared';
+  }
+}
+
+/** Hands the chosen notes, as plain text with their dates, to the share sheet. */
+export async function shareReportText(
+  sharing: SiteReportSharing,
+  job: string,
+  notes: readonly Note[],
+  chosen: ReadonlySet<string>,
+): Promise<ReportShareResult> {
+  let report: SiteReport;
+  try {
+    report = await reportOf(sharing, job, notes, chosen);
+    if (report.notes.length === 0) return 'notMade';
+  } catch {
+    return 'notMade';
+  }
+  try {
+    await sharing.shareSheet.shareText(
+      reportText(report),
+      reportFileName(chantierName(job), report.madeAt, 'txt'),
+    );
+    return 'shared';
+  } catch {
+    return 'notShared';
+  }
+}
