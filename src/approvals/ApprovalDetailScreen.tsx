@@ -11,6 +11,7 @@ import {
   bodyStyle,
   CheckIcon,
   CloseIcon,
+  DecisionButtons,
   dispStyle,
   labelStyle,
   OfflineBanner,
@@ -154,23 +155,13 @@ function DetailContent(props: DetailContentProps) {
             onPress={onEdit}
             style={styles.action}
           />
-          <TalButton
-            label={t('approvals.refuse')}
-            variant="secondary"
-            minHeight={48}
-            labelSize={16}
+          <DecisionButtons
+            busy={busy}
+            onDecline={() => onDecide(false)}
+            onApprove={() => onDecide(true)}
+            approveIcon={item.money ? LockIcon : CheckIcon}
+            compact
             sideRoom={10}
-            onPress={busy ? undefined : () => onDecide(false)}
-            style={styles.action}
-          />
-          <TalButton
-            label={t('approvals.approve')}
-            icon={item.money ? LockIcon : CheckIcon}
-            minHeight={48}
-            labelSize={16}
-            sideRoom={10}
-            onPress={busy ? undefined : () => onDecide(true)}
-            style={styles.action}
           />
         </View>
       ) : null}

@@ -18,12 +18,12 @@ import {
   BackButton,
   bodyStyle,
   CheckIcon,
+  DecisionButtons,
   dispStyle,
   labelStyle,
   OfflineBanner,
   progressColor,
   rule,
-  TalButton,
   TalCard,
   Tok,
   useForegroundRefresh,
@@ -211,21 +211,12 @@ function PendingCard({ item, now, busy, onOpen, onDecline }: PendingCardProps) {
         </Text>
       </Pressable>
       <View style={styles.actions}>
-        <TalButton
-          label={t('approvals.refuse')}
-          variant="secondary"
-          minHeight={48}
-          labelSize={16}
-          onPress={busy ? undefined : onDecline}
-          style={styles.action}
-        />
-        <TalButton
-          label={t('approvals.approve')}
-          icon={item.money ? LockIcon : CheckIcon}
-          minHeight={48}
-          labelSize={16}
-          onPress={busy ? undefined : onOpen}
-          style={styles.action}
+        <DecisionButtons
+          busy={busy}
+          onDecline={onDecline}
+          onApprove={onOpen}
+          approveIcon={item.money ? LockIcon : CheckIcon}
+          compact
         />
       </View>
     </TalCard>
@@ -277,7 +268,6 @@ const styles = StyleSheet.create({
   cardText: { gap: 6 },
   title: { marginTop: 2 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  action: { flex: 1 },
   decided: { marginTop: 12, gap: 10 },
   decidedLabel: { marginLeft: 4 },
   decidedRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },

@@ -12,7 +12,7 @@ import type { FeedItem } from '../service/feedItem';
 import { fill, t } from '../texts';
 import {
   bodyStyle,
-  CheckIcon,
+  DecisionButtons,
   dispStyle,
   labelStyle,
   MicIcon,
@@ -174,17 +174,11 @@ function ApproveCard({ approvals, onSeeAll, onOpen, onDecide }: ApproveCardProps
             </Text>
           </Pressable>
           <View style={styles.buttons}>
-            <TalButton
-              label={t('home.decline')}
-              variant="secondary"
-              onPress={approvals.isBusy(first.id) ? undefined : () => onDecide(first, false)}
-              style={styles.grow}
-            />
-            <TalButton
-              label={t('home.approve')}
-              icon={CheckIcon}
-              onPress={approvals.isBusy(first.id) ? undefined : () => onDecide(first, true)}
-              style={styles.grow}
+            <DecisionButtons
+              busy={approvals.isBusy(first.id)}
+              onDecline={() => onDecide(first, false)}
+              onApprove={() => onDecide(first, true)}
+              labels={{ decline: t('home.decline'), approve: t('home.approve') }}
             />
           </View>
         </>

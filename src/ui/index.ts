@@ -8,6 +8,7 @@ export * from './componentDefaults';
 export { decorative, toggleState } from './a11y';
 export * from './icons';
 export { TalButton, type TalButtonProps, type TalButtonStyle } from './TalButton';
+export { DecisionButtons, type DecisionButtonsProps } from './DecisionButtons';
 export { TalCard, type Insets, type TalCardProps } from './TalCard';
 export { TalSwitch, switchRowAccessibility } from './TalSwitch';
 export { Pill, type PillProps } from './Pill';
