@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { OrderContext } from '../service/orderContext';
@@ -10,6 +10,7 @@ import { conversation, pass } from './__fixtures__/conversationScreens';
 import type { ServedNotice, ServedOrder } from './__fixtures__/fakeVemoService';
 import { installNoticeClassification } from './noticeClassification';
 import { OrdersScreen } from './OrdersScreen';
+import type { ThreadItem } from './threadItems';
 
 // A Wednesday morning in Paris.
 const now = '2025-03-05T10:00:00';
@@ -54,15 +55,20 @@ const notice = (id: number, local: string, summary: string, detail?: string): Se
 });
 
 /** What the thread shows, top to bottom: separators, bubbles and state lines, by their visible text. */
+/** The thread's texts from top to bottom of the screen: the list is drawn bottom up, newest row first. */
 function threadTexts(): string[] {
-  const known = new Set([t('orders.today'), t('orders.yesterday'), t('orders.threadEmpty')]);
-  return screen
-    .getAllByText(/./)
-    .map((node) => node.props.children as unknown)
-    .filter((text): text is string => typeof text === 'string')
-    .filter(
-      (text) => known.has(text) || /^\d\d\/\d\d\/\d{4}$/.test(text) || /^(message|Avis|Note) /.test(text),
-    );
+  const known = new Set([t('orders.today'), t('orders.yesterday')]);
+  const textsOf = (node: ReturnType<typeof screen.getByText>) =>
+    within(node)
+      .queryAllByText(/./)
+      .map((each) => each.props.children as unknown)
+      .filter((text): text is string => typeof text === 'string')
+      .filter((text) => known.has(text) || /^\d\d\/\d\d\/\d{4}$/.test(text) || /^(message|Avis|Note) /.test(text));
+  const rowsNewestFirst = screen.UNSAFE_root.findAll(
+    (node: ReturnType<typeof screen.getByText>) => typeof node.type === 'function' && node.type.name === 'CellRenderer',
+  );
+  const top = screen.queryByText(t('orders.threadEmpty')) === null ? [] : [t('orders.threadEmpty')];
+  return [...top, ...rowsNewestFirst.reverse().flatMap(textsOf)];
 }
 
 const field = () => screen.getByLabelText(t('orders.fieldLabel'));
@@ -208,10 +214,16 @@ describe('the thread', () => {
         }),
       );
     });
-    expect(screen.queryByText('message 5')).toBeNull();
+    const listed = () =>
+      (screen.UNSAFE_getByType(FlatList).props.data as ThreadItem[]).flatMap((item) =>
+        item.kind === 'entry' ? [item.entry.text] : [],
+      );
+    expect(listed()).not.toContain('message 5');
     press(t('orders.older'));
     await pass();
-    expect(screen.getByText('message 5')).toBeOnTheScreen();
+    // Only the rows near the screen are drawn: the older page is in the list, oldest row last.
+    expect(listed().at(-1)).toBe('message 1');
+    expect(listed()).toHaveLength(25);
     expect(screen.queryByRole('button', { name: t('orders.older') })).toBeNull();
     expect(service.count('orders')).toBe(2);
   });
@@ -437,20 +449,21 @@ describe('the screen', () => {
     expect(service.count()).toBe(before);
   });
 
-  it('scrolls to the end when a message is added', async () => {
+  it('brings the newest message into view when a message is added', async () => {
     await show();
-    const list = screen.UNSAFE_getByType(require('react-native').ScrollView);
-    const scrollToEnd = jest.fn();
-    list.instance.scrollToEnd = scrollToEnd;
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollToOffset = jest.fn();
+    list.instance.scrollToOffset = scrollToOffset;
     fireEvent.changeText(field(), 'Bonjour');
     press(t('orders.send'));
     await pass(20);
-    expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
-    scrollToEnd.mockClear();
+    // Drawn bottom up: the newest row is at offset 0.
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    scrollToOffset.mockClear();
     // A waiting text moving on is not followed.
     await pass(21_000);
     expect(screen.getByText(t('orders.waiting20'))).toBeOnTheScreen();
-    expect(scrollToEnd).not.toHaveBeenCalled();
+    expect(scrollToOffset).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { AccessibilityInfo, KeyboardAvoidingView, Platform, StyleSheet, type ScrollView } from 'react-native';
+import { AccessibilityInfo, KeyboardAvoidingView, Platform, StyleSheet, type FlatList } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { recordFailureAt } from '../lib/failures';
@@ -13,6 +13,7 @@ import type { OrdersController } from './ordersController';
 import { OrdersHeader } from './OrdersHeader';
 import { _OrdersMessages } from './ordersMessages';
 import { OrdersThreadList } from './OrdersThreadList';
+import type { ThreadItem } from './threadItems';
 
 export interface OrdersScreenProps {
   controller: OrdersController;
@@ -29,7 +30,7 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
   const [message, setMessage] = useLineUnderField(controller);
   const [suggestionOffset, setSuggestionOffset] = useState(0);
   const mounted = useMountedRef();
-  const list = useRef<ScrollView>(null);
+  const list = useRef<FlatList<ThreadItem>>(null);
   const dialog = useDialog();
 
   // Listening first, so that the opening's own notifications are heard.
@@ -133,7 +134,7 @@ export function threadEndSignature(controller: OrdersController): string {
   );
 }
 
-function useFollowThreadEnd(controller: OrdersController, list: RefObject<ScrollView | null>): void {
+function useFollowThreadEnd(controller: OrdersController, list: RefObject<FlatList<ThreadItem> | null>): void {
   const lastSignature = useRef('');
   useEffect(() => {
     let frame: number | null = null;
@@ -144,7 +145,8 @@ function useFollowThreadEnd(controller: OrdersController, list: RefObject<Scroll
       if (frame !== null) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         frame = null;
-        list.current?.scrollToEnd({ animated: true });
+        // Drawn bottom up: the newest row is at offset 0.
+        list.current?.scrollToOffset({ offset: 0, animated: true });
       });
     };
     const unsubscribe = controller.addListener(follow);

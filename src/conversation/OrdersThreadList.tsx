@@ -1,5 +1,13 @@
-import { forwardRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { forwardRef, useCallback, useMemo, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { VemoNotice } from '../service/vemoNotice';
 import { fill, t, type TextKey } from '../texts';
@@ -16,7 +24,7 @@ import {
 import { noticeLookOf } from './noticeLook';
 import type { EntryState, OrderEntry, WaitStage } from './orderEntry';
 import type { OrdersController } from './ordersController';
-import { bubbleTime, threadItems } from './threadItems';
+import { bubbleTime, type ThreadItem } from './threadItems';
 
 export interface OrdersThreadListProps {
   controller: OrdersController;
@@ -47,17 +55,48 @@ const contextKindKeys: Readonly<Record<string, TextKey>> = {
   quote: 'orders.ctxQuote',
 };
 
-/** The thread: older-page button, empty text, messages with their answers, notices, day separators. */
-export const OrdersThreadList = forwardRef<ScrollView, OrdersThreadListProps>(function OrdersThreadList(
+/**
+ * The thread: older-page button, empty text, messages with their answers, notices, day separators. A list
+ * drawn bottom up, newest first, of which only the rows near the screen are drawn: it opens on the newest
+ * rows, and an older page adds only its own rows.
+ */
+export const OrdersThreadList = forwardRef<FlatList<ThreadItem>, OrdersThreadListProps>(function OrdersThreadList(
   { controller, now, onRetain },
   ref,
 ) {
   const { width } = useWindowDimensions();
-  const entries = controller.entries;
-  const items = threadItems(entries, controller.looseNotices, now);
+  const items = controller.threadItems(now);
+  const newestFirst = useMemo(() => [...items].reverse(), [items]);
+  const renderItem = useCallback<ListRenderItem<ThreadItem>>(
+    ({ item }) => <ThreadRow item={item} controller={controller} width={width} onRetain={onRetain} />,
+    [controller, width, onRetain],
+  );
   return (
-    // Focusable, so that keyboard users can scroll a thread without any control in it.
-    <ScrollView ref={ref} focusable style={styles.list} contentContainerStyle={styles.content}>
+    <FlatList
+      ref={ref}
+      inverted
+      data={newestFirst}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      // The rows also read the controller's state (sending, the chip), which changes only with a notification.
+      extraData={controller.version}
+      // Focusable, so that keyboard users can scroll a thread without any control in it.
+      focusable
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      // Drawn bottom up: the footer is the top of the thread.
+      ListFooterComponent={<ThreadTop controller={controller} empty={controller.entries.length === 0} />}
+    />
+  );
+});
+
+function keyOf(item: ThreadItem): string {
+  return item.key;
+}
+
+function ThreadTop({ controller, empty }: { controller: OrdersController; empty: boolean }) {
+  return (
+    <View>
       {controller.hasOlder ? (
         <Pressable
           accessibilityRole="button"
@@ -69,34 +108,30 @@ export const OrdersThreadList = forwardRef<ScrollView, OrdersThreadListProps>(fu
           <Text style={[bodyStyle(15, 500), { color: tok.accentSoft }]}>{t('orders.older')}</Text>
         </Pressable>
       ) : null}
-      {entries.length === 0 ? (
+      {empty ? (
         <Text style={[bodyStyle(15), styles.empty, { color: tok.textMuted }]}>{t('orders.threadEmpty')}</Text>
       ) : null}
-      {items.map((item) => {
-        switch (item.kind) {
-          case 'day':
-            return (
-              <Text key={item.key} style={[monoStyle(400), styles.day, { color: tok.textMuted }]}>
-                {item.label}
-              </Text>
-            );
-          case 'notice':
-            return <NoticeBubble key={item.key} notice={item.notice} maxWidth={width * 0.86} />;
-          case 'entry':
-            return (
-              <EntryRows
-                key={item.key}
-                controller={controller}
-                entry={item.entry}
-                width={width}
-                onRetain={onRetain}
-              />
-            );
-        }
-      })}
-    </ScrollView>
+    </View>
   );
-});
+}
+
+interface ThreadRowProps {
+  item: ThreadItem;
+  controller: OrdersController;
+  width: number;
+  onRetain: (entry: OrderEntry) => void;
+}
+
+function ThreadRow({ item, controller, width, onRetain }: ThreadRowProps) {
+  switch (item.kind) {
+    case 'day':
+      return <Text style={[monoStyle(400), styles.day, { color: tok.textMuted }]}>{item.label}</Text>;
+    case 'notice':
+      return <NoticeBubble notice={item.notice} maxWidth={width * 0.86} />;
+    case 'entry':
+      return <EntryRows controller={controller} entry={item.entry} width={width} onRetain={onRetain} />;
+  }
+}
 
 interface EntryRowsProps {
   controller: OrdersController;
