@@ -58,6 +58,8 @@ interface Phone {
 }
 
 const messageText = (id: number) => `Message ${String(id).padStart(4, '0')} pour Vemo`;
+const noteText = (n: number) => `Note ${n} : pose du placo, mur ${n % 4 === 0 ? 'nord' : 'sud'}`;
+const bigSiteName = 'Grand chantier';
 const requestPeople = ['Martin', 'Bernard', 'Dubois', 'Thomas', 'Robert', 'Richard', 'Petit', 'Durand'];
 
 // Scenarios are rows of the table; later screens add theirs here.
@@ -220,6 +222,57 @@ const scenarios: readonly Scenario[] = [
       return { 'tap → first entry painted': figure.ms, 'longest task': figure.longestTask };
     },
   },
+  {
+    screen: 'Notebook: open the biggest job site',
+    size: `${sizes.bigSiteNotes} of ${sizes.notes} notes`,
+    figures: [
+      { figure: 'tap → first screenful painted', goal: openMs, unit: 'ms' },
+      { figure: 'longest task', goal: taskMs, unit: 'ms' },
+    ],
+    run: async ({ page, origin }) => {
+      await openNotebook(page, origin);
+      const card = page.getByText(bigSiteName, { exact: true });
+      await card.waitFor();
+      await settle(page);
+      // The site's second note is on its page only: the list card shows the newest.
+      const figure = await timed(page, { shown: noteText(1), visible: true }, () => card.click());
+      return { 'tap → first screenful painted': figure.ms, 'longest task': figure.longestTask };
+    },
+  },
+  {
+    screen: 'Notebook: search of 6 letters',
+    size: `${sizes.notes} notes`,
+    figures: [
+      { figure: 'last key → list painted', goal: tapMs, unit: 'ms' },
+      { figure: 'longest task', goal: taskMs, unit: 'ms' },
+    ],
+    run: async ({ page, origin }) => {
+      await openNotebook(page, origin);
+      await page.getByRole('button', { name: 'Search the notebook', exact: true }).click();
+      const field = page.getByLabel('Search a note');
+      await field.waitFor();
+      await settle(page);
+      // 'Client' finds every job site but the biggest, whose card leaves the list.
+      const figure = await timed(page, { gone: bigSiteName, visible: false }, () => field.pressSequentially('Client'));
+      return { 'last key → list painted': figure.ms, 'longest task': figure.longestTask };
+    },
+  },
+  {
+    screen: 'Notebook: "New note" sheet',
+    size: `${sizes.notes} notes, ${sizes.jobSites} job sites`,
+    figures: [
+      { figure: 'tap → sheet painted', goal: tapMs, unit: 'ms' },
+      { figure: 'longest task', goal: taskMs, unit: 'ms' },
+    ],
+    run: async ({ page, origin }) => {
+      await openNotebook(page, origin);
+      const button = page.getByRole('button', { name: 'New note', exact: true });
+      await button.waitFor();
+      await settle(page);
+      const figure = await timed(page, { shown: 'YOUR NOTE', visible: true }, () => button.click());
+      return { 'tap → sheet painted': figure.ms, 'longest task': figure.longestTask };
+    },
+  },
 ];
 
 function requestName(n: number): string {
@@ -304,6 +357,11 @@ async function timed(
     const during = bench.tasksSince(bench.inputAt);
     return { ms: frameTime - bench.inputAt, longestTask: Math.max(0, ...during.map((task) => task.duration)) };
   }, frame);
+}
+
+async function openNotebook(page: Page, origin: string): Promise<void> {
+  await startApp(page, origin);
+  await page.getByRole('tab', { name: /^Notebook/ }).click();
 }
 
 async function settle(page: Page, ms = 1000): Promise<void> {
@@ -426,9 +484,9 @@ function notebookDocument(now: number): string {
     const at = new Date(now - (n / sizes.notes) * 365 * day);
     notes.push({
       id: `note-${n}`,
-      text: `Note ${n} : pose du placo, mur ${n % 4 === 0 ? 'nord' : 'sud'}`,
+      text: noteText(n),
       date: localIso(at),
-      job: site === 0 ? 'Grand chantier · Mme Martin' : `Chantier ${site} · Client ${site}`,
+      job: site === 0 ? `${bigSiteName} · Mme Martin` : `Chantier ${site} · Client ${site}`,
     });
   }
   if (notes.length !== sizes.bigSiteNotes + others) throw new Error('miscounted notes');
