@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
@@ -438,6 +439,38 @@ describe('the screen', () => {
     await pass();
     await pass(3000);
     expect(onSignedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing while the polls bring nothing new, and once for a notice that comes', async () => {
+    const commits = jest.fn();
+    const setup = conversation();
+    setup.service.orders = [order(1, '2025-03-05T09:00:00', { replyId: 90, replySummary: 'Note une' })];
+    renderScreen(
+      <Profiler id="conversation" onRender={commits}>
+        <OrdersScreen
+          controller={setup.controller}
+          onSignedOut={jest.fn()}
+          onOpenRetained={jest.fn()}
+          onBack={jest.fn()}
+        />
+      </Profiler>,
+    );
+    await pass();
+    await pass(3000);
+    const notified = jest.fn();
+    setup.controller.addListener(notified);
+    commits.mockClear();
+    const polls = setup.service.count();
+    await pass(9000);
+    expect(setup.service.count()).toBeGreaterThan(polls);
+    expect(commits).not.toHaveBeenCalled();
+    expect(notified).not.toHaveBeenCalled();
+
+    setup.service.notices.push(notice(40, '2025-03-05T10:00:10', 'Avis du jour'));
+    await pass(3000);
+    expect(screen.getByText('Avis du jour')).toBeOnTheScreen();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 
   it('stops polling when it closes', async () => {

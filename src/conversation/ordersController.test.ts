@@ -516,6 +516,49 @@ describe('polling', () => {
   });
 });
 
+describe('telling the screen', () => {
+  it.each<[string, (service: FakeVemoService) => void, number]>([
+    ['nothing new', () => undefined, 0],
+    ['a reply', (service) => service.replies.push({ id: 50, inReplyTo: 1, summary: 'Fait', createdAt: iso(10) }), 1],
+    ['a notice', (service) => service.notices.push({ id: 60, summary: 'Agenda', createdAt: iso(30) }), 1],
+  ])('over three polls bringing %s, notifies as many times as there are changes', async (_case, change, times) => {
+    const context = setup();
+    context.service.orders.push({ id: 1, text: 'Rappelle Dupont', createdAt: iso(0), status: 'delivered' });
+    await open(context);
+    await tick();
+    context.notified.mockClear();
+    change(context.service);
+    for (let i = 0; i < 3; i++) await tick();
+    expect(context.notified).toHaveBeenCalledTimes(times);
+  });
+
+  it('notifies a wait only as it changes what the message shows', async () => {
+    const { controller, notified } = await open();
+    type(controller, 'Rappelle Dupont');
+    await controller.send();
+    notified.mockClear();
+    // Six ticks of 3 seconds stay "reading"; the seventh reaches 20 seconds.
+    for (let i = 0; i < 6; i++) await tick();
+    expect(notified).not.toHaveBeenCalled();
+    await tick();
+    expect(controller.stageOf(controller.entries[0])).toBe('searching');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the same rows until something changes', async () => {
+    const context = setup();
+    context.service.orders.push({ id: 1, text: 'Rappelle Dupont', createdAt: iso(0), status: 'delivered' });
+    await open(context);
+    const rows = context.controller.threadItems(new Date());
+    await tick();
+    expect(context.controller.threadItems(new Date())).toBe(rows);
+    expect(context.controller.entries).toBe(context.controller.entries);
+    context.service.replies.push({ id: 50, inReplyTo: 1, summary: 'Fait', createdAt: iso(10) });
+    await tick();
+    expect(context.controller.threadItems(new Date())).not.toBe(rows);
+  });
+});
+
 describe('starting and loading', () => {
   it('without a token becomes signed out and asks nothing', async () => {
     const context = setup();
