@@ -152,6 +152,8 @@ describe('RequestsScreen drawing', () => {
   it('draws nothing when the periodic refresh brings the same list', async () => {
     const { fake, commits } = await show();
     fake.inboxItems = copies(seed);
+    // The list's own follow-up after its first draw ends first: the screen at rest.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     commits.mockClear();
     tilesDrawn();
     await act(() => jest.advanceTimersByTimeAsync(feedRefreshEveryMs));

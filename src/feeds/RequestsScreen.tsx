@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -80,6 +81,8 @@ export function RequestsScreen({
   const day = localDayNumber(new Date());
   const today = useMemo(() => localDayStart(day), [day]);
   const sections = useMemo(() => requestSections(visible, today), [visible, today]);
+  // The field answers a keystroke at once; the list follows in a render that yields between tiles.
+  const shownSections = useDeferredValue(sections);
   if (signedOut) return <>{signedOutPage()}</>;
 
   const searched = controller.query.trim() !== '';
@@ -91,7 +94,7 @@ export function RequestsScreen({
         top={<TitleBar controller={controller} />}
         header={<Filters controller={controller} />}
         renderList={(refreshControl) => (
-          <RequestList sections={sections} onOpen={open} refreshControl={refreshControl} />
+          <RequestList sections={shownSections} onOpen={open} refreshControl={refreshControl} />
         )}
         isEmpty={visible.length === 0}
         emptyText={t(searched ? 'requests.noMatch' : 'requests.empty')}
@@ -205,8 +208,10 @@ function RequestList({ sections, onOpen, refreshControl }: RequestListProps) {
       stickySectionHeadersEnabled={false}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={14}
-      windowSize={7}
+      // About a screenful first, then a screen above and below the one shown.
+      initialNumToRender={12}
+      maxToRenderPerBatch={8}
+      windowSize={3}
       contentContainerStyle={styles.list}
     />
   );
