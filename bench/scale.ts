@@ -252,8 +252,8 @@ const scenarios: readonly Scenario[] = [
       const field = page.getByLabel('Search a note');
       await field.waitFor();
       await settle(page);
-      // 'Client' finds every job site but the biggest, whose card leaves the list.
-      const figure = await timed(page, { gone: bigSiteName, visible: false }, () => field.pressSequentially('Client'));
+      // Found notes mark what matched: the whole query is marked only once its last key is in.
+      const figure = await timed(page, { shown: 'mur no', visible: true }, () => field.pressSequentially('mur no'));
       return { 'last key → list painted': figure.ms, 'longest task': figure.longestTask };
     },
   },
