@@ -2,7 +2,7 @@
 // production bundles evaluate modules lazily.
 //
 // The faces are converted before Metro starts (it only sees files that exist when it scans the project)
-// into a folder of generated files, kept until node_modules is installed anew.
+// into Expo's cache folder, which git ignores: a build writes nothing outside its output and caches.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
@@ -10,8 +10,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 /** Font packages whose faces the app draws. */
 const fontPackages = ['@expo-google-fonts/geist', '@expo-google-fonts/geist-mono'];
-// Not a dot folder: its path becomes the faces' web address, and servers refuse dot paths.
-const webFontDir = path.join(__dirname, 'node_modules', 'talvane-web-fonts');
+const { webFontFolder } = require('./metroWebFonts');
+
+const webFontDir = path.join(__dirname, ...webFontFolder.split('/'));
 
 function trueTypeFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -51,6 +52,7 @@ module.exports = async () => {
   const config = getDefaultConfig(__dirname);
   const webFonts = await convertFonts();
   config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+  config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), require.resolve('./metroWebFonts')];
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolution = context.resolveRequest(context, moduleName, platform);
     if (platform !== 'web' || resolution.type !== 'assetFiles') return resolution;
