@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: [
       'android.permission.INTERNET',
       'android.permission.RECORD_AUDIO',
+      // Asked only when the user takes a photo for a note; choosing one goes through the system picker.
+      'android.permission.CAMERA',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
@@ -39,7 +41,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WAKE_LOCK',
     ],
     blockedPermissions: [
-      'android.permission.CAMERA',
       'android.permission.READ_CONTACTS',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',

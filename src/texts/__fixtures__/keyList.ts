@@ -526,6 +526,24 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
     ],
   },
   {
+    group: 'photos',
+    count: 12,
+    keys: [
+      'photos.add',
+      'photos.take',
+      'photos.choose',
+      'photos.cameraWhy',
+      'photos.cameraDenied',
+      'photos.unreadable',
+      'photos.limit',
+      'photos.writeFailed',
+      'photos.thumbnail',
+      'photos.newPhoto',
+      'photos.title',
+      'photos.remove',
+    ],
+  },
+  {
     group: 'report',
     count: 15,
     keys: [
@@ -548,4 +566,4 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
 ];
 
-export const keyCount = 446;
+export const keyCount = 458;

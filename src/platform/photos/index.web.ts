@@ -1,0 +1,176 @@
+import {
+  PhotosError,
+  fitWithin,
+  photoMaxSide,
+  thumbnailMaxSide,
+  type CreatePhotos,
+  type PhotoSource,
+  type Photos,
+  type PreparedPhoto,
+  type StoredPhoto,
+} from './types';
+
+const dbName = 'talvane.photos';
+const storeName = 'photos';
+const noteIndex = 'noteId';
+const jpegQuality = 0.85;
+
+interface PhotoRecord extends StoredPhoto {
+  full: Blob;
+  thumbnail: Blob;
+}
+
+class WebPrepared implements PreparedPhoto {
+  constructor(
+    readonly full: Blob,
+    readonly thumbnail: Blob,
+    readonly thumbnailUri: string,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+
+/**
+ * Photos in the browser: chosen with the file picker, reduced on a canvas and
+ * kept in IndexedDB with their thumbnail, one record per photo indexed by
+ * note. Listing a note reads only its records; the images are blobs the
+ * browser loads only when shown.
+ */
+class WebPhotos implements Photos {
+  readonly sources: readonly PhotoSource[] = ['library'];
+  private db: Promise<IDBDatabase> | null = null;
+  // One object URL per photo and size, let go when the photo is removed.
+  private readonly urls = new Map<string, string>();
+
+  pick(): Promise<PreparedPhoto | null> {
+    // Opened within the press itself: browsers show a file picker only during a user's gesture.
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    const chosen = new Promise<File | null>((resolve) => {
+      input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => resolve(null), { once: true });
+    });
+    input.click();
+    return chosen.then((file) => (file === null ? null : prepare(file)));
+  }
+
+  async keep(noteId: string, id: string, addedAt: number, photo: PreparedPhoto): Promise<StoredPhoto> {
+    if (!(photo instanceof WebPrepared)) throw new PhotosError('foreign');
+    const record: PhotoRecord = { id, noteId, addedAt, full: photo.full, thumbnail: photo.thumbnail };
+    await this.transact('readwrite', (store) => store.put(record));
+    return { id, noteId, addedAt };
+  }
+
+  async list(noteId: string): Promise<StoredPhoto[]> {
+    const records = await this.transact<PhotoRecord[]>('readonly', (store) =>
+      store.index(noteIndex).getAll(noteId),
+    );
+    return records
+      .map(({ id, addedAt }) => ({ id, noteId, addedAt }))
+      .sort((a, b) => a.addedAt - b.addedAt || (a.id < b.id ? -1 : 1));
+  }
+
+  async uri(photo: StoredPhoto, size: 'thumbnail' | 'full'): Promise<string> {
+    const key = `${size}:${photo.id}`;
+    const known = this.urls.get(key);
+    if (known !== undefined) return known;
+    const record = await this.transact<PhotoRecord | undefined>('readonly', (store) => store.get(photo.id));
+    if (record === undefined) throw new PhotosError('unavailable');
+    const url = URL.createObjectURL(size === 'full' ? record.full : record.thumbnail);
+    this.urls.set(key, url);
+    return url;
+  }
+
+  async remove(photo: StoredPhoto): Promise<void> {
+    await this.transact('readwrite', (store) => store.delete(photo.id));
+    this.forget(photo.id);
+  }
+
+  async removeAll(noteId: string): Promise<void> {
+    const keys = await this.transact<IDBValidKey[]>('readwrite', (store) => {
+      const request = store.index(noteIndex).getAllKeys(noteId);
+      request.onsuccess = () => {
+        for (const key of request.result) store.delete(key);
+      };
+      return request;
+    });
+    for (const key of keys) this.forget(String(key));
+  }
+
+  private forget(id: string): void {
+    for (const size of ['thumbnail', 'full']) {
+      const url = this.urls.get(`${size}:${id}`);
+      if (url !== undefined) URL.revokeObjectURL(url);
+      this.urls.delete(`${size}:${id}`);
+    }
+  }
+
+  private async transact<T>(mode: IDBTransactionMode, operation: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(storeName, mode);
+      const request = operation(transaction.objectStore(storeName));
+      transaction.oncomplete = () => resolve(request.result as T);
+      transaction.onerror = () => reject(transaction.error ?? new PhotosError('unavailable'));
+      transaction.onabort = () => reject(transaction.error ?? new PhotosError('unavailable'));
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    const factory = globalThis.indexedDB;
+    if (factory === undefined) return Promise.reject(new PhotosError('unavailable'));
+    if (this.db === null) {
+      this.db = new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = factory.open(dbName, 1);
+        opening.onupgradeneeded = () =>
+          opening.result.createObjectStore(storeName, { keyPath: 'id' }).createIndex(noteIndex, noteIndex);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error ?? new PhotosError('unavailable'));
+        opening.onblocked = () => reject(new PhotosError('unavailable'));
+      });
+      // A failed opening is tried again at the next call.
+      this.db.catch(() => {
+        this.db = null;
+      });
+    }
+    return this.db;
+  }
+}
+
+/** Decodes the chosen file once, then draws the kept photo and its thumbnail from it. */
+async function prepare(file: File): Promise<PreparedPhoto> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    throw new PhotosError('unreadable');
+  }
+  try {
+    const size = fitWithin(bitmap.width, bitmap.height, photoMaxSide);
+    const full = await drawJpeg(bitmap, size);
+    const thumbnail = await drawJpeg(bitmap, fitWithin(bitmap.width, bitmap.height, thumbnailMaxSide));
+    return new WebPrepared(full, thumbnail, URL.createObjectURL(thumbnail), size.width, size.height);
+  } finally {
+    bitmap.close();
+  }
+}
+
+function drawJpeg(bitmap: ImageBitmap, size: { width: number; height: number }): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (context === null) return Promise.reject(new PhotosError('unavailable'));
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  return new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob === null ? reject(new PhotosError('unavailable')) : resolve(blob)),
+      'image/jpeg',
+      jpegQuality,
+    ),
+  );
+}
+
+export const createPhotos = (() => new WebPhotos()) satisfies CreatePhotos;

@@ -1,0 +1,70 @@
+import {
+  PhotosError,
+  fitWithin,
+  photoMaxSide,
+  type PhotoSource,
+  type Photos,
+  type PreparedPhoto,
+  type StoredPhoto,
+} from './types';
+
+class MemoryPrepared implements PreparedPhoto {
+  constructor(
+    readonly thumbnailUri: string,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+
+/**
+ * Photos in memory for tests. `nextPick` scripts what the next pick gives (a
+ * size, null for a cancel, or an error); `reads` counts the per-note reads,
+ * so a test can tell which notes were looked at.
+ */
+export class MemoryPhotos implements Photos {
+  readonly kept = new Map<string, StoredPhoto>();
+  readonly reads: string[] = [];
+  readonly uriReads: string[] = [];
+  nextPick: { width: number; height: number } | null | PhotosError = { width: 3000, height: 2000 };
+  picks: PhotoSource[] = [];
+  failWrites = false;
+
+  constructor(readonly sources: readonly PhotoSource[] = ['camera', 'library']) {}
+
+  async pick(source: PhotoSource): Promise<PreparedPhoto | null> {
+    this.picks.push(source);
+    const next = this.nextPick;
+    if (next instanceof PhotosError) throw next;
+    if (next === null) return null;
+    const { width, height } = fitWithin(next.width, next.height, photoMaxSide);
+    return new MemoryPrepared(`memory://picked/${this.picks.length}`, width, height);
+  }
+
+  async keep(noteId: string, id: string, addedAt: number, photo: PreparedPhoto): Promise<StoredPhoto> {
+    if (!(photo instanceof MemoryPrepared)) throw new PhotosError('foreign');
+    if (this.failWrites) throw new PhotosError('unavailable');
+    const stored = { id, noteId, addedAt };
+    this.kept.set(id, stored);
+    return stored;
+  }
+
+  async list(noteId: string): Promise<StoredPhoto[]> {
+    this.reads.push(noteId);
+    return [...this.kept.values()].filter((photo) => photo.noteId === noteId).sort(byAdded);
+  }
+
+  async uri(photo: StoredPhoto, size: 'thumbnail' | 'full'): Promise<string> {
+    this.uriReads.push(photo.id);
+    return `memory://${size}/${photo.id}`;
+  }
+
+  async remove(photo: StoredPhoto): Promise<void> {
+    this.kept.delete(photo.id);
+  }
+
+  async removeAll(noteId: string): Promise<void> {
+    for (const photo of [...this.kept.values()]) if (photo.noteId === noteId) this.kept.delete(photo.id);
+  }
+}
+
+const byAdded = (a: StoredPhoto, b: StoredPhoto) => a.addedAt - b.addedAt || (a.id < b.id ? -1 : 1);
