@@ -199,7 +199,7 @@ const scenarios: readonly Scenario[] = [
       await field.fill('');
       await settle(page);
       // 'Richar' leaves the tiles of the other names: the newest one is not a Richard.
-      const figure = await timed(page, { gone: requestName(sizes.requests), visible: false }, () =>
+      const figure = await timed(page, { gone: requestName(sizes.requests), visible: false, typed: 'Richar' }, () =>
         field.pressSequentially('Richar'),
       );
       await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -218,7 +218,10 @@ const scenarios: readonly Scenario[] = [
       const card = page.getByText(/^Evening log · /).first();
       await card.waitFor();
       await settle(page);
-      const figure = await timed(page, { shown: 'Evening journal', visible: true }, () => card.click());
+      // The newest entry's own line: the page's title shows before any entry does.
+      const figure = await timed(page, { shown: `Relances faites. Entrée ${sizes.journal}.`, visible: true }, () =>
+        card.click(),
+      );
       return { 'tap → first entry painted': figure.ms, 'longest task': figure.longestTask };
     },
   },
@@ -307,7 +310,8 @@ const pageProbe = `
         const element = find(wanted.shown);
         return element !== null && (!wanted.visible || onScreen(element));
       }
-      return find(wanted.gone) === null;
+      // Once the field holds the whole text: the list for the last key.
+      return find(wanted.gone) === null && document.activeElement.value === wanted.typed;
     };
     const check = () => {
       if (!holds()) return;
@@ -331,7 +335,7 @@ interface Probe {
   pending?: Promise<number>;
 }
 
-type Wanted = { shown: string; visible: boolean } | { gone: string; visible: false };
+type Wanted = { shown: string; visible: boolean } | { gone: string; visible: false; typed: string };
 
 declare global {
   interface Window {

@@ -19,10 +19,15 @@ function changeLifecycle(state: AppStateStatus) {
   act(() => lifecycle.forEach((listener) => listener(state)));
 }
 
-/** Lets the controller's awaits run and the screen take their result. */
-async function settle() {
+/** Lets the controller's awaits run and the screen take their result, past the frame its cards wait for. */
+async function settle(frame = true) {
   await act(async () => {
     for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  });
+  if (!frame) return;
+  act(() => {
+    // One frame of the fake clock.
+    jest.advanceTimersByTime(16);
   });
 }
 
@@ -267,7 +272,8 @@ describe('ApprovalsScreen life', () => {
   it('gives way to the sign-in page once, after the frame, when signed out', async () => {
     const context = setup();
     context.service.signedIn = false;
-    await shown(context);
+    render(context.ui);
+    await settle(false);
     expect(screen.queryByText('Sign-in page')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(screen.getByText('Sign-in page')).toBeTruthy();

@@ -1,12 +1,13 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -81,6 +82,22 @@ export function ApprovalsScreen({
   return <ApprovalsList controller={controller} refreshEvery={refreshEvery} openDetail={openDetail} />;
 }
 
+function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // A frame's callbacks run before it is painted: the turn after it comes once it is.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
 // Failures of a refresh show through the controller's flags; what else it may
 // raise (the session-expiry handling's own error) has no one to report to here.
 function refreshQuietly(controller: ApprovalsController): Promise<void> {
@@ -102,6 +119,9 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
   const tok = Tok.of();
 
   useForegroundRefresh(controller, refreshEvery);
+  // The shell mounts this tab at start-up for its badge: its cards wait until the app's first frame is drawn.
+  const drawn = useAfterFirstFrame();
+  const loading = controller.state === 'loading' || !drawn;
 
   const decline = async (id: number) => {
     const result = await controller.decide(id, false);
@@ -113,6 +133,15 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
   const now = controller.now();
   const pending = pendingApprovals(controller.items, now);
   const decided = decidedToday(controller.items, now);
+  const renderItem: ListRenderItem<ApprovalItem> = ({ item }) => (
+    <PendingCard
+      item={item}
+      now={now}
+      busy={controller.isBusy(item.id)}
+      onOpen={() => openDetail(item.id)}
+      onDecline={() => void decline(item.id)}
+    />
+  );
   const refreshControl = (
     <RefreshControl
       refreshing={pull.refreshing}
@@ -136,40 +165,42 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
           </Text>
         ) : null}
       </View>
-      {/* Focusable, so a keyboard can scroll it even where it holds no control. */}
-      <ScrollView
+      {/* Focusable, so a keyboard can scroll it even where it holds no control. Only the cards near the
+          screen are drawn. */}
+      <FlatList
         tabIndex={0}
         style={styles.list}
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}
-      >
-        {controller.state === 'loading' ? (
-          <ActivityIndicator
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel={t('home.loading')}
-            color={progressColor}
-            style={styles.loading}
-          />
-        ) : (
-          <>
-            {pending.length === 0 ? <EmptyView failed={controller.failed && !controller.offline} /> : null}
-            {pending.map((item) => (
-              <PendingCard
-                key={item.id}
-                item={item}
-                now={now}
-                busy={controller.isBusy(item.id)}
-                onOpen={() => openDetail(item.id)}
-                onDecline={() => void decline(item.id)}
-              />
-            ))}
-            {decided.length > 0 ? <DecidedToday items={decided} now={now} /> : null}
-          </>
-        )}
-      </ScrollView>
+        data={loading ? [] : pending}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={controller.version}
+        ListHeaderComponent={
+          loading ? (
+            <ActivityIndicator
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={t('home.loading')}
+              color={progressColor}
+              style={styles.loading}
+            />
+          ) : pending.length === 0 ? (
+            <EmptyView failed={controller.failed && !controller.offline} />
+          ) : null
+        }
+        ListFooterComponent={
+          !loading && decided.length > 0 ? (
+            <DecidedToday items={decided} now={now} />
+          ) : null
+        }
+      />
     </View>
   );
+}
+
+function keyOf(item: ApprovalItem): string {
+  return String(item.id);
 }
 
 function EmptyView({ failed }: { failed: boolean }) {
