@@ -5,17 +5,18 @@ import type { Clock } from '../platform/clock/types';
 import { t } from '../texts';
 import { CloseIcon, RoundIconButton, Tok, bodyStyle, dispStyle, textField } from '../ui';
 import { ArchivedChantierRow, ArchivedTitle } from './ArchivedChantierRow';
-import { groupByChantier, type Chantier } from './chantier';
+import type { Chantier } from './chantier';
 import { _ChantierCard } from './ChantierCard';
 import type { Note } from './note';
+import type { Notebook } from './notebook';
 import { _NoteResult } from './NoteResult';
 import { SearchFolds } from './noteSearch';
 import { SearchIcon } from './notebookIcons';
 import { chantierCount } from './notebookWords';
 
 export interface CarnetBodyProps {
-  /** Every note, newest first; never empty. */
-  notes: readonly Note[];
+  /** The shared notebook; never empty. */
+  notebook: Notebook;
   onOpenChantier: (chantier: Chantier) => void;
   /** Opens a note found by the search in the note sheet. */
   onEditNote: (note: Note) => void;
@@ -51,7 +52,7 @@ const rowKey = (row: Row): string => {
  * typed, the job sites whose label matches, then the matching notes themselves.
  */
 export function CarnetBody({
-  notes,
+  notebook,
   onOpenChantier,
   onEditNote,
   clock,
@@ -62,7 +63,7 @@ export function CarnetBody({
   const tok = Tok.of();
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
-  const chantiers = useMemo(() => groupByChantier(notes), [notes]);
+  const { notes, chantiers } = notebook;
   // Texts are folded when the notes change, not on each keystroke; the last index lends its folds to the next.
   const [folds] = useState(() => new SearchFolds());
   const search = useMemo(

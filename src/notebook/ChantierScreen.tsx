@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../texts';
 import {
@@ -15,9 +15,9 @@ import {
 } from '../ui';
 import { moveFocusTo } from '../ui/a11y';
 import { EllipsisIcon, ShareIcon } from '../ui/shellIcons';
-import { SubScreen } from '../ui/SubScreen';
+import { SubScreen, subScreenList } from '../ui/SubScreen';
 import type { ArchivedChantiers } from './archivedChantiers';
-import { chantierClient, chantierName, groupByChantier, notesOfChantier } from './chantier';
+import { chantierClient, chantierName } from './chantier';
 import { renameChantier, setArchived } from './chantierChanges';
 import { showChantierOptions } from './ChantierOptions';
 import type { Note } from './note';
@@ -28,7 +28,7 @@ import { _stamp, notesCount } from './notebookWords';
 import type { ShowSheet } from './sheets';
 import { ReportIcon } from './SiteReportSheet';
 import { UnreadableNotebook } from './UnreadableNotebook';
-import { useNotebook } from './useNotebook';
+import { useNotebookView, type NotebookRead } from './useNotebook';
 
 export interface ChantierScreenProps {
   store: NoteStore;
@@ -58,13 +58,15 @@ export function ChantierScreen({
   onShare,
   onReport,
 }: ChantierScreenProps) {
-  const tok = Tok.of();
   const navigation = useNavigation();
-  const all = useNotebook(store);
   // A rename takes the page along to the new label.
   const [job, setJob] = useState(opened);
+  const readable = useNotebookView(store, isReadable);
+  const notes = useNotebookView(
+    store,
+    useCallback((notebook: NotebookRead) => notebook?.notesOf(job) ?? noNotes, [job]),
+  );
   const renaming = useRef(false);
-  const notes = all === null ? [] : notesOfChantier(all, job);
   const name = job === '' ? t('carnet.noJob') : chantierName(job);
   const client = chantierClient(job);
   const hadNotes = useRef(false);
@@ -73,11 +75,28 @@ export function ChantierScreen({
   // Once its last note is gone, the job site closes and the notebook shows again.
   useEffect(() => {
     if (notes.length > 0) hadNotes.current = true;
-    else if (hadNotes.current && !renaming.current && all !== null && navigation.canGoBack())
-      navigation.goBack();
-  }, [notes.length, all, navigation]);
+    else if (hadNotes.current && !renaming.current && readable && navigation.canGoBack()) navigation.goBack();
+  }, [notes.length, readable, navigation]);
 
-  if (all === null) {
+  // The focus goes on to the next note's delete button (the previous one's for the last note), not to the page.
+  const onDelete = useCallback(
+    (note: Note) => {
+      const at = notes.indexOf(note);
+      const neighbour = notes[at + 1] ?? notes[at - 1];
+      void deleteNote(store, note).then((deleted) => {
+        const button =
+          !deleted || neighbour === undefined ? undefined : deleteButtons.current.get(neighbour.id);
+        if (button !== undefined) moveFocusTo(button);
+      });
+    },
+    [notes, store],
+  );
+  const register = useCallback((id: string, button: View | null) => {
+    if (button === null) deleteButtons.current.delete(id);
+    else deleteButtons.current.set(id, button);
+  }, []);
+
+  if (!readable) {
     return (
       <SubScreen title={name}>
         <UnreadableNotebook />
@@ -88,20 +107,11 @@ export function ChantierScreen({
   const subtitle = [notes.length > 0 ? client : '', notesCount(notes.length)]
     .filter((part) => part !== '')
     .join(' · ');
-  // The focus goes on to the next note's delete button (the previous one's for the last note), not to the page.
-  const onDelete = (note: Note) => {
-    const at = notes.indexOf(note);
-    const neighbour = notes[at + 1] ?? notes[at - 1];
-    void deleteNote(store, note).then((deleted) => {
-      const button =
-        !deleted || neighbour === undefined ? undefined : deleteButtons.current.get(neighbour.id);
-      if (button !== undefined) moveFocusTo(button);
-    });
-  };
   const openOptions = async () => {
     const isArchived = archived.has(job);
-    const labels = groupByChantier(all)
-      .map((chantier) => chantier.job)
+    const labels = store
+      .notebook()
+      .chantiers.map((chantier) => chantier.job)
       .filter((key) => key !== '' && key !== job);
     const option = await showChantierOptions(showSheet, { job, archived: isArchived, labels });
     if (option === null) return;
@@ -143,43 +153,77 @@ export function ChantierScreen({
       </View>
     );
 
+  const newNote = (
+    <TalButton
+      label={t('carnet.newNote')}
+      icon={PlusIcon}
+      onPress={() => onAddNote(job)}
+      style={styles.newNote}
+    />
+  );
+
+  // A job site may hold hundreds of notes: only those near the screen are drawn.
   return (
-    <SubScreen title={name} subtitle={subtitle} action={action}>
-      {notes.map((note) => (
-        <TalCard key={note.id} padding={{ left: 16, vertical: 12, right: 4 }} style={styles.card}>
-          <View style={styles.cardRow}>
-            <Pressable
-              onPress={() => onEditNote(note)}
-              accessibilityHint={t('carnet.editNote')}
-              accessibilityRole="button"
-              android_ripple={{ color: rippleOnDark }}
-              style={styles.cardTexts}
-            >
-              <Text style={[monoStyle(500), { color: tok.textMuted }]}>{_stamp(note.date)}</Text>
-              <Text style={[bodyStyle(16, 400, 1.4), styles.noteText]}>{note.text}</Text>
-            </Pressable>
-            <RoundIconButton
-              ref={(button) => {
-                if (button === null) return undefined;
-                deleteButtons.current.set(note.id, button);
-                return () => void deleteButtons.current.delete(note.id);
-              }}
-              icon={DeleteIcon}
-              tooltip={t('carnet.deleteTooltip')}
-              onPress={() => onDelete(note)}
-            />
-          </View>
-        </TalCard>
-      ))}
-      <TalButton
-        label={t('carnet.newNote')}
-        icon={PlusIcon}
-        onPress={() => onAddNote(job)}
-        style={styles.newNote}
-      />
-    </SubScreen>
+    <SubScreen
+      title={name}
+      subtitle={subtitle}
+      action={action}
+      list={(heading) => (
+        <FlatList
+          data={notes}
+          keyExtractor={noteKey}
+          renderItem={({ item }) => (
+            <ChantierNote note={item} onEdit={onEditNote} onDelete={onDelete} register={register} />
+          )}
+          ListHeaderComponent={heading}
+          ListFooterComponent={newNote}
+          initialNumToRender={8}
+          windowSize={7}
+          {...subScreenList}
+        />
+      )}
+    />
   );
 }
+
+const noNotes: readonly Note[] = [];
+const isReadable = (notebook: NotebookRead): boolean => notebook !== null;
+const noteKey = (note: Note): string => note.id;
+
+interface ChantierNoteProps {
+  note: Note;
+  onEdit: (note: Note) => void;
+  onDelete: (note: Note) => void;
+  /** Keeps the note's delete button, so the focus can move to it. */
+  register: (id: string, button: View | null) => void;
+}
+
+/** One note of the page, drawn again only when it changes. */
+const ChantierNote = memo(function ChantierNote({ note, onEdit, onDelete, register }: ChantierNoteProps) {
+  const tok = Tok.of();
+  return (
+    <TalCard padding={{ left: 16, vertical: 12, right: 4 }} style={styles.card}>
+      <View style={styles.cardRow}>
+        <Pressable
+          onPress={() => onEdit(note)}
+          accessibilityHint={t('carnet.editNote')}
+          accessibilityRole="button"
+          android_ripple={{ color: rippleOnDark }}
+          style={styles.cardTexts}
+        >
+          <Text style={[monoStyle(500), { color: tok.textMuted }]}>{_stamp(note.date)}</Text>
+          <Text style={[bodyStyle(16, 400, 1.4), styles.noteText]}>{note.text}</Text>
+        </Pressable>
+        <RoundIconButton
+          ref={(button) => register(note.id, button)}
+          icon={DeleteIcon}
+          tooltip={t('carnet.deleteTooltip')}
+          onPress={() => onDelete(note)}
+        />
+      </View>
+    </TalCard>
+  );
+});
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },

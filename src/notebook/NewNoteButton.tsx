@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { t } from '../texts';
 import { PlusIcon, bodyStyle, floatingButton, rippleOnLight } from '../ui';
 import type { NoteStore } from './noteStore';
-import { useNotebook } from './useNotebook';
+import { useNotebookView, type NotebookRead } from './useNotebook';
 
 export interface NewNoteButtonProps {
   store: NoteStore;
@@ -17,8 +17,7 @@ export interface NewNoteButtonProps {
  * that cannot be read takes no new note.
  */
 export function NewNoteButton({ store, onPress, style }: NewNoteButtonProps) {
-  const notes = useNotebook(store);
-  if (notes === null || notes.length === 0) return null;
+  if (!useNotebookView(store, takesNewNotes)) return null;
   return (
     <Pressable
       onPress={onPress}
@@ -27,10 +26,14 @@ export function NewNoteButton({ store, onPress, style }: NewNoteButtonProps) {
       style={[styles.button, floatingButton.container, style]}
     >
       <PlusIcon color={floatingButton.color} size={22} />
-      <Text style={[bodyStyle(16, 600), styles.label, { color: floatingButton.color }]}>{t('carnet.newNote')}</Text>
+      <Text style={[bodyStyle(16, 600), styles.label, { color: floatingButton.color }]}>
+        {t('carnet.newNote')}
+      </Text>
     </Pressable>
   );
 }
+
+const takesNewNotes = (notebook: NotebookRead): boolean => notebook !== null && notebook.notes.length > 0;
 
 const styles = StyleSheet.create({
   button: {

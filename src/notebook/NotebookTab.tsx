@@ -32,13 +32,13 @@ export function NotebookTab({
   onEditNote,
   bottomRoom,
 }: NotebookTabProps) {
-  const notes = useNotebook(store);
+  const notebook = useNotebook(store);
   useObservable(archived);
-  if (notes === null) return <UnreadableNotebook title={t('carnet.title')} />;
-  if (notes.length === 0) return <EmptyNotebook onWriteFirst={onAddNote} />;
+  if (notebook === null) return <UnreadableNotebook title={t('carnet.title')} />;
+  if (notebook.notes.length === 0) return <EmptyNotebook onWriteFirst={onAddNote} />;
   return (
     <CarnetBody
-      notes={notes}
+      notebook={notebook}
       clock={store.clock}
       onOpenChantier={(chantier: Chantier) => onOpenChantier(chantier.job)}
       onEditNote={onEditNote}

@@ -1,8 +1,8 @@
 import type { SpeechEngine } from '../speech/speechEngine';
 import type { ArchivedChantiers } from './archivedChantiers';
 import { bringBack } from './chantierChanges';
-import { groupByChantier } from './chantier';
 import type { Note } from './note';
+import type { Notebook } from './notebook';
 import { written } from './noteChanges';
 import type { NoteStore } from './noteStore';
 import { showNoteSheet } from './NoteSheet';
@@ -29,9 +29,9 @@ export async function addNote(
   { store, archived, speech, showSheet }: AddNoteDeps,
   job?: string,
 ): Promise<Note | null> {
-  const notes = readNotebook(store);
-  if (notes === null) return null;
-  const draft = await showNoteSheet(showSheet, { job, labels: jobLabels(notes, archived, job), speech });
+  const notebook = readNotebook(store);
+  if (notebook === null) return null;
+  const draft = await showNoteSheet(showSheet, { job, labels: jobLabels(notebook, archived, job), speech });
   if (draft === null || draft.text === '') return null;
   const added = await written(store.add(draft.text, draft.job));
   if (added !== null && added.job !== job) await bringBack(archived, added.job);
@@ -47,10 +47,10 @@ export async function editNote(
   { store, archived, speech, showSheet }: AddNoteDeps,
   note: Note,
 ): Promise<Note | null> {
-  const notes = readNotebook(store);
-  if (notes === null) return null;
+  const notebook = readNotebook(store);
+  if (notebook === null) return null;
   // The note's own job site is offered even when put away, so an edit does not take the note out of it.
-  const labels = jobLabels(notes, archived, note.job.trim());
+  const labels = jobLabels(notebook, archived, note.job.trim());
   const draft = await showNoteSheet(showSheet, { job: note.job.trim(), labels, speech, editing: note.text });
   if (draft === null || draft.text === '') return null;
   if (draft.text === note.text && draft.job === note.job) return note;
@@ -64,8 +64,8 @@ export async function editNote(
  * but for `kept`, the one the sheet was opened for: a note written there stays
  * put away with it, while a note written to another archived one brings it back.
  */
-function jobLabels(notes: readonly Note[], archived: ArchivedChantiers, kept?: string): string[] {
-  return groupByChantier(notes)
+function jobLabels(notebook: Notebook, archived: ArchivedChantiers, kept?: string): string[] {
+  return notebook.chantiers
     .map((chantier) => chantier.job)
     .filter((key) => key !== '' && (key === kept || !archived.has(key)));
 }

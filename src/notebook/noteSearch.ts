@@ -42,7 +42,7 @@ export interface SearchResult {
  */
 export class NoteSearch {
   /** Every job site of the notes, most recently active first. */
-  readonly chantiers: Chantier[];
+  readonly chantiers: readonly Chantier[];
   /** By position in `notes`: the folded text, and the job site's position in `chantiers`. */
   private readonly foldedTexts: string[];
   private readonly siteOf: Int32Array;
@@ -53,7 +53,7 @@ export class NoteSearch {
     readonly notes: readonly Note[],
     previous?: NoteSearch,
     /** `groupByChantier(notes)`, when already made. */
-    chantiers: Chantier[] = groupByChantier(notes),
+    chantiers: readonly Chantier[] = groupByChantier(notes),
   ) {
     this.chantiers = chantiers;
     this.foldedJobs = chantiers.map((chantier) => foldForSearch(chantier.job));
@@ -101,7 +101,7 @@ export class NoteSearch {
 export class SearchFolds {
   private last: NoteSearch | undefined;
 
-  index(notes: readonly Note[], chantiers?: Chantier[]): NoteSearch {
+  index(notes: readonly Note[], chantiers?: readonly Chantier[]): NoteSearch {
     this.last = new NoteSearch(notes, this.last, chantiers);
     return this.last;
   }

@@ -4,11 +4,12 @@ import type { Clock } from '../platform/clock/types';
 import type { Documents } from '../platform/documents/types';
 import { LocalTimeReader } from './localTime';
 import { Note, NoteStoreError, sortNewestFirst } from './note';
+import { emptyNotebook, Notebook } from './notebook';
 
 /** The document that holds every note as one JSON array. */
 export const notesDocument = 'carnet.notes.v1';
 
-/** One change of the notebook: the new list made from the current one, which it may reorder or change in place. */
+/** One change of the notebook: the new list made from a copy of the current one, which it may reorder or change in place. */
 type NoteChange = (notes: Note[]) => Note[];
 
 interface PendingChange {
@@ -20,10 +21,10 @@ interface PendingChange {
 
 /**
  * The notebook's notes, kept as one JSON text in a document of their own. The
- * text is loaded once and held as stored; every `list()` decodes it again, so
- * the store keeps no second copy that could drift from it. A text that cannot
- * be read is never repaired or replaced: `list()` and every change then fail,
- * and nothing is written. Listeners hear every change.
+ * text is loaded once and decoded once into the `Notebook` every view shares;
+ * the store's own changes make the next one from it without decoding again. A
+ * text that cannot be read is never repaired or replaced: `list()` and every
+ * change then fail, and nothing is written. Listeners hear once of each change.
  *
  * Changes show at once and are written one after the other through the
  * store's queue. A change whose write fails is taken back: what is shown is
@@ -35,6 +36,8 @@ export class NoteStore extends Observable {
   private _stored: string | undefined;
   private readonly _pending: PendingChange[] = [];
   private _queue: Promise<unknown> = Promise.resolve();
+  /** `_text` decoded, or why it cannot be; made on first read. */
+  private _shown: Notebook | NoteStoreError | undefined;
 
   private constructor(
     private readonly documents: Documents,
@@ -58,10 +61,27 @@ export class NoteStore extends Observable {
     }
   }
 
+  /** The notebook as shown, shared: the same object until the next change. Throws `NoteStoreError` when it cannot be read. */
+  notebook(): Notebook {
+    this._shown ??= this._decodeShown();
+    if (this._shown instanceof NoteStoreError) throw this._shown;
+    return this._shown;
+  }
+
   /** Every note, newest first. Throws `NoteStoreError` when the stored text cannot be read. */
-  list(): Note[] {
-    if (!this._loaded) throw new NoteStoreError();
-    return decodeNotes(this._text);
+  list(): readonly Note[] {
+    return this.notebook().notes;
+  }
+
+  private _decodeShown(): Notebook | NoteStoreError {
+    if (!this._loaded) return new NoteStoreError();
+    if (this._text === undefined) return emptyNotebook;
+    try {
+      return new Notebook(decodeNotes(this._text));
+    } catch (error) {
+      if (error instanceof NoteStoreError) return error;
+      throw error;
+    }
   }
 
   /** Stores a note made now; resolves once the document is written. */
@@ -72,7 +92,7 @@ export class NoteStore extends Observable {
     await this._change((notes) => {
       notes.push(note);
       return notes;
-    }, current);
+    });
     return note;
   }
 
@@ -90,7 +110,7 @@ export class NoteStore extends Observable {
     const old = current.find((note) => note.id === id);
     if (old === undefined) return null;
     const edited = old.edited(text.trim(), job.trim());
-    await this._change((notes) => notes.map((note) => (note.id === id ? edited : note)), current);
+    await this._change((notes) => notes.map((note) => (note.id === id ? edited : note)));
     return edited;
   }
 
@@ -124,11 +144,12 @@ export class NoteStore extends Observable {
     return this._change(() => [...notes]);
   }
 
-  /** `current` is what `list()` gives now, when the caller has just read it: a decoding saved. */
-  private _change(change: NoteChange, current: Note[] = this.list()): Promise<void> {
-    const pending: PendingChange = { change, base: this._text, text: encodeNotes(change(current)) };
+  private _change(change: NoteChange): Promise<void> {
+    const notes = sortNewestFirst(change([...this.list()]));
+    const pending: PendingChange = { change, base: this._text, text: encodeNotes(notes) };
     this._pending.push(pending);
     this._text = pending.text;
+    this._shown = new Notebook(notes);
     this.notifyListeners();
     const written = this._queue.then(() => this._write(pending));
     this._queue = written.catch(() => undefined);
@@ -147,6 +168,7 @@ export class NoteStore extends Observable {
       let shown = this._stored;
       for (const waiting of this._pending) shown = encodeNotes(waiting.change(decodeNotes(shown)));
       this._text = shown;
+      this._shown = undefined;
       this.notifyListeners();
       throw error;
     }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,12 +18,28 @@ export interface SubScreenProps {
   children?: ReactNode;
   /** A row of buttons fixed under the list. */
   bottom?: ReactNode;
+  /**
+   * A long content drawn as a list of its own, in place of `children`: given the
+   * heading to show first and `subScreenList`'s styles, it draws only what is near the screen.
+   */
+  list?: (heading: ReactElement) => ReactElement;
 }
 
 /** The frame of a secondary screen: back control, title, scrolling content. */
-export function SubScreen({ title, subtitle, action, banner, children, bottom }: SubScreenProps) {
+export function SubScreen({ title, subtitle, action, banner, children, bottom, list }: SubScreenProps) {
   const back = usePageBack();
   const tok = Tok.of();
+  const heading = (
+    <View>
+      <Text accessibilityRole="header" style={dispStyle(30)}>
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text style={[bodyStyle(15), { color: tok.textMuted }, styles.subtitle]}>{subtitle}</Text>
+      ) : null}
+      <View style={styles.gap} />
+    </View>
+  );
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: tok.bg }]}>
       <View style={styles.topRow}>
@@ -31,16 +47,14 @@ export function SubScreen({ title, subtitle, action, banner, children, bottom }:
         {action ?? null}
       </View>
       {banner ?? null}
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={dispStyle(30)}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={[bodyStyle(15), { color: tok.textMuted }, styles.subtitle]}>{subtitle}</Text>
-        ) : null}
-        <View style={styles.gap} />
-        {children}
-      </ScrollView>
+      {list === undefined ? (
+        <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+          {heading}
+          {children}
+        </ScrollView>
+      ) : (
+        list(heading)
+      )}
       {bottom ?? null}
     </SafeAreaView>
   );
@@ -59,3 +73,6 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 4 },
   gap: { height: 18 },
 });
+
+/** The styles of a `SubScreenProps.list`'s scrolling region and content: those the children get. */
+export const subScreenList = { style: styles.list, contentContainerStyle: styles.content } as const;
