@@ -5,6 +5,7 @@ import { AppTexts } from '../texts';
 import { LoginScreen } from './LoginScreen';
 import { sessionStorageKey } from './sessionStorage';
 import { challengeBody, link, signInParts, token } from './__fixtures__/signInParts';
+import { warmUpBeforeAll } from '../ui/__fixtures__/coldStart';
 import { inSafeArea } from '../ui/__fixtures__/screenFrame';
 
 const site = appConfig.siteDomain;
@@ -35,6 +36,8 @@ function renderLogin({ autoStart = false, stored }: { autoStart?: boolean; store
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+warmUpBeforeAll(() => renderLogin().view.unmount());
 
 let restoreLanguage: () => void;
 beforeEach(() => {

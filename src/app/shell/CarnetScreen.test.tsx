@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appConfig } from '../../config/config';
 import { renderApp, testApp, validToken, type TestApp } from '../__fixtures__/appServices';
 import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
+import { warmUpBeforeAll } from '../../ui/__fixtures__/coldStart';
+import { importShell } from '../startup/shellImport';
 import { rootNavigation } from './navigation';
 
 function tabBar(): { tabs: string[]; selected: string | undefined } {
@@ -13,10 +15,17 @@ function tabBar(): { tabs: string[]; selected: string | undefined } {
   };
 }
 
+// The shell's first drawing in a file still lays out every tab: more than a find's default second on a busy machine.
+const firstShellMs = 4_000;
+
 async function shellOf(app: TestApp, lang: 'en' | 'fr' = 'en'): Promise<void> {
   renderApp(app, lang);
-  await screen.findByLabelText(lang === 'en' ? 'Main navigation' : 'Navigation principale');
+  await screen.findByLabelText(lang === 'en' ? 'Main navigation' : 'Navigation principale', undefined, {
+    timeout: firstShellMs,
+  });
 }
+
+warmUpBeforeAll(importShell);
 
 const memberTabLabels = ['Home', 'To approve', 'Requests', 'Notebook', 'More'];
 const member = () => testApp({ token: validToken, prefs: { onboarding_seen: true } });
