@@ -33,6 +33,7 @@ import { rootPages } from './pages';
 import { useServices } from '../startup/services';
 import type { ShellActions } from './shellActions';
 import { ApprovalsPage, JournalPage, OrdersPage, RetainedPage, SharePage } from './shellPages';
+import type { ShellHolders } from './shellHolders';
 import { ShellScene } from './shellScene';
 import { ShellSession } from './shellSession';
 import { ApprovalsTab } from './tabs/ApprovalsTab';
@@ -86,8 +87,8 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
     return { session, holders };
   });
 
+  // The badge sources are followed by the tab bar and the More tab only: a badge change redraws no other tab.
   useObservable(session);
-  useObservables(holders.badgeSources);
   const signedIn = session.signedIn;
   const tabs = tabSet(signedIn);
 
@@ -230,12 +231,12 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
     };
   }, [session, holders]);
 
-  const moreRows: MoreRow[] = [
+  const moreRows = (unreadNotices: number): MoreRow[] => [
     { icon: MoonIcon, label: t('journal.title'), onTap: actions.openJournal },
     {
       icon: MicIcon,
       label: t('orders.menuLabel'),
-      detail: holders.unreadNotices() >= 1 ? t('orders.unread') : null,
+      detail: unreadNotices >= 1 ? t('orders.unread') : null,
       onTap: actions.openOrders,
     },
     { icon: PlayIcon, label: t('plus.replayIntro'), onTap: actions.openIntro },
@@ -256,15 +257,20 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
         return inset(<VemoTab />);
       case 'more':
         return inset(
-          <MoreTab
-            rows={moreRows}
-            switches={<NotifySwitches alerts={services.alerts} />}
-            hasToken={hasToken}
-            signedIn={signedIn}
-            onSignIn={actions.openLogin}
-            onShare={actions.openShare}
-            onLegal={actions.openLegal}
-            onSignOut={hasToken ? actions.logout : undefined}
+          <BadgeFollower
+            holders={holders}
+            render={(badges) => (
+              <MoreTab
+                rows={moreRows(badges.unreadNotices)}
+                switches={<NotifySwitches alerts={services.alerts} />}
+                hasToken={hasToken}
+                signedIn={signedIn}
+                onSignIn={actions.openLogin}
+                onShare={actions.openShare}
+                onLegal={actions.openLegal}
+                onSignOut={hasToken ? actions.logout : undefined}
+              />
+            )}
           />,
         );
     }
@@ -278,17 +284,22 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       backBehavior="none"
       screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
       tabBar={(props) => (
-        <ShellTabBar
-          navigation={props.navigation}
-          arrivalTab={arrivalTab !== null && tabs.includes(arrivalTab) ? arrivalTab : null}
-          onArrived={arrived}
-          onNavigation={(navigation) => {
-            tabNavigation.current = navigation;
-          }}
-          tabs={tabs}
-          current={props.state.routes[props.state.index].name as AppTab}
-          onSelect={actions.select}
-          pendingCount={signedIn ? holders.pendingCount() : 0}
+        <BadgeFollower
+          holders={holders}
+          render={(badges) => (
+            <ShellTabBar
+              navigation={props.navigation}
+              arrivalTab={arrivalTab !== null && tabs.includes(arrivalTab) ? arrivalTab : null}
+              onArrived={arrived}
+              onNavigation={(navigation) => {
+                tabNavigation.current = navigation;
+              }}
+              tabs={tabs}
+              current={props.state.routes[props.state.index].name as AppTab}
+              onSelect={actions.select}
+              pendingCount={signedIn ? badges.pendingCount : 0}
+            />
+          )}
         />
       )}
     >
@@ -330,6 +341,23 @@ function ShellTabBar({ navigation, onNavigation, arrivalTab, onArrived, ...bar }
       <AppNavBar {...bar} />
     </View>
   );
+}
+
+interface Badges {
+  pendingCount: number;
+  unreadNotices: number;
+}
+
+/** Draws what shows a badge, again at each change of the badge sources; nothing around it redraws. */
+function BadgeFollower({
+  holders,
+  render,
+}: {
+  holders: ShellHolders;
+  render: (badges: Badges) => ReactNode;
+}) {
+  useObservables(holders.badgeSources);
+  return <>{render({ pendingCount: holders.pendingCount(), unreadNotices: holders.unreadNotices() })}</>;
 }
 
 /** Every tab but the two with a navigator of their own sits inside the top and side safe area. */
