@@ -379,3 +379,44 @@ describe('a stored notebook that cannot be read', () => {
     expect(documents.writes).toBe(0);
   });
 });
+
+describe('a large notebook', () => {
+  const day = (i: number) => `2025-0${1 + (i % 2)}-${String(1 + (i % 28)).padStart(2, '0')}T08:00:00.000`;
+  const large = [
+    ...Array.from({ length: 500 }, (_, i) =>
+      stored(
+        `g${i}`,
+        `2025-03-11T${String(Math.floor(i / 60) + 8).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00.000`,
+        'Grand',
+        `Note ${i}`,
+      ),
+    ),
+    ...Array.from({ length: 1500 }, (_, i) => stored(`o${i}`, day(i), `Site ${i % 300}`)),
+  ];
+
+  it('a job site of 500 notes draws only those near the screen, newest first', async () => {
+    await openNotebook(large);
+    fireEvent.press(cards()[0]);
+    expect(screen.getByText('500 notes')).toBeTruthy();
+    expect(screen.getByText('Note 499')).toBeTruthy();
+    const drawn = screen.getAllByRole('button', { name: 'Delete this note' }).length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.queryByText('Note 0')).toBeNull();
+  });
+
+  it('opening the note sheet and saving a note decode the stored notebook nowhere', async () => {
+    const { store } = await openNotebook(large);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'New note' }));
+      fireEvent.changeText(screen.getByLabelText('Your note'), 'Chape coulée');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+      expect(store.list()[0].text).toBe('Chape coulée');
+      expect(screen.getByText('Chape coulée')).toBeTruthy();
+      expect(parse.mock.calls.filter(([text]) => String(text).includes('"date"'))).toEqual([]);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+});
