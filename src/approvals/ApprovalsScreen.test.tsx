@@ -1,23 +1,19 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, RefreshControl, Text, type AppStateStatus } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { SnackBarHost } from '../ui/SnackBar';
 import { approvalFixture, fakeController, fixtureNow } from './__fixtures__/fakeApprovals';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { ApprovalsScreen } from './ApprovalsScreen';
-import { inScreenFrame } from '../ui/__fixtures__/screenFrame';
+import { inScreenFrame, scriptedLifecycle } from '../ui/__fixtures__/screenFrame';
 
 const refreshEvery = 30_000;
 const at = (offsetMs: number) => new Date(new Date(fixtureNow).getTime() + offsetMs);
 const hour = 3_600_000;
 
-let lifecycle: ((state: AppStateStatus) => void)[] = [];
-
-function changeLifecycle(state: AppStateStatus) {
-  act(() => lifecycle.forEach((listener) => listener(state)));
-}
+const lifecycle = scriptedLifecycle();
 
 /** Lets the controller's awaits run and the screen take their result, past the frame its cards wait for. */
 async function settle(frame = true) {
@@ -56,15 +52,9 @@ async function shown(context: ReturnType<typeof setup>) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  lifecycle = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    lifecycle.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => (lifecycle = lifecycle.filter((each) => each !== listener)) };
-  });
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 phoneLanguage('en');
@@ -239,10 +229,10 @@ describe('ApprovalsScreen life', () => {
     expect(context.service.list).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTimeAsync(refreshEvery));
     expect(context.service.list).toHaveBeenCalledTimes(2);
-    changeLifecycle('background');
+    lifecycle.change('background');
     await act(() => jest.advanceTimersByTimeAsync(2 * refreshEvery));
     expect(context.service.list).toHaveBeenCalledTimes(2);
-    changeLifecycle('active');
+    lifecycle.change('active');
     await settle();
     expect(context.service.list).toHaveBeenCalledTimes(3);
   });
@@ -266,7 +256,7 @@ describe('ApprovalsScreen life', () => {
     unmount();
     await act(() => jest.advanceTimersByTimeAsync(3 * refreshEvery));
     expect(context.service.list).toHaveBeenCalledTimes(1);
-    expect(lifecycle).toHaveLength(0);
+    expect(lifecycle.listeners()).toBe(0);
   });
 
   it('gives way to the sign-in page once, after the frame, when signed out', async () => {

@@ -1,22 +1,17 @@
 import { renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { scriptedLifecycle } from './__fixtures__/screenFrame';
 import { useForegroundRefresh } from './useForegroundRefresh';
 
 describe('foreground refresh', () => {
-  let changes: ((state: AppStateStatus) => void)[] = [];
+  const lifecycle = scriptedLifecycle();
 
   beforeEach(() => {
     jest.useFakeTimers();
-    changes = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      changes.push(listener as (state: AppStateStatus) => void);
-      return { remove: () => (changes = changes.filter((each) => each !== listener)) };
-    });
   });
   afterEach(() => {
     jest.useRealTimers();
-    jest.restoreAllMocks();
   });
 
   it.each<[string, AppStateStatus | undefined, number]>([
@@ -36,13 +31,13 @@ describe('foreground refresh', () => {
     Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
     const target = { refresh: jest.fn(() => Promise.reject(new Error('session handling'))) };
     const { unmount } = renderHook(() => useForegroundRefresh(target, 1000));
-    changes.forEach((change) => change('background'));
+    lifecycle.change('background');
     jest.advanceTimersByTime(1000);
-    changes.forEach((change) => change('active'));
+    lifecycle.change('active');
     expect(target.refresh).toHaveBeenCalledTimes(2);
     unmount();
     jest.advanceTimersByTime(5000);
-    expect(changes).toHaveLength(0);
+    expect(lifecycle.listeners()).toBe(0);
     expect(target.refresh).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // A phone with its status bar, as the app's own frame is drawn.
@@ -41,4 +41,21 @@ export function screenClock(localNow: string): void {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
+}
+
+/** The app's lifecycle played by the test: `change` tells every listener, `listeners` counts them. */
+export function scriptedLifecycle(): { change(state: AppStateStatus): void; listeners(): number } {
+  let listening: ((state: AppStateStatus) => void)[] = [];
+  beforeEach(() => {
+    listening = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listening.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => (listening = listening.filter((each) => each !== listener)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    change: (state) => act(() => listening.forEach((listener) => listener(state))),
+    listeners: () => listening.length,
+  };
 }
