@@ -31,6 +31,7 @@ import { ServicesProvider, type Services } from '../startup/services';
 import { importShell } from '../startup/shellImport';
 import { TalvaneApp } from '../startup/TalvaneApp';
 import { VersionChecker } from '../versionGate/versionChecker';
+import { warmUpBeforeAll } from '../../ui/__fixtures__/coldStart';
 import { inSafeArea } from '../../ui/__fixtures__/screenFrame';
 
 /** A token the access-token pattern accepts. */
@@ -61,6 +62,9 @@ export interface ShellWiring {
   notices(): ConversationNotices;
 }
 
+// Evaluated before a file's tests: a test's wait for the first page is shorter than a cold evaluation of the shell.
+warmUpBeforeAll(importShell);
+
 /** The app's objects over in-memory facilities; no request gets an answer. */
 export async function testApp(
   options: {
@@ -73,8 +77,6 @@ export async function testApp(
     serve?: HttpClient['send'];
   } = {},
 ): Promise<TestApp> {
-  // Evaluated up front, as a test's wait for the first page is shorter than a cold evaluation of the shell.
-  await importShell();
   const store = new MemoryEncryptedStore();
   if (options.token !== undefined) store.values.set(sessionStorageKey, options.token);
   store.failReads = options.unreadableStore === true;

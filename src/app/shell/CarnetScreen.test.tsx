@@ -3,8 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appConfig } from '../../config/config';
 import { renderApp, testApp, validToken, type TestApp } from '../__fixtures__/appServices';
 import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
-import { warmUpBeforeAll } from '../../ui/__fixtures__/coldStart';
-import { importShell } from '../startup/shellImport';
 import { rootNavigation } from './navigation';
 
 function tabBar(): { tabs: string[]; selected: string | undefined } {
@@ -24,8 +22,6 @@ async function shellOf(app: TestApp, lang: 'en' | 'fr' = 'en'): Promise<void> {
     timeout: firstShellMs,
   });
 }
-
-warmUpBeforeAll(importShell);
 
 const memberTabLabels = ['Home', 'To approve', 'Requests', 'Notebook', 'More'];
 const member = () => testApp({ token: validToken, prefs: { onboarding_seen: true } });
