@@ -356,8 +356,13 @@ function BadgeFollower({
   holders: ShellHolders;
   render: (badges: Badges) => ReactNode;
 }) {
-  useObservables(holders.badgeSources);
-  return <>{render({ pendingCount: holders.pendingCount(), unreadNotices: holders.unreadNotices() })}</>;
+  const version = useObservables(holders.badgeSources);
+  return <>{render(badgesOf(holders, version))}</>;
+}
+
+/** Read again for each version of the badge sources. */
+function badgesOf(holders: ShellHolders, _version: number): Badges {
+  return { pendingCount: holders.pendingCount(), unreadNotices: holders.unreadNotices() };
 }
 
 /** Every tab but the two with a navigator of their own sits inside the top and side safe area. */
@@ -369,9 +374,9 @@ function inset(content: ReactNode): ReactNode {
   );
 }
 
-/** Re-renders when any of `sources` notifies. */
-function useObservables(sources: readonly Observable[]): void {
-  useSyncExternalStore(
+/** Re-renders when any of `sources` notifies; gives the sum of their versions. */
+function useObservables(sources: readonly Observable[]): number {
+  return useSyncExternalStore(
     (onChange) => {
       const stops = sources.map((source) => source.addListener(onChange));
       return () => stops.forEach((stop) => stop());

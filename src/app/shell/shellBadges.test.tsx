@@ -1,0 +1,49 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { HttpRequest, HttpResponse } from '../../platform/http/types';
+import { renderApp, testApp, validToken } from '../__fixtures__/appServices';
+import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
+
+const mockRequestsTabRenders = jest.fn();
+
+// A tab that only counts its drawings.
+jest.mock('./tabs/RequestsTab', () => ({
+  RequestsTab: function CountingRequestsTab() {
+    const { Text } = jest.requireActual('react-native');
+    mockRequestsTabRenders();
+    return <Text>Requests drawn</Text>;
+  },
+}));
+
+phoneLanguage('en');
+
+const body = (json: unknown) => new TextEncoder().encode(JSON.stringify(json));
+
+describe('the badge', () => {
+  it('shows the pending count on the tab bar without redrawing the tab under it', async () => {
+    let releaseApprovals: () => void = () => undefined;
+    const approvalsAnswered = new Promise<void>((resolve) => {
+      releaseApprovals = resolve;
+    });
+    const serve = async (request: HttpRequest): Promise<HttpResponse> => {
+      if (request.url.includes('kind=approval')) {
+        await approvalsAnswered;
+        const items = [1, 2].map((id) => ({ id, summary: `Réponse ${id}`, status: 'pending' }));
+        return { status: 200, headers: {}, body: body({ items }) };
+      }
+      return { status: 200, headers: {}, body: body({ items: [] }) };
+    };
+    renderApp(await testApp({ token: validToken, prefs: { onboarding_seen: true }, serve }));
+    fireEvent.press(await screen.findByLabelText('Requests'));
+    await screen.findByText('Requests drawn');
+    mockRequestsTabRenders.mockClear();
+
+    await act(async () => {
+      releaseApprovals();
+      await approvalsAnswered;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByRole('tab', { name: 'To approve, 2 pending' })).toBeTruthy();
+    expect(mockRequestsTabRenders).not.toHaveBeenCalled();
+  });
+});
