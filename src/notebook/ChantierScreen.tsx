@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { StoredPhoto } from '../platform/photos/types';
 import { t } from '../texts';
 import {
   PlusIcon,
@@ -24,6 +25,8 @@ import type { Note } from './note';
 import { deleteNote } from './noteChanges';
 import type { NoteStore } from './noteStore';
 import { DeleteIcon } from './notebookIcons';
+import type { PhotoStore } from './photoStore';
+import { PhotoStrip } from './PhotoStrip';
 import { _stamp, notesCount } from './notebookWords';
 import type { ShowSheet } from './sheets';
 import { ReportIcon } from './SiteReportSheet';
@@ -45,6 +48,10 @@ export interface ChantierScreenProps {
   onShare?: (title: string, notes: readonly Note[]) => void;
   /** Opens the site report of the job site's notes; not offered for the notes without one. */
   onReport?: (job: string, notes: readonly Note[]) => void;
+  /** The notes' photos, shown under each note; a deleted note's go when its undo is over. */
+  photos?: PhotoStore;
+  /** Shows one photo full screen. */
+  onOpenPhoto?: (photo: StoredPhoto) => void;
 }
 
 /** One job site's notes, newest first, each with its time stamp and a delete button. */
@@ -57,6 +64,8 @@ export function ChantierScreen({
   onEditNote,
   onShare,
   onReport,
+  photos,
+  onOpenPhoto,
 }: ChantierScreenProps) {
   const navigation = useNavigation();
   // A rename takes the page along to the new label.
@@ -83,13 +92,13 @@ export function ChantierScreen({
     (note: Note) => {
       const at = notes.indexOf(note);
       const neighbour = notes[at + 1] ?? notes[at - 1];
-      void deleteNote(store, note).then((deleted) => {
+      void deleteNote(store, note, photos).then((deleted) => {
         const button =
           !deleted || neighbour === undefined ? undefined : deleteButtons.current.get(neighbour.id);
         if (button !== undefined) moveFocusTo(button);
       });
     },
-    [notes, store],
+    [notes, store, photos],
   );
   const register = useCallback((id: string, button: View | null) => {
     if (button === null) deleteButtons.current.delete(id);
@@ -173,7 +182,14 @@ export function ChantierScreen({
           data={notes}
           keyExtractor={noteKey}
           renderItem={({ item }) => (
-            <ChantierNote note={item} onEdit={onEditNote} onDelete={onDelete} register={register} />
+            <ChantierNote
+              note={item}
+              onEdit={onEditNote}
+              onDelete={onDelete}
+              register={register}
+              photos={photos}
+              onOpenPhoto={onOpenPhoto}
+            />
           )}
           ListHeaderComponent={heading}
           ListFooterComponent={newNote}
@@ -196,10 +212,19 @@ interface ChantierNoteProps {
   onDelete: (note: Note) => void;
   /** Keeps the note's delete button, so the focus can move to it. */
   register: (id: string, button: View | null) => void;
+  photos?: PhotoStore;
+  onOpenPhoto?: (photo: StoredPhoto) => void;
 }
 
 /** One note of the page, drawn again only when it changes. */
-const ChantierNote = memo(function ChantierNote({ note, onEdit, onDelete, register }: ChantierNoteProps) {
+const ChantierNote = memo(function ChantierNote({
+  note,
+  onEdit,
+  onDelete,
+  register,
+  photos,
+  onOpenPhoto,
+}: ChantierNoteProps) {
   const tok = Tok.of();
   return (
     <TalCard padding={{ left: 16, vertical: 12, right: 4 }} style={styles.card}>
@@ -221,6 +246,7 @@ const ChantierNote = memo(function ChantierNote({ note, onEdit, onDelete, regist
           onPress={() => onDelete(note)}
         />
       </View>
+      {photos === undefined ? null : <PhotoStrip store={photos} noteId={note.id} onOpen={onOpenPhoto} />}
     </TalCard>
   );
 });

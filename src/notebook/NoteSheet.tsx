@@ -29,6 +29,7 @@ import { ChantierChooser } from './ChantierChooser';
 import { ChantierFields } from './ChantierFields';
 import { chipCount, chipLabels, jobLabel } from './jobLabels';
 import { StopIcon } from './notebookIcons';
+import { NotePhotos, type NotePhotosProps } from './NotePhotos';
 import type { ShowSheet } from './sheets';
 import { ChevronRightIcon } from '../ui/shellIcons';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
@@ -48,6 +49,8 @@ export interface NoteSheetOptions {
   speech: SpeechEngine | null;
   /** The text of the note being edited; absent for a new note. */
   editing?: string;
+  /** The note's photos and "Add photo"; absent where photos are not kept. */
+  photos?: NotePhotosProps;
 }
 
 /** Shows the note sheet; settles with the note to store, or null when closed without one. */
@@ -94,7 +97,7 @@ function initialJob(job: string | undefined, labels: readonly string[]): string 
 }
 
 // Named for the hooks rules, which read a leading underscore as no component.
-export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onClose }: NoteSheetProps) {
+export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, photos, onClose }: NoteSheetProps) {
   const tok = Tok.of();
   const { gap, height, chipMaxWidth } = noteSheetLayout(useWindowDimensions(), useKeyboardHeight());
   const [text, setText] = useState(editing ?? '');
@@ -285,6 +288,8 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, onC
             cursorColor={textField.cursorColor}
             style={[textField.container, textField.input, styles.field, styles.noteField]}
           />
+
+          {photos === undefined ? null : <NotePhotos {...photos} />}
 
           <View style={styles.buttons}>
             {dictation?.offered === true ? (

@@ -5,6 +5,9 @@ import type { Note } from './note';
 import type { Notebook } from './notebook';
 import { written } from './noteChanges';
 import type { NoteStore } from './noteStore';
+import { PhotoDraft } from './photoDraft';
+import type { PhotoStore } from './photoStore';
+import { keepPhotos } from './photoChanges';
 import { showNoteSheet } from './NoteSheet';
 import type { ShowSheet } from './sheets';
 import { readNotebook } from './useNotebook';
@@ -16,6 +19,8 @@ export interface AddNoteDeps {
   /** The notebook's dictation engine, or null when there is none. */
   speech: SpeechEngine | null;
   showSheet: ShowSheet;
+  /** The notes' photos; without it the sheet offers none. */
+  photos?: PhotoStore;
 }
 
 /**
@@ -26,14 +31,21 @@ export interface AddNoteDeps {
  * adding is refused.
  */
 export async function addNote(
-  { store, archived, speech, showSheet }: AddNoteDeps,
+  { store, archived, speech, showSheet, photos }: AddNoteDeps,
   job?: string,
 ): Promise<Note | null> {
   const notebook = readNotebook(store);
   if (notebook === null) return null;
-  const draft = await showNoteSheet(showSheet, { job, labels: jobLabels(notebook, archived, job), speech });
+  const photoSheet = photos === undefined ? undefined : { draft: new PhotoDraft(photos, null), store: photos };
+  const draft = await showNoteSheet(showSheet, {
+    job,
+    labels: jobLabels(notebook, archived, job),
+    speech,
+    photos: photoSheet,
+  });
   if (draft === null || draft.text === '') return null;
   const added = await written(store.add(draft.text, draft.job));
+  if (added !== null && photoSheet !== undefined) await keepPhotos(photoSheet.draft, added.id);
   if (added !== null && added.job !== job) await bringBack(archived, added.job);
   return added;
 }
@@ -44,15 +56,24 @@ export async function addNote(
  * note as stored, or null when nothing was changed.
  */
 export async function editNote(
-  { store, archived, speech, showSheet }: AddNoteDeps,
+  { store, archived, speech, showSheet, photos }: AddNoteDeps,
   note: Note,
 ): Promise<Note | null> {
   const notebook = readNotebook(store);
   if (notebook === null) return null;
   // The note's own job site is offered even when put away, so an edit does not take the note out of it.
   const labels = jobLabels(notebook, archived, note.job.trim());
-  const draft = await showNoteSheet(showSheet, { job: note.job.trim(), labels, speech, editing: note.text });
+  const photoSheet =
+    photos === undefined ? undefined : { draft: new PhotoDraft(photos, note.id), store: photos, noteId: note.id };
+  const draft = await showNoteSheet(showSheet, {
+    job: note.job.trim(),
+    labels,
+    speech,
+    editing: note.text,
+    photos: photoSheet,
+  });
   if (draft === null || draft.text === '') return null;
+  if (photoSheet !== undefined) await keepPhotos(photoSheet.draft, note.id);
   if (draft.text === note.text && draft.job === note.job) return note;
   const edited = await written(store.edit(note.id, draft.text, draft.job));
   if (edited !== null && edited.job !== note.job.trim()) await bringBack(archived, edited.job);

@@ -3,6 +3,7 @@ import { t } from '../texts';
 import { snackBar } from '../ui/SnackBar';
 import type { Note } from './note';
 import type { NoteStore } from './noteStore';
+import type { PhotoStore } from './photoStore';
 
 /**
  * Waits for a change of the notebook to be written. A write that failed is
@@ -21,13 +22,18 @@ export async function written<T>(change: Promise<T>): Promise<T | null> {
 
 /**
  * Deletes a note at once; once the delete is written, the snack bar offers to
- * put it back as it was. Resolves with whether the note was deleted.
+ * put it back as it was. Its photos go when that offer is over, unless the
+ * note was put back. Resolves with whether the note was deleted.
  */
-export async function deleteNote(store: NoteStore, note: Note): Promise<boolean> {
+export async function deleteNote(store: NoteStore, note: Note, photos?: PhotoStore): Promise<boolean> {
   if ((await written(store.delete(note.id).then(() => true))) === null) return false;
   snackBar.show(t('carnet.deleted'), {
     label: t('carnet.undo'),
-    onPress: () => void written(store.restore(note)),
+    onPress: () => {
+      photos?.keepFor(note.id);
+      void written(store.restore(note));
+    },
   });
+  photos?.discardAfterUndo(note.id);
   return true;
 }

@@ -21,6 +21,8 @@ import { ScriptedSpeechRecognizer } from '../../platform/speechRecognizer/memory
 import { MemoryShareSheet } from '../../platform/shareSheet/memory';
 import { MemoryViewCapture } from '../../platform/viewCapture/memory';
 import { ArchivedChantiers } from '../../notebook/archivedChantiers';
+import { PhotoStore } from '../../notebook/photoStore';
+import { MemoryPhotos } from '../../platform/photos/memory';
 import { NoteStore } from '../../notebook/noteStore';
 import { shareImageWithSystemOn } from '../../notebook/shareImage';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
@@ -118,6 +120,7 @@ export async function testApp(
     sessionStorage,
     noteStore: await NoteStore.open(documents, clock),
     archivedChantiers: new ArchivedChantiers(prefs),
+    photoStore: new PhotoStore(new MemoryPhotos(), clock, 8_000),
     login: app.login,
     deviceAuth: app.deviceAuth,
     approvalsApi: app.approvalsApi,

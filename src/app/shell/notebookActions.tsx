@@ -1,6 +1,7 @@
 import { ChantierScreen, addNote, editNote, type Note, type NoteStore, type ShowSheet } from '../../notebook';
 import { showChantierCardSheet } from '../../notebook/ChantierCardSheet';
 import { CompanyNameStore } from '../../notebook/companyNameStore';
+import { PhotoViewer } from '../../notebook/PhotoViewer';
 import { showSiteReportSheet } from '../../notebook/SiteReportSheet';
 import { readFaceBytes } from '../../platform/fonts/faceBytes';
 import { geistFiles } from '../../platform/fonts/files';
@@ -21,8 +22,9 @@ export interface NotebookActions {
 const showSheet: ShowSheet = (render) => rootPages.sheet(render);
 
 export function notebookActions(services: Services, store: NoteStore, speech: SpeechEngine): NotebookActions {
+  const noteDeps = { store, archived: services.archivedChantiers, speech, showSheet, photos: services.photoStore };
   const write = async (job?: string) => {
-    await addNote({ store, archived: services.archivedChantiers, speech, showSheet }, job);
+    await addNote(noteDeps, job);
   };
   const loadCompanyStore = async () => new CompanyNameStore(services.preferences);
   const loadReportFaces = async () => {
@@ -33,7 +35,7 @@ export function notebookActions(services: Services, store: NoteStore, speech: Sp
     return { regular, bold };
   };
   const edit = async (note: Note) => {
-    await editNote({ store, archived: services.archivedChantiers, speech, showSheet }, note);
+    await editNote(noteDeps, note);
   };
   return {
     addNote: write,
@@ -47,6 +49,10 @@ export function notebookActions(services: Services, store: NoteStore, speech: Sp
           job={job}
           onAddNote={(key) => void write(key)}
           onEditNote={(note) => void edit(note)}
+          photos={services.photoStore}
+          onOpenPhoto={(photo) =>
+            void rootPages.open(() => <PhotoViewer store={services.photoStore} photo={photo} />)
+          }
           onShare={(title, notes) =>
             void showChantierCardSheet(showSheet, {
               title,

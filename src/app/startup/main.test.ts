@@ -5,6 +5,7 @@ import { MemoryDocuments } from '../../platform/documents/memory';
 import { FixedClock } from '../../platform/clock/memory';
 import { ScriptedHttpClient } from '../../platform/http/memory';
 import { MemoryNotifications } from '../../platform/notifications/memory';
+import { MemoryPhotos } from '../../platform/photos/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { FixedDeviceInfo } from '../../platform/deviceInfo/memory';
 import { SequenceRandom } from '../../platform/random/memory';
@@ -30,6 +31,7 @@ function start(launch: string | null, storedToken?: string) {
     preferences: new MemoryPreferences(),
     encryptedStore,
     documents: new MemoryDocuments(),
+    photos: new MemoryPhotos(),
     newHttpClient: () => new ScriptedHttpClient(),
     clock: new FixedClock(),
     random: new SequenceRandom(),

@@ -6,6 +6,8 @@ import { WorkmanagerScheduler } from '../../alerts/workmanagerScheduler';
 import { appConfig } from '../../config/config';
 import { ArchivedChantiers } from '../../notebook/archivedChantiers';
 import { NoteStore } from '../../notebook/noteStore';
+import { PhotoStore } from '../../notebook/photoStore';
+import { snackBarActionDurationMs } from '../../ui/SnackBar';
 import { shareImageWithSystemOn } from '../../notebook/shareImage';
 import { AppServices } from './appServices';
 import { callbackDispatcher } from './backgroundTask';
@@ -59,6 +61,7 @@ export async function startServices(platform: PlatformServices): Promise<Service
     sessionStorage,
     noteStore,
     archivedChantiers: new ArchivedChantiers(preferences),
+    photoStore: new PhotoStore(platform.photos, platform.clock, snackBarActionDurationMs),
     login: services.login,
     deviceAuth: services.deviceAuth,
     approvalsApi: services.approvalsApi,

@@ -10,6 +10,8 @@ import { createClock } from '../../platform/clock';
 import { createDeviceInfo } from '../../platform/deviceInfo';
 import { createDocuments } from '../../platform/documents';
 import type { Documents } from '../../platform/documents/types';
+import { createPhotos } from '../../platform/photos';
+import type { Photos } from '../../platform/photos/types';
 import type { DeviceInfo } from '../../platform/deviceInfo/types';
 import type { Clock } from '../../platform/clock/types';
 import { createHttpClient } from '../../platform/http';
@@ -35,6 +37,8 @@ export interface PlatformServices {
   encryptedStore: EncryptedStore;
   /** Whole text documents too large for the preferences store (the notebook). */
   documents: Documents;
+  /** The notes' photos, kept on the device. */
+  photos: Photos;
   /** Each service client gets a client of its own. */
   newHttpClient(): HttpClient;
   clock: Clock;
@@ -56,6 +60,7 @@ export async function createPlatformServices(): Promise<PlatformServices> {
     preferences: await createPreferences(),
     encryptedStore: createEncryptedStore(),
     documents: createDocuments(),
+    photos: createPhotos(),
     newHttpClient: createHttpClient,
     clock: createClock(),
     random: createRandomSource(),

@@ -18,6 +18,7 @@ import type { SpeechRecognizer } from '../../platform/speechRecognizer/types';
 import type { ViewCapture } from '../../platform/viewCapture/types';
 import type { ArchivedChantiers } from '../../notebook/archivedChantiers';
 import type { NoteStore } from '../../notebook/noteStore';
+import type { PhotoStore } from '../../notebook/photoStore';
 import type { ShareImageWithSystem } from '../../notebook/shareImage';
 import type { ApprovalsApi } from '../../service/approvalsApi';
 import type { OrdersApi } from '../../service/ordersApi';
@@ -33,6 +34,8 @@ export interface Services {
   noteStore: NoteStore;
   /** The job sites put away, kept beside the notes. */
   archivedChantiers: ArchivedChantiers;
+  /** The notes' photos, kept beside the notes by note id; read only when a note shows them. */
+  photoStore: PhotoStore;
   login: LoginService;
   deviceAuth: DeviceAuthService;
   approvalsApi: ApprovalsApi;
