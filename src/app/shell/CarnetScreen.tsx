@@ -14,11 +14,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NotifySwitches } from '../../alerts/NotifySwitches';
 import { ApprovalDetailScreen } from '../../approvals/ApprovalDetailScreen';
 import { appConfig } from '../../config/config';
+import { recordFailure, recordFailureAt } from '../../lib/failures';
 import type { Observable } from '../../lib/observable';
 import { useObservable } from '../../lib/useObservable';
 import type { OrderContext } from '../../service/orderContext';
 import { AppTexts, t } from '../../texts';
-import { MicIcon, Tok } from '../../ui';
+import { MicIcon, Tok, useMountedRef } from '../../ui';
 import { MoonIcon, PlayIcon } from '../../ui/shellIcons';
 import { snackBar } from '../../ui/SnackBar';
 import { AppNavBar, type AppNavBarProps } from './AppNavBar';
@@ -58,7 +59,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
  */
 export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
   const services = useServices();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const tabNavigation = useRef<TabNavigation | null>(null);
   const loginOpen = useRef(false);
   // The tab to show once the tab set that holds it is in: a member who just signed in starts on the home tab.
@@ -186,12 +187,13 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       const address = legalAddress(appConfig, AppTexts.lang, page);
       try {
         if (address !== null && (await services.browser.open(address))) return;
-      } catch {
+      } catch (error) {
+        recordFailure('shell.openLegalPage', error);
         // Reported below like a refused address.
       }
       if (mounted.current) snackBar.show(t('plus.linkFailed'));
     }
-  }, [services, session, holders]);
+  }, [services, session, holders, mounted]);
 
   useEffect(() => {
     const { alerts } = services;
@@ -216,16 +218,14 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       stopListening();
       cancelAnimationFrame(frame);
     };
-  }, [services, session, actions]);
+  }, [services, session, actions, mounted]);
 
   // Made once with the shell, the session and its holders go with it.
   useEffect(() => {
-    mounted.current = true;
     if (session.signedIn) holders.refreshHome();
     // Failures of the alerts' scheduling leave the shell as it is.
-    session.start().catch(() => undefined);
+    session.start().catch(recordFailureAt('shell.startSession'));
     return () => {
-      mounted.current = false;
       session.dispose();
       holders.disposeAll();
     };

@@ -1,3 +1,4 @@
+import { recordFailure, recordFailureAt } from '../../lib/failures';
 import { Observable } from '../../lib/observable';
 import { importShell } from './shellImport';
 
@@ -30,13 +31,14 @@ export class ShellLoader extends Observable {
 
   /** Starts loading without asking for it to be drawn: a failure is then tried again only when it is wanted. */
   preload(): void {
-    void this._load().catch(() => undefined);
+    void this._load().catch(recordFailureAt('shell.preload'));
   }
 
   /** Loads the shell, trying again until it has come. */
   want(): void {
     this._wanted = true;
-    this._load().catch(() => {
+    this._load().catch((error: unknown) => {
+      recordFailure('shell.load', error);
       if (!this._wanted || this._retry !== undefined) return;
       this._retry = setTimeout(() => {
         this._retry = undefined;
