@@ -176,6 +176,9 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={controller.version}
+        // More than a screenful at once, and those stay drawn; beyond them, two screens' worth either side.
+        initialNumToRender={20}
+        windowSize={5}
         ListHeaderComponent={
           loading ? (
             <ActivityIndicator
