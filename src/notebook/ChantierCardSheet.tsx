@@ -6,7 +6,6 @@ import type { Clock } from '../platform/clock/types';
 import type { ViewCapture } from '../platform/viewCapture/types';
 import { fill, t } from '../texts';
 import {
-  CheckIcon,
   CloseIcon,
   RoundIconButton,
   SheetFrame,
@@ -25,6 +24,7 @@ import { CardPreview } from './CardPreview';
 import { ChantierCard } from './ChantierCardImage';
 import type { CompanyNameStore } from './companyNameStore';
 import type { Note } from './note';
+import { NoteCheckRow } from './NoteCheckRow';
 import type { ShareImageWithSystem } from './shareImage';
 import type { ShowSheet } from './sheets';
 import { useCardShare, useCompanyNameDraft } from './useCardShare';
@@ -186,39 +186,15 @@ export function ChantierCardSheet({
             <Text style={[labelStyle(), styles.label, styles.notesLabel]}>
               {t('share.chantier.notesLabel').toUpperCase()}
             </Text>
-            {latest.map((note) => {
-              const ticked = selected.has(note.id);
-              return (
-                <Pressable
-                  key={note.id}
-                  onPress={() => toggle(note.id)}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: ticked }}
-                  aria-checked={ticked}
-                  android_ripple={{ color: rippleOnDark }}
-                  style={styles.noteRow}
-                >
-                  <View
-                    style={[
-                      styles.box,
-                      ticked
-                        ? { backgroundColor: tok.accentSoft, borderColor: tok.accentSoft }
-                        : { borderColor: tok.lineStrong },
-                    ]}
-                  >
-                    {ticked ? <CheckIcon color={tok.bg} size={16} /> : null}
-                  </View>
-                  <View style={styles.noteTexts}>
-                    <Text numberOfLines={2} ellipsizeMode="tail" style={bodyStyle(15, 400, 1.35)}>
-                      {note.text}
-                    </Text>
-                    <Text style={[bodyStyle(13), styles.noteDate, { color: tok.textMuted }]}>
-                      {cardDate(note.date, now)}
-                    </Text>
-                  </View>
-                </Pressable>
-              );
-            })}
+            {latest.map((note) => (
+              <NoteCheckRow
+                key={note.id}
+                text={note.text}
+                date={cardDate(note.date, now)}
+                ticked={selected.has(note.id)}
+                onToggle={() => toggle(note.id)}
+              />
+            ))}
             {onCard.length === 0 ? (
               <Text style={[bodyStyle(14), styles.notice, { color: tok.warning }]}>
                 {t('share.chantier.noneSelected')}
@@ -273,19 +249,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   notesLabel: { marginTop: 22 },
-  noteRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 1,
-    marginRight: 14,
-  },
-  noteTexts: { flex: 1 },
-  noteDate: { marginTop: 4 },
   notice: { marginTop: 8 },
   message: { marginTop: 12, textAlign: 'center' },
   bottom: { paddingTop: 12, paddingBottom: 16 },
