@@ -13,6 +13,8 @@ const fontPackages = ['@expo-google-fonts/geist', '@expo-google-fonts/geist-mono
 const { webFontFolder } = require('./metroWebFonts');
 
 const webFontDir = path.join(__dirname, ...webFontFolder.split('/'));
+// The one module that takes faces as TrueType on the web too, to embed them in the PDF reports.
+const trueTypeImporter = path.join(__dirname, 'src', 'platform', 'fonts', 'trueTypeFaces.ts');
 
 function trueTypeFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -55,7 +57,8 @@ module.exports = async () => {
   config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), require.resolve('./metroWebFonts')];
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolution = context.resolveRequest(context, moduleName, platform);
-    if (platform !== 'web' || resolution.type !== 'assetFiles') return resolution;
+    if (platform !== 'web' || resolution.type !== 'assetFiles' || context.originModulePath === trueTypeImporter)
+      return resolution;
     const woff2Files = resolution.filePaths.map((file) => webFonts.get(file));
     return woff2Files.every((file) => file !== undefined) ? { type: 'assetFiles', filePaths: woff2Files } : resolution;
   };

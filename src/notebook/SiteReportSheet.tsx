@@ -139,6 +139,8 @@ export function SiteReportSheet({ job, notes, onClose, ...facilities }: SiteRepo
             onToggle={() => toggle(note.id)}
           />
         ))}
+      </ScrollView>
+      <View style={[styles.side, styles.bottom]}>
         {chosen.size === 0 ? (
           <Text style={[bodyStyle(14), styles.notice, { color: tok.warning }]}>
             {t('report.noneSelected')}
@@ -149,20 +151,20 @@ export function SiteReportSheet({ job, notes, onClose, ...facilities }: SiteRepo
             {message}
           </Text>
         ) : null}
-      </ScrollView>
-      <View style={[styles.side, styles.bottom]}>
-        <TalButton
-          variant="secondary"
-          label={t('report.shareText')}
-          onPress={canShare ? () => void share(shareReportText) : undefined}
-          style={styles.button}
-        />
-        <TalButton
-          label={t('report.share')}
-          icon={ShareIcon}
-          onPress={canShare ? () => void share(shareReportPdf) : undefined}
-          style={styles.button}
-        />
+        <View style={styles.buttons}>
+          <TalButton
+            variant="secondary"
+            label={t('report.shareText')}
+            onPress={canShare ? () => void share(shareReportText) : undefined}
+            style={styles.button}
+          />
+          <TalButton
+            label={t('report.share')}
+            icon={ShareIcon}
+            onPress={canShare ? () => void share(shareReportPdf) : undefined}
+            style={styles.button}
+          />
+        </View>
       </View>
     </SheetFrame>
   );
@@ -195,8 +197,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
   },
-  notice: { marginTop: 8 },
-  message: { marginTop: 12, textAlign: 'center' },
-  bottom: { flexDirection: 'row', gap: 12, paddingTop: 12, paddingBottom: 16 },
+  notice: { marginBottom: 10, textAlign: 'center' },
+  message: { marginBottom: 10, textAlign: 'center' },
+  bottom: { paddingTop: 12, paddingBottom: 16 },
+  buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { CompanyNameStore } from '../../notebook/companyNameStore';
 import { PhotoViewer } from '../../notebook/PhotoViewer';
 import { showSiteReportSheet } from '../../notebook/SiteReportSheet';
 import { readFaceBytes } from '../../platform/fonts/faceBytes';
-import { geistFiles } from '../../platform/fonts/files';
+import { trueTypeFaces } from '../../platform/fonts/trueTypeFaces';
 import type { SpeechEngine } from '../../speech/speechEngine';
 import { rootPages } from './pages';
 import type { Services } from '../startup/services';
@@ -29,8 +29,8 @@ export function notebookActions(services: Services, store: NoteStore, speech: Sp
   const loadCompanyStore = async () => new CompanyNameStore(services.preferences);
   const loadReportFaces = async () => {
     const [regular, bold] = await Promise.all([
-      readFaceBytes(geistFiles[400]),
-      readFaceBytes(geistFiles[600]),
+      readFaceBytes(trueTypeFaces.regular),
+      readFaceBytes(trueTypeFaces.bold),
     ]);
     return { regular, bold };
   };
