@@ -1,3 +1,4 @@
+import { recordFailure } from '../lib/failures';
 import type { Clock } from '../platform/clock/types';
 import type { ShareSheet } from '../platform/shareSheet/types';
 import { fill, t } from '../texts';
@@ -45,7 +46,8 @@ export async function shareReportPdf(
     report = await reportOf(sharing, job, notes, chosen);
     if (report.notes.length === 0) return 'notMade';
     pdf = writeReportPdf(report, await sharing.loadFaces());
-  } catch {
+  } catch (error) {
+    recordFailure('report.make', error);
     return 'notMade';
   }
   try {
@@ -57,7 +59,8 @@ export async function shareReportPdf(
       reportFileName(chantierName(job), report.madeAt),
     );
     return 'shared';
-  } catch {
+  } catch (error) {
+    recordFailure('report.sharePdf', error);
     return 'notShared';
   }
 }
@@ -73,7 +76,8 @@ export async function shareReportText(
   try {
     report = await reportOf(sharing, job, notes, chosen);
     if (report.notes.length === 0) return 'notMade';
-  } catch {
+  } catch (error) {
+    recordFailure('report.makeText', error);
     return 'notMade';
   }
   try {
@@ -82,7 +86,8 @@ export async function shareReportText(
       reportFileName(chantierName(job), report.madeAt, 'txt'),
     );
     return 'shared';
-  } catch {
+  } catch (error) {
+    recordFailure('report.shareText', error);
     return 'notShared';
   }
 }

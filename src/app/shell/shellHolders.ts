@@ -4,6 +4,7 @@ import { RetainedController } from '../../conversation/retainedController';
 import { HomeTab } from '../../feeds/HomeTab';
 import { JournalController } from '../../feeds/journalController';
 import { RequestsController } from '../../feeds/requestsController';
+import { recordFailureAt } from '../../lib/failures';
 import { Observable } from '../../lib/observable';
 import type { LocalAuthUnlock } from '../../platform/biometricUnlock/types';
 import type { Clock } from '../../platform/clock/types';
@@ -113,9 +114,9 @@ export function createShellHolders(
     },
     refreshHome() {
       // Service failures land in the holders' flags; anything else has no one to report to here.
-      requests.refresh().catch(() => undefined);
-      journal.refresh().catch(() => undefined);
-      orders.checkNotices().catch(() => undefined);
+      requests.refresh().catch(recordFailureAt('shell.refreshRequests'));
+      journal.refresh().catch(recordFailureAt('shell.refreshJournal'));
+      orders.checkNotices().catch(recordFailureAt('shell.checkNotices'));
     },
     pendingCount: () => HomeTab.pending(approvals).length,
     unreadNotices: () => orders.unseenNotices,
