@@ -1,13 +1,14 @@
-import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
+import { e2eOrigin } from './support/config';
+import { screenInspector } from './support/screens';
+import { control, signIn } from './support/service';
 
 jest.setTimeout(90_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('alerts');
 
 interface Words {
   skip: string;
@@ -102,25 +103,13 @@ const recordNotifications = `
   })();
 `;
 
-async function control(context: BrowserContext, route: string, data: object): Promise<unknown> {
-  const answer = await context.request.post(`${e2eOrigin}/_test/${route}`, { data });
-  expect(answer.status()).toBe(200);
-  return answer.json();
-}
-
 async function memberOnMoreTab(language: Language): Promise<{ context: BrowserContext; page: Page }> {
   const w = words[language];
   const context = await newPhone(language);
   await control(context, 'reset', {});
   await context.addInitScript({ content: recordNotifications });
   const page = await context.newPage();
-  await page.goto(`${e2eOrigin}/`);
-  await page.getByRole('button', { name: w.skip, exact: true }).click();
-  await page.getByRole('button', { name: w.signIn, exact: true }).click();
-  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
-  await code.waitFor();
-  await control(context, 'device/approve', { user_code: (await code.textContent()) ?? '' });
-  await page.getByRole('button', { name: w.continue, exact: true }).click({ timeout: 20_000 });
+  await signIn(context, page, w);
   await page.getByRole('tab', { name: w.moreTab }).click();
   await page.getByText(w.section, { exact: true }).scrollIntoViewIfNeeded();
   return { context, page };
@@ -141,16 +130,6 @@ async function prompts(page: Page): Promise<number> {
  */
 async function answerPrompt(page: Page, answer: 'granted' | 'denied'): Promise<void> {
   await page.evaluate(`window.__answerPrompt(${JSON.stringify(answer)})`);
-}
-
-/** Checks the screen with axe, then keeps a screenshot of it. */
-async function inspect(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `alerts-${name}.png`) });
 }
 
 describe.each<Language>(['en', 'fr'])('notification switches (%s)', (language) => {

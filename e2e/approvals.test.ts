@@ -1,13 +1,14 @@
-import path from 'path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
+import { e2eOrigin } from './support/config';
+import { screenInspector } from './support/screens';
+import { control, signIn } from './support/service';
 
 jest.setTimeout(90_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('approvals');
 
 interface Words {
   skip: string;
@@ -107,12 +108,6 @@ const moneyDetail = [
   'Pour repeindre le portail, comptez 420 € TTC.',
 ].join('\n');
 
-async function control(context: BrowserContext, route: string, data: object): Promise<unknown> {
-  const answer = await context.request.post(`${e2eOrigin}/_test/${route}`, { data });
-  expect(answer.status()).toBe(200);
-  return answer.json();
-}
-
 /** Adds a pending approval created now; gives its id. */
 async function addApproval(context: BrowserContext, fields: object): Promise<number> {
   const added = (await control(context, 'items', { kind: 'approval', ...fields })) as { id: number };
@@ -146,30 +141,14 @@ async function phone(
   return { context, page, passkeys };
 }
 
-/** Signs in through the launch screen, the code approved through test control, and opens the approvals tab. */
+/** Signs in from the launch screen and opens the approvals tab. */
 async function signedInOnApprovals(context: BrowserContext, page: Page, w: Words): Promise<void> {
-  await page.goto(`${e2eOrigin}/`);
-  await page.getByRole('button', { name: w.skip, exact: true }).click();
-  await page.getByRole('button', { name: w.signIn, exact: true }).click();
-  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
-  await code.waitFor();
-  await control(context, 'device/approve', { user_code: (await code.textContent()) ?? '' });
-  await page.getByRole('button', { name: w.continue, exact: true }).click({ timeout: 20_000 });
+  await signIn(context, page, w);
   await page.getByRole('tab', { name: w.approvalsTab }).click();
   await page.getByRole('heading', { name: w.title, exact: true }).waitFor();
   await page.getByRole('button', { name: w.decline }).first().waitFor();
   // WebAuthn answers only a page that has the focus.
   await page.bringToFront();
-}
-
-/** Checks the screen with axe, then keeps a screenshot of it. */
-async function inspect(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `approvals-${name}.png`) });
 }
 
 /** Waits until the detail sheet has finished rising in, so a scan sees its real colours. */

@@ -6,13 +6,14 @@ import { promisify } from 'util';
 import jsQR from 'jsqr';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
+import { screenInspector } from './support/screens';
 
 jest.setTimeout(120_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('cards');
 
 interface Words {
   more: string;
@@ -456,16 +457,6 @@ async function openJobSite(page: Page, job: string, notes: readonly StoredNote[]
   await page.reload();
   await page.getByRole('button', { name: job }).first().click();
   await page.getByRole('heading', { name: job }).waitFor();
-}
-
-/** Checks the screen with axe, then keeps a screenshot of it. */
-async function inspect(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `cards-${name}.png`) });
 }
 
 describe.each<Language>(['en', 'fr'])('the share cards (%s)', (language) => {

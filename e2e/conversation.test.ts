@@ -1,14 +1,15 @@
-import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
+import { e2eOrigin } from './support/config';
+import { atRest, screenInspector } from './support/screens';
+import { control, signIn } from './support/service';
 
 // The app gives up on a request after 15 seconds: a stalled send is how the network fails here.
 jest.setTimeout(150_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('conversation');
 
 interface Words {
   skip: string;
@@ -95,28 +96,10 @@ const words: Record<Language, Words> = {
   },
 };
 
-async function control(context: BrowserContext, route: string, data: object): Promise<unknown> {
-  const answer = await context.request.post(`${e2eOrigin}/_test/${route}`, { data });
-  expect(answer.status()).toBe(200);
-  return answer.json();
-}
-
 async function phone(language: Language): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhone(language);
   await control(context, 'reset', {});
   return { context, page: await context.newPage() };
-}
-
-/** Signs in through the launch screen, the code approved through test control. */
-async function signIn(context: BrowserContext, page: Page, w: Words): Promise<void> {
-  await page.goto(`${e2eOrigin}/`);
-  await page.getByRole('button', { name: w.skip, exact: true }).click();
-  await page.getByRole('button', { name: w.signIn, exact: true }).click();
-  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
-  await code.waitFor();
-  await control(context, 'device/approve', { user_code: (await code.textContent()) ?? '' });
-  await page.getByRole('button', { name: w.continue, exact: true }).click({ timeout: 20_000 });
-  await page.getByRole('tab', { name: w.moreTab }).waitFor();
 }
 
 async function openConversation(page: Page, w: Words): Promise<void> {
@@ -128,17 +111,6 @@ async function openConversation(page: Page, w: Words): Promise<void> {
 async function send(page: Page, w: Words, text: string): Promise<void> {
   await page.getByRole('textbox', { name: w.field }).fill(text);
   await page.getByRole('button', { name: w.send, exact: true }).click();
-}
-
-/** Checks the screen with axe, then keeps a screenshot of it. */
-async function inspect(page: Page, name: string): Promise<void> {
-  // Past the fade-in of menus and dialogs.
-  await page.waitForTimeout(800);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `conversation-${name}.png`) });
 }
 
 describe.each<Language>(['en', 'fr'])('the conversation (%s)', (language) => {
@@ -338,7 +310,7 @@ describe.each<Language>(['en', 'fr'])('remembered instructions (%s)', (language)
       .first()
       .waitFor();
     // A page over the shell, not inside the approvals tab.
-    await page.waitForTimeout(400);
+    await atRest(page);
     expect(await page.getByRole('tab', { name: w.approvalsTab }).isVisible()).toBe(false);
 
     const instruction = 'Ne propose jamais de visite le samedi';

@@ -1,13 +1,14 @@
-import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, e2ePort, screenshotDir } from './support/config';
+import { e2eOrigin, e2ePort } from './support/config';
+import { atRest, screenInspector } from './support/screens';
+import { control, signIn } from './support/service';
 
 jest.setTimeout(90_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('edges');
 
 const words = {
   en: {
@@ -74,26 +75,11 @@ const words = {
   },
 } as const;
 
-async function control(context: BrowserContext, route: string, data: object): Promise<void> {
-  const answer = await context.request.post(`${e2eOrigin}/_test/${route}`, { data });
-  expect(answer.status()).toBe(200);
-}
-
 /** A fresh phone against a reset service. */
 async function phone(language: Language): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhone(language);
   await control(context, 'reset', {});
   return { context, page: await context.newPage() };
-}
-
-/** Checks the screen with axe, then keeps a screenshot of it. */
-async function inspect(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `edges-${name}.png`) });
 }
 
 /** A user who already chose to go on without an account: the app opens on the notebook. */
@@ -102,19 +88,6 @@ async function withoutAccount(context: BrowserContext): Promise<void> {
     localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
     localStorage.setItem('talvane.prefs:launch_no_account', 'true');
   });
-}
-
-/** Signs in through the launch screen, the code approved through test control; ends on the home tab. */
-async function signIn(context: BrowserContext, page: Page, language: Language): Promise<void> {
-  const w = words[language];
-  await page.goto(`${e2eOrigin}/`);
-  await page.getByRole('button', { name: w.skip, exact: true }).click();
-  await page.getByRole('button', { name: w.signIn, exact: true }).click();
-  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
-  await code.waitFor();
-  await control(context, 'device/approve', { user_code: (await code.textContent()) ?? '' });
-  await page.getByRole('button', { name: w.continue, exact: true }).click({ timeout: 20_000 });
-  await page.getByRole('tab', { name: w.requestsTab }).waitFor();
 }
 
 describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
@@ -160,7 +133,7 @@ describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
     // One Back leaves the only sign-in page: the launch screen is there again.
     await page.getByRole('button', { name: w.back, exact: true }).click();
     await page.getByRole('button', { name: w.noAccount }).waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await expect(page.getByRole('button', { name: w.back, exact: true }).count()).resolves.toBe(0);
     await context.close();
   });
@@ -175,7 +148,7 @@ describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
     const legal = await opened;
     expect(legal.url()).toBe(`https://localhost:${e2ePort}/${language}/legal`);
     await legal.close();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await expect(page.getByText(w.linkFailed).count()).resolves.toBe(0);
     await context.close();
   });
@@ -196,7 +169,7 @@ describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
     await page.getByRole('textbox', { name: w.note, exact: true }).fill('Enduit fait');
     await sheet.getByRole('button', { name: w.save, exact: true }).dblclick();
     await sheet.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await atRest(page);
     // Still on the job site's page, with both notes; the page's texts are drawn over the notebook's.
     await expect(page.getByRole('heading', { name: 'Dupont' }).isVisible()).resolves.toBe(true);
     await page.getByText(w.twoNotes).last().waitFor();
@@ -207,7 +180,7 @@ describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
 
   it('leaves no Back on the approvals tab once a detail sheet is closed', async () => {
     const { context, page } = await phone(language);
-    await signIn(context, page, language);
+    await signIn(context, page, w);
     await page.getByRole('tab', { name: w.approvalsTab }).click();
     await page.getByRole('button', { name: w.approve }).first().click();
     const sheet = page.getByTestId('sheet-route');
@@ -216,7 +189,7 @@ describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
     await sheet.getByText(w.refusalSent, { exact: true }).waitFor();
     await sheet.getByRole('button', { name: w.close }).click();
     await sheet.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await atRest(page);
     await expect(page.getByRole('button', { name: w.back, exact: true }).count()).resolves.toBe(0);
     await inspect(page, `approvals-after-sheet-${language}`);
     await context.close();
@@ -230,7 +203,7 @@ describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
       summary: `${customer} : Fuite sous l’évier`,
       detail: `${customer} : Fuite sous l’évier\nCanal : e-mail.\nObjet : Fuite sous l’évier.`,
     });
-    await signIn(context, page, language);
+    await signIn(context, page, w);
     await page.getByRole('tab', { name: w.requestsTab }).click();
     await page.getByText(customer, { exact: true }).first().click();
     await page.getByRole('button', { name: w.talk }).click();

@@ -1,13 +1,13 @@
-import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
+import { screenInspector } from './support/screens';
+import { control, signIn } from './support/service';
 
 jest.setTimeout(120_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('feeds', { fullPage: true });
 
 interface Words {
   skip: string;
@@ -110,11 +110,6 @@ const words: Record<Language, Words> = {
 const day = 24 * 60 * 60 * 1000;
 const morningDetail = 'Visite chez Hélène Garnier à 9 h 30';
 
-async function control(context: BrowserContext, route: string, data: object): Promise<void> {
-  const answer = await context.request.post(`${e2eOrigin}/_test/${route}`, { data });
-  expect(answer.status()).toBe(200);
-}
-
 function dayKey(time: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
@@ -135,26 +130,9 @@ async function signedInHome(language: Language): Promise<{ context: BrowserConte
     ref: `morning-${dayKey(new Date())}`,
   });
   const page = await context.newPage();
-  await page.goto(`${e2eOrigin}/`);
-  await page.getByRole('button', { name: w.skip, exact: true }).click();
-  await page.getByRole('button', { name: w.signIn, exact: true }).click();
-  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
-  await code.waitFor();
-  await control(context, 'device/approve', { user_code: (await code.textContent()) ?? '' });
-  await page.getByRole('button', { name: w.continue, exact: true }).click({ timeout: 20_000 });
+  await signIn(context, page, w);
   await page.getByRole('heading', { name: w.greeting, exact: true }).waitFor();
   return { context, page };
-}
-
-/** Checks the screen with axe, then keeps a screenshot of it. */
-async function inspect(page: Page, name: string): Promise<void> {
-  // Let entry transitions settle, so the scan and the picture show the screen at rest.
-  await page.waitForTimeout(500);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `feeds-${name}.png`), fullPage: true });
 }
 
 describe.each<Language>(['en', 'fr'])('the feed screens (%s)', (language) => {
@@ -195,7 +173,8 @@ describe.each<Language>(['en', 'fr'])('the feed screens (%s)', (language) => {
     const field = page.getByLabel(w.searchHint);
     await field.fill('garnier');
     await page.getByText('Hélène Garnier', { exact: true }).waitFor();
-    await expect(page.getByText('Sophie Lambert', { exact: true }).count()).resolves.toBe(0);
+    // The field answers first; the list follows a moment later.
+    await page.getByText('Sophie Lambert', { exact: true }).waitFor({ state: 'detached' });
     await inspect(page, `requests-search-${language}`);
     await field.fill('zzz');
     await page.getByText(w.noMatch, { exact: true }).waitFor();

@@ -1,13 +1,15 @@
 import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
+import { atRest, screenInspector } from './support/screens';
+import { control, shownUserCode } from './support/service';
 
 jest.setTimeout(90_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('frame');
 
 interface Words {
   introTitles: [string, string, string];
@@ -76,22 +78,6 @@ const words: Record<Language, Words> = {
   },
 };
 
-async function resetService(context: BrowserContext): Promise<void> {
-  const answer = await context.request.post(`${e2eOrigin}/_test/reset`, { data: {} });
-  expect(answer.status()).toBe(200);
-}
-
-/** Checks the screen with axe, then keeps a screenshot of it. */
-async function inspect(page: Page, name: string): Promise<void> {
-  // Let entry transitions settle, so the scan and the picture show the screen at rest.
-  await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `frame-${name}.png`) });
-}
-
 /** The tabs' names, without the pending count the approvals tab may announce. */
 async function tabNames(page: Page): Promise<string[]> {
   const tabs = page.getByRole('tablist').getByRole('tab');
@@ -113,7 +99,7 @@ async function firstStartToLaunch(page: Page, w: Words, language: Language, shot
     await page.getByRole('button', { name: w.next, exact: true }).click();
     // The page slides in; the next press waits until it has settled.
     await page.getByRole('heading', { name: title }).waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
   }
   await page.getByRole('button', { name: w.start, exact: true }).click();
   await page.getByRole('button', { name: w.noAccount, exact: true }).waitFor();
@@ -122,9 +108,7 @@ async function firstStartToLaunch(page: Page, w: Words, language: Language, shot
 
 /** Reads the code the sign-in page shows and approves it on the website's /device page, in a tab of its own. */
 async function approveOnWebsite(context: BrowserContext, page: Page, w: Words, shot?: string): Promise<void> {
-  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
-  await code.waitFor();
-  const userCode = (await code.textContent()) ?? '';
+  const userCode = await shownUserCode(page);
   if (shot !== undefined) await inspect(page, shot);
 
   const website = await context.newPage();
@@ -144,7 +128,7 @@ describe.each<Language>(['en', 'fr'])('the app frame (%s)', (language) => {
 
   it('goes from a first start through the introduction to the launch screen, on without an account, then signs in', async () => {
     const context = await newPhone(language);
-    await resetService(context);
+    await control(context, 'reset', {});
     const page = await context.newPage();
     await firstStartToLaunch(page, w, language, true);
     // The window's name, and the page's language for screen readers.
@@ -184,7 +168,7 @@ describe.each<Language>(['en', 'fr'])('the app frame (%s)', (language) => {
 
   it('signs in with the code approved on the website, keeps the session over a reload, and signs out', async () => {
     const context = await newPhone(language);
-    await resetService(context);
+    await control(context, 'reset', {});
     const page = await context.newPage();
     await firstStartToLaunch(page, w, language, false);
 
@@ -227,7 +211,7 @@ describe.each<Language>(['en', 'fr'])('the app frame (%s)', (language) => {
       .click();
     const sheet = page.getByTestId('sheetBackdrop');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: path.join(screenshotDir, `frame-approval-detail-${language}.png`) });
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });

@@ -1,13 +1,15 @@
 import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
+import { atRest, screenInspector } from './support/screens';
+import { control } from './support/service';
 
 jest.setTimeout(120_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('keyboard', { shot: false });
 
 interface Words {
   introTitles: [string, string, string];
@@ -123,12 +125,6 @@ async function focusOn(page: Page, role: 'button' | 'tab' | 'switch', name: stri
   expect((await focused(page)).name).toBe(name);
 }
 
-async function control(context: BrowserContext, route: string, data: object): Promise<unknown> {
-  const answer = await context.request.post(`${e2eOrigin}/_test/${route}`, { data });
-  expect(answer.status()).toBe(200);
-  return answer.json();
-}
-
 /** A user who already chose to go on without an account, with `notes` in the notebook. */
 async function guest(
   language: Language,
@@ -148,17 +144,6 @@ async function guest(
   }
   await page.getByRole('tablist').waitFor();
   return { context, page };
-}
-
-/** Checks the screen with axe; keeps a screenshot of it when named. */
-async function inspect(page: Page, name: string, shot = false): Promise<void> {
-  // Let entry transitions settle, so the scan and the picture show the screen at rest.
-  await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  if (shot) await page.screenshot({ path: path.join(screenshotDir, `keyboard-${name}.png`) });
 }
 
 describe.each<Language>(['en', 'fr'])('with the keyboard alone (%s)', (language) => {
@@ -199,7 +184,7 @@ describe.each<Language>(['en', 'fr'])('with the keyboard alone (%s)', (language)
     // The first field has the focus: for a first note, the new job site's name.
     const firstField = page.getByTestId('sheet-route').locator('input, textarea').first();
     await expect(firstField.evaluate((field) => field === document.activeElement)).resolves.toBe(true);
-    await inspect(page, `sheet-focus-${language}`, true);
+    await inspect(page, `sheet-focus-${language}`, { shot: true });
 
     for (const shift of [false, true]) {
       const stops = await tabThrough(page, 12, shift);
@@ -232,7 +217,7 @@ describe.each<Language>(['en', 'fr'])('with the keyboard alone (%s)', (language)
     const dialog = page.getByRole('dialog', { name: w.dialogTitle });
     await dialog.waitFor();
     await expect(focused(page)).resolves.toMatchObject({ name: w.dialogTitle });
-    await inspect(page, `dialog-focus-${language}`, true);
+    await inspect(page, `dialog-focus-${language}`, { shot: true });
 
     const stops = await tabThrough(page, 6);
     const inDialog = await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
@@ -289,7 +274,7 @@ describe.each<Language>(['en', 'fr'])('with a screen reader (%s)', (language) =>
     await page.goto(`${e2eOrigin}/`);
     await page.getByRole('heading', { name: w.introTitles[0] }).waitFor();
     // The pages beside it are drawn, for the swipe, but out of the accessibility tree.
-    await page.waitForTimeout(300);
+    await atRest(page);
     await expect(page.getByText(w.introTitles[2], { exact: true }).count()).resolves.toBe(1);
     for (const [index, title] of w.introTitles.entries()) {
       const tree = await page.locator('body').ariaSnapshot();
@@ -298,7 +283,7 @@ describe.each<Language>(['en', 'fr'])('with a screen reader (%s)', (language) =>
       if (index < 2) {
         await page.getByRole('button', { name: w.next, exact: true }).click();
         await page.getByRole('heading', { name: w.introTitles[index + 1] }).waitFor();
-        await page.waitForTimeout(300);
+        await atRest(page);
       }
     }
     await context.close();

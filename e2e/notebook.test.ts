@@ -1,13 +1,13 @@
-import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
+import { e2eOrigin } from './support/config';
+import { screenInspector } from './support/screens';
 
 jest.setTimeout(120_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('notebook');
 
 interface Words {
   writeFirst: string;
@@ -79,16 +79,6 @@ async function openNotebook(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${e2eOrigin}/`);
   return page;
-}
-
-/** Checks the screen with axe, then keeps a screenshot of it. */
-async function inspect(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `notebook-${name}.png`) });
 }
 
 const noteField = (page: Page, w: Words) => page.getByRole('textbox', { name: w.note, exact: true });

@@ -1,14 +1,15 @@
-import path from 'path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
+import { e2eOrigin } from './support/config';
+import { atRest, screenInspector } from './support/screens';
+import { control, shownUserCode } from './support/service';
 
 // Sign-ins go through the website, and a stalled send outlives the app's 15-second limit.
 jest.setTimeout(180_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('sessions');
 
 interface Words {
   skip: string;
@@ -90,12 +91,6 @@ const memberA = {
   waiting: 'Commande le placo pour le chantier Aubert',
 };
 
-/** Test control, through a context of its own, so it still reaches the service while a phone is offline. */
-async function control(context: BrowserContext, route: string, data: object): Promise<void> {
-  const answer = await context.request.post(`${e2eOrigin}/_test/${route}`, { data });
-  expect({ route, status: answer.status() }).toEqual({ route, status: 200 });
-}
-
 /** The member approves the phone's code on the website's own device page (read in English), in a browser of their own. */
 async function approveOnWebsite(website: BrowserContext, code: string): Promise<void> {
   const page = await website.newPage();
@@ -112,9 +107,7 @@ type Approval = 'website' | 'control';
 
 /** Reads the code the sign-in page shows, has it approved, and leaves the page signed in. */
 async function finishSignIn(page: Page, tools: BrowserContext, w: Words, approval: Approval): Promise<void> {
-  const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
-  await code.waitFor();
-  const userCode = (await code.textContent()) ?? '';
+  const userCode = await shownUserCode(page);
   if (approval === 'website') await approveOnWebsite(tools, userCode);
   else await control(tools, 'device/approve', { user_code: userCode });
   await page.getByRole('heading', { name: w.signedIn }).waitFor({ timeout: 20_000 });
@@ -167,16 +160,6 @@ function recordPosts(page: Page): { text: string; token: string }[] {
   return posts;
 }
 
-/** Checks the screen with axe, then keeps a screenshot of it. */
-async function inspect(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `sessions-${name}.png`) });
-}
-
 describe.each<Language>(['en', 'fr'])('sessions (%s)', (language) => {
   const w = words[language];
 
@@ -226,7 +209,7 @@ describe.each<Language>(['en', 'fr'])('sessions (%s)', (language) => {
     expect(await present(page, Object.values(memberA))).toEqual([]);
     for (const tab of [w.approvalsTab, w.requestsTab]) {
       await page.getByRole('tab', { name: tab }).click();
-      await page.waitForTimeout(300);
+      await atRest(page);
       expect(await present(page, Object.values(memberA))).toEqual([]);
     }
     // The More tab follows the session signed in on the conversation's page.
@@ -235,11 +218,11 @@ describe.each<Language>(['en', 'fr'])('sessions (%s)', (language) => {
     await page.getByRole('button', { name: w.signOut, exact: true }).waitFor();
     await inspect(page, `next-member-more-${language}`);
     await page.getByRole('button', { name: w.journal, exact: true }).click();
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(await present(page, Object.values(memberA))).toEqual([]);
     await page.goBack();
     await openConversation(page, w);
-    await page.waitForTimeout(300);
+    await atRest(page);
     expect(await present(page, [...Object.values(memberA), w.queued])).toEqual([]);
     await page.getByRole('button', { name: w.menu, exact: true }).click();
     await page.getByText(w.remembered, { exact: true }).click();

@@ -1,13 +1,13 @@
-import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
+import { e2eOrigin } from './support/config';
+import { screenInspector } from './support/screens';
 
 jest.setTimeout(90_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('website', { shot: false, fullPage: true });
 
 const words: Record<
   Language,
@@ -28,12 +28,6 @@ const words: Record<
     declined: /^Demande refusée\./,
   },
 };
-
-/** Checks the page with axe; keeps a screenshot of it when named. */
-async function inspect(page: Page, name: string, shot = false): Promise<void> {
-  expect({ page: name, violations: await seriousViolations(page) }).toEqual({ page: name, violations: [] });
-  if (shot) await page.screenshot({ path: path.join(screenshotDir, `website-${name}.png`), fullPage: true });
-}
 
 /** A code the phone would show, asked for as the app asks. */
 async function newUserCode(context: BrowserContext): Promise<string> {
@@ -80,7 +74,7 @@ describe.each<Language>(['en', 'fr'])('the website (%s)', (language) => {
 
   it('has none on any step of /device, whose primary button reads clearly', async () => {
     const page = await confirmStep(context, language);
-    await inspect(page, `device-confirm-${language}`, true);
+    await inspect(page, `device-confirm-${language}`, { shot: true });
     const approve = page.getByRole('button', { name: w.approve });
     // White on the darker brand blue.
     await expect(approve.evaluate((button) => getComputedStyle(button).backgroundColor)).resolves.toBe(
@@ -96,11 +90,11 @@ describe.each<Language>(['en', 'fr'])('the website (%s)', (language) => {
     await inspect(declining, `device-declined-${language}`);
 
     await page.goto(`${e2eOrigin}/device`);
-    await inspect(page, `device-${language}`, true);
+    await inspect(page, `device-${language}`, { shot: true });
     // A code that is not known: the entry step again, with the notice.
     await page.locator('#user_code').fill('ZZZZ-ZZZZ');
     await page.getByRole('button', { name: w.continue }).click();
     await page.getByRole('alert').waitFor();
-    await inspect(page, `device-unknown-${language}`, true);
+    await inspect(page, `device-unknown-${language}`, { shot: true });
   });
 });
