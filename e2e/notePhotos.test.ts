@@ -1,0 +1,239 @@
+import path from 'path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { seriousViolations } from './support/axe';
+import { phonesForFile, type Language } from './support/browser';
+import { e2eOrigin, screenshotDir } from './support/config';
+
+jest.setTimeout(120_000);
+
+const newPhone = phonesForFile();
+
+interface Words {
+  editNote: string;
+  newNote: string;
+  note: string;
+  save: string;
+  addPhoto: string;
+  newPhoto: string;
+  photoOf: string;
+  title: string;
+  remove: string;
+}
+
+const words: Record<Language, Words> = {
+  en: {
+    editNote: 'Edit note',
+    newNote: 'New note',
+    note: 'Your note',
+    save: 'Save',
+    addPhoto: 'Add photo',
+    newPhoto: 'New photo 1',
+    photoOf: 'Photo of ',
+    title: 'Photo',
+    remove: 'Remove photo',
+  },
+  fr: {
+    editNote: 'Modifier la note',
+    newNote: 'Nouvelle note',
+    note: 'Votre note',
+    save: 'Enregistrer',
+    addPhoto: 'Ajouter une photo',
+    newPhoto: 'Nouvelle photo 1',
+    photoOf: 'Photo du ',
+    title: 'Photo',
+    remove: 'Retirer la photo',
+  },
+};
+
+const seeded = [
+  {
+    id: '1766300000000000-0',
+    text: 'Dalle coulée',
+    date: '2025-12-21T08:00:00.000',
+    job: 'Maison Dupont · M. Dupont',
+  },
+];
+const seededText = JSON.stringify(seeded);
+
+async function openNotebook(context: BrowserContext): Promise<Page> {
+  await context.addInitScript(() => {
+    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
+    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
+  });
+  const page = await context.newPage();
+  await page.goto(`${e2eOrigin}/`);
+  await page.getByRole('button', { name: /^(Write my first note|Écrire ma première note)$/ }).waitFor();
+  await page.evaluate(storeDocument(seededText));
+  await page.reload();
+  await page.getByRole('button', { name: /Maison Dupont/ }).waitFor();
+  return page;
+}
+
+async function inspect(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
+    screen: name,
+    violations: [],
+  });
+  await page.screenshot({ path: path.join(screenshotDir, `note-photos-${name}.png`) });
+}
+
+/** A 3000 × 2000 photo-like PNG, drawn by the browser itself. */
+async function bigPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3000;
+    canvas.height = 2000;
+    const context = canvas.getContext('2d')!;
+    const sky = context.createLinearGradient(0, 0, 0, 2000);
+    sky.addColorStop(0, '#6fa8dc');
+    sky.addColorStop(1, '#d9c7a0');
+    context.fillStyle = sky;
+    context.fillRect(0, 0, 3000, 2000);
+    context.fillStyle = '#8a5a3b';
+    context.fillRect(600, 900, 1800, 900);
+    context.fillStyle = '#c0392b';
+    context.beginPath();
+    context.moveTo(450, 950);
+    context.lineTo(1500, 350);
+    context.lineTo(2550, 950);
+    context.fill();
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+async function openSite(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Maison Dupont/ }).click();
+  await page.getByRole('heading', { name: 'Maison Dupont' }).waitFor();
+}
+
+const thumbnails = (page: Page, w: Words) => page.getByRole('button', { name: new RegExp(`^${w.photoOf}`) });
+
+describe.each<Language>(['en', 'fr'])('photos on notes (%s)', (language) => {
+  const w = words[language];
+
+  it('adds a photo through the file picker, keeps it reduced across a reload, shows and removes it', async () => {
+    const context = await newPhone(language);
+    const page = await openNotebook(context);
+    const png = await bigPng(page);
+    await openSite(page);
+    await page.getByRole('button', { name: /Dalle coulée$/ }).click();
+    await page.getByRole('heading', { name: w.editNote }).waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: w.addPhoto, exact: true }).click();
+    await (await chooser).setFiles({ name: 'chantier.png', mimeType: 'image/png', buffer: png });
+    await page.getByRole('img', { name: w.newPhoto }).waitFor();
+    await inspect(page, `sheet-${language}`);
+    // Closing is not saving: the photo is kept only with the note.
+    await expect(page.evaluate(photoRecords)).resolves.toEqual([]);
+    await page.getByRole('button', { name: w.save, exact: true }).click();
+    await thumbnails(page, w).first().waitFor();
+    await inspect(page, `site-${language}`);
+
+    await page.reload();
+    await openSite(page);
+    const thumbnail = thumbnails(page, w);
+    await thumbnail.first().waitFor();
+    await expect(thumbnail.count()).resolves.toBe(1);
+    await expect(thumbnail.locator('img').first().getAttribute('src')).resolves.toMatch(/^blob:/);
+    const records = (await page.evaluate(photoRecords)) as PhotoRecordSummary[];
+    expect(records).toEqual([
+      expect.objectContaining({ noteId: seeded[0].id, full: { width: 1600, height: 1067 } }),
+    ]);
+    expect(Math.max(records[0]!.thumbnail.width, records[0]!.thumbnail.height)).toBeLessThanOrEqual(240);
+    // The notes document keeps its members: the photo lives in a store of its own.
+    await expect(page.evaluate(readDocument)).resolves.toBe(seededText);
+
+    const label = (await thumbnail.getAttribute('aria-label')) ?? '';
+    const when = label.slice(w.photoOf.length);
+    expect(when).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    await thumbnail.click();
+    await page.getByRole('heading', { name: w.title, exact: true }).waitFor();
+    await page.getByText(when, { exact: true }).waitFor();
+    await page.getByRole('img', { name: label }).waitFor();
+    await inspect(page, `viewer-${language}`);
+
+    await page.getByRole('button', { name: w.remove, exact: true }).click();
+    await page.getByRole('heading', { name: 'Maison Dupont' }).waitFor();
+    await expect(thumbnails(page, w).count()).resolves.toBe(0);
+    await page.reload();
+    await openSite(page);
+    await page.getByRole('button', { name: /Dalle coulée$/ }).waitFor();
+    await expect(thumbnails(page, w).count()).resolves.toBe(0);
+    await expect(page.evaluate(photoRecords)).resolves.toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a photo added to a new note once it is saved', async () => {
+    const context = await newPhone(language);
+    const page = await openNotebook(context);
+    const png = await bigPng(page);
+    await openSite(page);
+    await page.getByRole('button', { name: w.newNote, exact: true }).click();
+    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Ferraillage posé');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: w.addPhoto, exact: true }).click();
+    await (await chooser).setFiles({ name: 'ferraillage.png', mimeType: 'image/png', buffer: png });
+    await page.getByRole('img', { name: w.newPhoto }).waitFor();
+    await page.getByRole('button', { name: w.save, exact: true }).click();
+    await page.getByText('Ferraillage posé').waitFor();
+    await thumbnails(page, w).first().waitFor();
+    await page.reload();
+    await openSite(page);
+    await thumbnails(page, w).first().waitFor();
+    await expect(thumbnails(page, w).count()).resolves.toBe(1);
+    const [record] = (await page.evaluate(photoRecords)) as PhotoRecordSummary[];
+    const notes = JSON.parse((await page.evaluate(readDocument)) as string) as { id: string; text: string }[];
+    expect(notes.find((note) => note.text === 'Ferraillage posé')?.id).toBe(record?.noteId);
+    await context.close();
+  });
+});
+
+const storeDocument = (text: string) => `new Promise((resolve, reject) => {
+  const open = indexedDB.open('talvane.documents', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('documents');
+  open.onsuccess = () => {
+    const transaction = open.result.transaction('documents', 'readwrite');
+    transaction.objectStore('documents').put(${JSON.stringify(text)}, 'carnet.notes.v1');
+    transaction.oncomplete = () => { open.result.close(); resolve(); };
+    transaction.onerror = () => reject(transaction.error);
+  };
+})`;
+
+const readDocument = `new Promise((resolve) => {
+  const open = indexedDB.open('talvane.documents', 1);
+  open.onsuccess = () => {
+    const request = open.result.transaction('documents').objectStore('documents').get('carnet.notes.v1');
+    request.onsuccess = () => { open.result.close(); resolve(request.result); };
+  };
+})`;
+
+interface PhotoRecordSummary {
+  noteId: string;
+  full: { width: number; height: number };
+  thumbnail: { width: number; height: number };
+}
+
+// The photos as the browser keeps them, each image decoded again to read its size.
+const photoRecords = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('talvane.photos', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('photos', { keyPath: 'id' }).createIndex('noteId', 'noteId');
+  open.onsuccess = () => {
+    const request = open.result.transaction('photos').objectStore('photos').getAll();
+    request.onsuccess = async () => {
+      open.result.close();
+      const size = async (blob) => {
+        const bitmap = await createImageBitmap(blob);
+        return { width: bitmap.width, height: bitmap.height };
+      };
+      const out = [];
+      for (const record of request.result)
+        out.push({ noteId: record.noteId, full: await size(record.full), thumbnail: await size(record.thumbnail) });
+      resolve(out);
+    };
+    request.onerror = () => reject(request.error);
+  };
+})`;
