@@ -157,6 +157,7 @@ describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
   it('lists every note ticked, and the PDF holds the job site, the company and each chosen note in date order', async () => {
     const context = await newPhone(language);
     const page = await openJobSite(context, w);
+    await inspect(page, `chantier-${language}`);
     await page.getByRole('button', { name: w.report, exact: true }).click();
     await page.getByRole('heading', { name: w.title, exact: true }).waitFor();
     const boxes = page.getByRole('checkbox');

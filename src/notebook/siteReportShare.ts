@@ -6,7 +6,8 @@ import { chantierName } from './chantier';
 import type { CompanyNameStore } from './companyNameStore';
 import type { Note } from './note';
 import { reportFileName } from './reportFileName';
-import { writeReportPdf, type ReportFaces } from './reportPdf';
+import type { ReportFaces } from './reportPdf';
+import { importReportPdf } from './reportPdfImport';
 import { chosenInDateOrder, reportText, type SiteReport } from './siteReport';
 
 /** What making and sending a report needs from the app. */
@@ -45,7 +46,8 @@ export async function shareReportPdf(
   try {
     report = await reportOf(sharing, job, notes, chosen);
     if (report.notes.length === 0) return 'notMade';
-    pdf = writeReportPdf(report, await sharing.loadFaces());
+    const [{ writeReportPdf }, faces] = await Promise.all([importReportPdf(), sharing.loadFaces()]);
+    pdf = writeReportPdf(report, faces);
   } catch (error) {
     recordFailure('report.make', error);
     return 'notMade';
