@@ -170,6 +170,39 @@ describe("a deleted note's photos", () => {
   });
 });
 
+describe('photos left by a note deleted as the app closed', () => {
+  function leftOver(live: ReadonlySet<string> | null) {
+    const photos = new MemoryPhotos();
+    photos.kept.set('kept', { id: 'kept', noteId: 'n1', addedAt: 1 });
+    photos.kept.set('left', { id: 'left', noteId: 'gone', addedAt: 2 });
+    return { photos, store: new PhotoStore(photos, new FixedClock(), undoMs, () => live) };
+  }
+
+  it('go the first time photos are shown, and only theirs', async () => {
+    const { photos, store } = leftOver(new Set(['n1']));
+    await settle();
+    expect(photos.kept.size).toBe(2);
+    store.photosOf('n1');
+    await settle();
+    expect([...photos.kept.keys()]).toEqual(['kept']);
+  });
+
+  it('all stay while the notes cannot be read', async () => {
+    const { photos, store } = leftOver(null);
+    store.photosOf('n1');
+    await settle();
+    expect(photos.kept.size).toBe(2);
+  });
+
+  it('stay for a note still in its undo time', async () => {
+    const { photos, store } = leftOver(new Set(['n1']));
+    jest.useFakeTimers();
+    store.discardAfterUndo('gone');
+    await store.sweep();
+    expect(photos.kept.has('left')).toBe(true);
+  });
+});
+
 describe('the note sheet draft', () => {
   it('holds added photos until the note is saved, then keeps them for it', async () => {
     const { photos, store } = storeWith();

@@ -20,12 +20,15 @@ export class PhotoStore extends Observable {
   private readonly _thumbnailReads = new Set<string>();
   private readonly _discards = new Map<string, ReturnType<typeof setTimeout>>();
   private _made = 0;
+  private _swept = false;
 
   constructor(
     private readonly photos: Photos,
     private readonly clock: Clock,
     /** How long a deleted note can still be put back, photos and all. */
     private readonly undoMs: number,
+    /** The ids of the notes now stored, or null when they cannot be read (see `sweep`). */
+    private readonly liveNoteIds: () => ReadonlySet<string> | null = () => null,
   ) {
     super();
   }
@@ -36,6 +39,11 @@ export class PhotoStore extends Observable {
 
   /** The note's photos, oldest first; undefined while they are read, which this starts. */
   photosOf(noteId: string): readonly StoredPhoto[] | undefined {
+    if (!this._swept) {
+      // Once, when photos are first shown: start-up itself never reads one.
+      this._swept = true;
+      void this.sweep().catch(recordFailureAt('photos.sweep'));
+    }
     const known = this._lists.get(noteId);
     if (known === undefined) void this._load(noteId).catch(recordFailureAt('photos.list'));
     return known;
@@ -120,6 +128,19 @@ export class PhotoStore extends Observable {
     if (timer === undefined) return;
     clearTimeout(timer);
     this._discards.delete(noteId);
+  }
+
+  /**
+   * Removes the photos of notes that are no more, left when the app was
+   * closed during a deleted note's undo time. Nothing goes while the notes
+   * cannot be read.
+   */
+  async sweep(): Promise<void> {
+    const withPhotos = await this.photos.noteIds();
+    const live = this.liveNoteIds();
+    if (live === null) return;
+    for (const noteId of withPhotos)
+      if (!live.has(noteId) && !this._discards.has(noteId)) await this._discard(noteId);
   }
 
   private async _discard(noteId: string): Promise<void> {

@@ -61,7 +61,9 @@ export async function startServices(platform: PlatformServices): Promise<Service
     sessionStorage,
     noteStore,
     archivedChantiers: new ArchivedChantiers(preferences),
-    photoStore: new PhotoStore(platform.photos, platform.clock, snackBarActionDurationMs),
+    photoStore: new PhotoStore(platform.photos, platform.clock, snackBarActionDurationMs, () =>
+      storedNoteIds(noteStore),
+    ),
     login: services.login,
     deviceAuth: services.deviceAuth,
     approvalsApi: services.approvalsApi,
@@ -87,6 +89,15 @@ export async function startServices(platform: PlatformServices): Promise<Service
       loadedShell().createShellHolders(foreground, expireSession, notices),
   };
   return foreground;
+}
+
+/** The ids of the stored notes, or null when the notebook cannot be read. */
+function storedNoteIds(noteStore: NoteStore): ReadonlySet<string> | null {
+  try {
+    return new Set(noteStore.list().map((note) => note.id));
+  } catch {
+    return null;
+  }
 }
 
 /** The holders' code comes with the shell's, loaded apart: only the shell, drawn from that code, asks for them. */

@@ -17,6 +17,7 @@ import {
 const jpegCompress = 0.85;
 const fullSuffix = '.jpg';
 const thumbnailSuffix = '.thumb.jpg';
+const photosFolder = 'photos';
 
 class PhonePrepared implements PreparedPhoto {
   constructor(
@@ -95,6 +96,15 @@ class PhonePhotos implements Photos {
     if (thumbnail.exists) thumbnail.delete();
   }
 
+  async noteIds(): Promise<string[]> {
+    const root = new Directory(Paths.document, photosFolder);
+    if (!root.exists) return [];
+    return root
+      .list()
+      .filter((entry) => entry instanceof Directory)
+      .map((entry) => decodeURIComponent(entry.name));
+  }
+
   async removeAll(noteId: string): Promise<void> {
     const folder = noteFolder(noteId);
     if (folder.exists) folder.delete();
@@ -111,7 +121,7 @@ async function reduced(uri: string, width: number, height: number, maxSide: numb
 
 // Note ids are the app's own, but any character is made safe for a folder name.
 function noteFolder(noteId: string): Directory {
-  return new Directory(Paths.document, 'photos', encodeURIComponent(noteId));
+  return new Directory(Paths.document, photosFolder, encodeURIComponent(noteId));
 }
 
 function filesOf(photo: StoredPhoto): { full: File; thumbnail: File } {

@@ -98,6 +98,21 @@ class WebPhotos implements Photos {
     for (const key of keys) this.forget(String(key));
   }
 
+  async noteIds(): Promise<string[]> {
+    const ids: string[] = [];
+    await this.transact('readonly', (store) => {
+      const request = store.index(noteIndex).openKeyCursor(null, 'nextunique');
+      request.onsuccess = () => {
+        const cursor = request.result;
+        if (cursor === null) return;
+        ids.push(String(cursor.key));
+        cursor.continue();
+      };
+      return request;
+    });
+    return ids;
+  }
+
   private forget(id: string): void {
     for (const size of ['thumbnail', 'full']) {
       const url = this.urls.get(`${size}:${id}`);

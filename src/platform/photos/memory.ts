@@ -62,6 +62,10 @@ export class MemoryPhotos implements Photos {
     this.kept.delete(photo.id);
   }
 
+  async noteIds(): Promise<string[]> {
+    return [...new Set([...this.kept.values()].map((photo) => photo.noteId))];
+  }
+
   async removeAll(noteId: string): Promise<void> {
     for (const photo of [...this.kept.values()]) if (photo.noteId === noteId) this.kept.delete(photo.id);
   }

@@ -52,6 +52,8 @@ export interface Photos {
   remove(photo: StoredPhoto): Promise<void>;
   /** Removes every photo of the note. */
   removeAll(noteId: string): Promise<void>;
+  /** The ids of the notes that have photos kept. */
+  noteIds(): Promise<string[]>;
 }
 
 export type CreatePhotos = () => Photos;
