@@ -5,13 +5,14 @@ import path from 'path';
 import { promisify } from 'util';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
+import { screenInspector } from './support/screens';
 
 jest.setTimeout(120_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('site-report');
 const execFileAsync = promisify(execFile);
 
 interface Words {
@@ -111,15 +112,6 @@ async function openJobSite(context: BrowserContext, w: Words): Promise<Page> {
   await page.getByRole('button', { name: /Rénovation SDB/ }).click();
   await page.getByText(w.notesCount).last().waitFor();
   return page;
-}
-
-async function inspect(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `site-report-${name}.png`) });
 }
 
 async function run(command: string, args: string[], install: string): Promise<string> {
