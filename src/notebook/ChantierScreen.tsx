@@ -88,17 +88,19 @@ export function ChantierScreen({
   }, [notes.length, readable, navigation]);
 
   // The focus goes on to the next note's delete button (the previous one's for the last note), not to the page.
+  // The notes are read when pressed, so a change elsewhere in the notebook does not draw every note again.
   const onDelete = useCallback(
     (note: Note) => {
-      const at = notes.indexOf(note);
-      const neighbour = notes[at + 1] ?? notes[at - 1];
+      const current = store.notebook().notesOf(job);
+      const at = current.indexOf(note);
+      const neighbour = current[at + 1] ?? current[at - 1];
       void deleteNote(store, note, photos).then((deleted) => {
         const button =
           !deleted || neighbour === undefined ? undefined : deleteButtons.current.get(neighbour.id);
         if (button !== undefined) moveFocusTo(button);
       });
     },
-    [notes, store, photos],
+    [store, job, photos],
   );
   const register = useCallback((id: string, button: View | null) => {
     if (button === null) deleteButtons.current.delete(id);
