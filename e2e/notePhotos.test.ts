@@ -19,6 +19,8 @@ interface Words {
   photoOf: string;
   title: string;
   remove: string;
+  deleteNote: string;
+  undo: string;
 }
 
 const words: Record<Language, Words> = {
@@ -32,6 +34,8 @@ const words: Record<Language, Words> = {
     photoOf: 'Photo of ',
     title: 'Photo',
     remove: 'Remove photo',
+    deleteNote: 'Delete this note',
+    undo: 'Undo',
   },
   fr: {
     editNote: 'Modifier la note',
@@ -43,6 +47,8 @@ const words: Record<Language, Words> = {
     photoOf: 'Photo du ',
     title: 'Photo',
     remove: 'Retirer la photo',
+    deleteNote: 'Supprimer cette note',
+    undo: 'Annuler',
   },
 };
 
@@ -190,6 +196,31 @@ describe.each<Language>(['en', 'fr'])('photos on notes (%s)', (language) => {
     expect(notes.find((note) => note.text === 'Ferraillage posé')?.id).toBe(record?.noteId);
     await context.close();
   });
+
+  it("lets a deleted note's photo go once its undo time is over, and clears one left without a note", async () => {
+    const context = await newPhone(language);
+    const page = await openNotebook(context);
+    const png = await bigPng(page);
+    // A photo whose note was deleted as the app closed.
+    await page.evaluate(storeOrphan);
+    await openSite(page);
+    await page.getByRole('button', { name: w.newNote, exact: true }).click();
+    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Coffrage');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: w.addPhoto, exact: true }).click();
+    await (await chooser).setFiles({ name: 'coffrage.png', mimeType: 'image/png', buffer: png });
+    await page.getByRole('img', { name: w.newPhoto }).waitFor();
+    await page.getByRole('button', { name: w.save, exact: true }).click();
+    await thumbnails(page, w).first().waitFor();
+    await expect(page.evaluate(photoNoteIds)).resolves.toHaveLength(1);
+
+    await page.getByRole('button', { name: w.deleteNote }).first().click();
+    await page.getByRole('button', { name: w.undo, exact: true }).waitFor();
+    await expect(page.evaluate(photoNoteIds)).resolves.toHaveLength(1);
+    await page.waitForTimeout(8_500);
+    await expect(page.evaluate(photoNoteIds)).resolves.toEqual([]);
+    await context.close();
+  });
 });
 
 const storeDocument = (text: string) => `new Promise((resolve, reject) => {
@@ -237,3 +268,35 @@ const photoRecords = `new Promise((resolve, reject) => {
     request.onerror = () => reject(request.error);
   };
 })`;
+
+const openPhotos = `const openPhotos = () => new Promise((resolve, reject) => {
+  const open = indexedDB.open('talvane.photos', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('photos', { keyPath: 'id' }).createIndex('noteId', 'noteId');
+  open.onsuccess = () => resolve(open.result);
+  open.onerror = () => reject(open.error);
+});`;
+
+const storeOrphan = `(async () => {
+  ${openPhotos}
+  const db = await openPhotos();
+  await new Promise((resolve, reject) => {
+    const transaction = db.transaction('photos', 'readwrite');
+    const blob = new Blob([new Uint8Array([1])], { type: 'image/jpeg' });
+    transaction.objectStore('photos').put({ id: 'orphan', noteId: 'deleted-note', addedAt: 1, full: blob, thumbnail: blob });
+    transaction.oncomplete = resolve;
+    transaction.onerror = () => reject(transaction.error);
+  });
+  db.close();
+})()`;
+
+// The notes that have photos kept, as the browser holds them.
+const photoNoteIds = `(async () => {
+  ${openPhotos}
+  const db = await openPhotos();
+  const records = await new Promise((resolve) => {
+    const request = db.transaction('photos').objectStore('photos').getAll();
+    request.onsuccess = () => resolve(request.result);
+  });
+  db.close();
+  return [...new Set(records.map((record) => record.noteId))];
+})()`;
