@@ -159,7 +159,7 @@ interface DayEntriesProps {
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
-function DayEntries({ entries, isHidden, isToday, refreshControl }: DayEntriesProps) {
+const DayEntries = memo(function DayEntries({ entries, isHidden, isToday, refreshControl }: DayEntriesProps) {
   const tok = Tok.of();
   const renderItem = useCallback<ListRenderItem<FeedItem>>(
     ({ item }) => <DayEntry entry={item} hidden={isHidden(item)} />,
@@ -188,7 +188,7 @@ function DayEntries({ entries, isHidden, isToday, refreshControl }: DayEntriesPr
       }
     />
   );
-}
+});
 
 const entryKey = (entry: FeedItem) => String(entry.id);
 

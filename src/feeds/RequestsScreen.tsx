@@ -186,7 +186,8 @@ interface RequestListProps {
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
-function RequestList({ sections, onOpen, refreshControl }: RequestListProps) {
+// Memoised: a keystroke draws the field at once, and the list only with the sections it defers.
+const RequestList = memo(function RequestList({ sections, onOpen, refreshControl }: RequestListProps) {
   const renderItem = useCallback<SectionListRenderItem<FeedItem, RequestSection>>(
     ({ item, index, section }) => (
       <RequestTile
@@ -209,13 +210,13 @@ function RequestList({ sections, onOpen, refreshControl }: RequestListProps) {
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       // About a screenful first, then a screen above and below the one shown.
-      initialNumToRender={12}
+      initialNumToRender={10}
       maxToRenderPerBatch={8}
       windowSize={3}
       contentContainerStyle={styles.list}
     />
   );
-}
+});
 
 const itemKey = (item: FeedItem) => String(item.id);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -50,14 +50,18 @@ export function FeedScaffold(props: FeedScaffoldProps) {
   const insets = useSafeAreaInsets();
   const tok = Tok.of();
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pull.refreshing}
-      onRefresh={pull.onRefresh}
-      tintColor={tok.textMuted}
-      colors={[tok.accent]}
-      progressBackgroundColor={tok.surface}
-    />
+  // The same control while the pull state stays, so a memoised list is not drawn again for it.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={pull.refreshing}
+        onRefresh={pull.onRefresh}
+        tintColor={tok.textMuted}
+        colors={[tok.accent]}
+        progressBackgroundColor={tok.surface}
+      />
+    ),
+    [pull.refreshing, pull.onRefresh, tok],
   );
 
   let body: ReactNode;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Observable } from '../lib/observable';
 
@@ -30,14 +30,18 @@ export function usePullToRefresh(holder: PullRefreshable, refresh: () => Promise
     [holder],
   );
 
-  return {
-    refreshing: pulled && holder.refreshing,
-    onRefresh: () => {
-      const running = refresh();
-      // Read after the call: the holder marks its refresh as running before its first wait.
-      setPulled(holder.refreshing);
-      // A refresh that changed nothing ends without a notification.
-      void running.finally(() => setPulled(false));
-    },
-  };
+  // One handler for the holder's life, so a memoised list keeps its control; it calls the latest refresh given.
+  const latestRefresh = useRef(refresh);
+  useEffect(() => {
+    latestRefresh.current = refresh;
+  }, [refresh]);
+  const onRefresh = useCallback(() => {
+    const running = latestRefresh.current();
+    // Read after the call: the holder marks its refresh as running before its first wait.
+    setPulled(holder.refreshing);
+    // A refresh that changed nothing ends without a notification.
+    void running.finally(() => setPulled(false));
+  }, [holder]);
+
+  return { refreshing: pulled && holder.refreshing, onRefresh };
 }
