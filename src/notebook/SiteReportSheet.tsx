@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../texts';
 import {
@@ -13,9 +13,10 @@ import {
   glyph,
   labelStyle,
   rippleOnDark,
+  useMountedRef,
+  useTallSheetPanel,
 } from '../ui';
 import { ShareIcon } from '../ui/shellIcons';
-import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { cardSheetSize } from './ChantierCardSheet';
 import type { Note } from './note';
 import { NoteCheckRow } from './NoteCheckRow';
@@ -54,21 +55,13 @@ export interface SiteReportSheetProps extends SiteReportSheetOptions {
 /** Every note of the job site, all ticked, to send as a PDF report or as plain text. */
 export function SiteReportSheet({ job, notes, onClose, ...facilities }: SiteReportSheetProps) {
   const tok = Tok.of();
-  const screen = useWindowDimensions();
-  const keyboardHeight = useKeyboardHeight();
+  const panelStyle = useTallSheetPanel(cardSheetSize);
   const [listed] = useState(notes);
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set(listed.map((note) => note.id)));
   const [sharing, setSharing] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const sharingNow = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const toggle = (id: string) =>
     setChosen((current) => {
@@ -92,23 +85,8 @@ export function SiteReportSheet({ job, notes, onClose, ...facilities }: SiteRepo
   };
   const canShare = !sharing && chosen.size > 0;
 
-  const gap = Math.min(screen.height * cardSheetSize.gapShare, cardSheetSize.maxGap);
-  const height = Math.max(cardSheetSize.minHeight, screen.height - gap - keyboardHeight);
-
   return (
-    <SheetFrame
-      onDismiss={onClose}
-      panelStyle={{
-        // Sized by its height alone: on the web a flex basis would override it.
-        flex: 0,
-        flexShrink: 0,
-        flexBasis: 'auto',
-        marginTop: gap,
-        height,
-        borderTopLeftRadius: cardSheetSize.radius,
-        borderTopRightRadius: cardSheetSize.radius,
-      }}
-    >
+    <SheetFrame onDismiss={onClose} panelStyle={panelStyle}>
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={[dispStyle(22, 600), styles.title]}>
           {t('report.title')}
