@@ -238,39 +238,36 @@ interface RequestTileProps {
 }
 
 const RequestTile = memo(function RequestTile({ item, now, onOpen, first, last }: RequestTileProps) {
-  const tok = Tok.of();
   const [head, rest] = splitRequestSummary(item.summary);
   const initials = _initials(head);
   return (
     <View
       style={[
         styles.segment,
-        { backgroundColor: tok.surface, borderColor: tok.line },
+        tileStyles.segment,
         first ? styles.segmentFirst : null,
         last ? styles.segmentLast : null,
       ]}
     >
-      {first ? null : <View style={[rule, styles.separator, { backgroundColor: tok.line }]} />}
+      {first ? null : <View style={tileStyles.separator} />}
       <Pressable onPress={() => onOpen(item.id)} accessibilityRole="button" style={styles.tile}>
-        <View style={[styles.avatar, { backgroundColor: tok.accentBg }]}>
+        <View style={[styles.avatar, tileStyles.avatar]}>
           {rest !== '' && initials !== '' ? (
-            <Text style={[bodyStyle(15, 600), { color: tok.accentSoft }]}>{initials}</Text>
+            <Text style={tileStyles.initials}>{initials}</Text>
           ) : (
-            <InboxIcon color={tok.accentSoft} size={20} />
+            <InboxIcon color={Tok.of().accentSoft} size={20} />
           )}
         </View>
         <View style={styles.texts}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={bodyStyle(16, 600)}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={tileStyles.head}>
             {head}
           </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[bodyStyle(14), { color: tok.textMuted }]}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={tileStyles.rest}>
             {rest !== '' ? rest : _kindLabel(item.kind)}
           </Text>
         </View>
         <View style={styles.side}>
-          <Text style={[bodyStyle(13), { color: tok.textMuted }]}>
-            {requestTimeLabel(item.createdAt, now)}
-          </Text>
+          <Text style={tileStyles.time}>{requestTimeLabel(item.createdAt, now)}</Text>
           {_statusPill(item)}
         </View>
       </Pressable>
@@ -299,7 +296,6 @@ const styles = StyleSheet.create({
   segment: { borderLeftWidth: 1, borderRightWidth: 1 },
   segmentFirst: { borderTopWidth: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   segmentLast: { borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
-  separator: { marginHorizontal: 16 },
   tile: {
     minHeight: 68,
     flexDirection: 'row',
@@ -311,3 +307,17 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12, gap: 2 },
   side: { alignItems: 'flex-end', gap: 6, maxWidth: '40%' },
 });
+
+// Built once: a list draws many tiles, and styles made anew at each draw are resolved anew too.
+const tileStyles = (() => {
+  const tok = Tok.of();
+  return StyleSheet.create({
+    segment: { backgroundColor: tok.surface, borderColor: tok.line },
+    separator: { ...rule, marginHorizontal: 16, backgroundColor: tok.line },
+    avatar: { backgroundColor: tok.accentBg },
+    initials: { ...bodyStyle(15, 600), color: tok.accentSoft },
+    head: bodyStyle(16, 600),
+    rest: { ...bodyStyle(14), color: tok.textMuted },
+    time: { ...bodyStyle(13), color: tok.textMuted },
+  });
+})();
