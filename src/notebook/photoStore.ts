@@ -90,7 +90,6 @@ export class PhotoStore extends Observable {
       this._made += 1;
       const stored = await this.photos.keep(noteId, `${addedAt}-${this._made}`, addedAt, photo);
       this._lists.set(noteId, [...(this._lists.get(noteId) ?? current), stored]);
-      this._thumbnails.set(stored.id, photo.thumbnailUri);
       kept.push(stored);
       this.notifyListeners();
     }
