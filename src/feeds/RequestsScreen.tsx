@@ -209,10 +209,10 @@ const RequestList = memo(function RequestList({ sections, onOpen, refreshControl
       stickySectionHeadersEnabled={false}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
-      // About a screenful first, then a screen above and below the one shown.
+      // About a screenful first, then half a screen above and below the one shown.
       initialNumToRender={10}
       maxToRenderPerBatch={8}
-      windowSize={3}
+      windowSize={2}
       contentContainerStyle={styles.list}
     />
   );
