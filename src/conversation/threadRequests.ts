@@ -1,3 +1,4 @@
+import { dayMs } from '../lib/calendarDays';
 import type { Clock } from '../platform/clock/types';
 import type { OrdersApi } from '../service/ordersApi';
 import type { OrderRecord } from '../service/orderRecord';
@@ -15,7 +16,7 @@ const catchUpMax = 50;
 /** How far before the oldest undelivered message the orders catch-up starts. */
 const catchUpLeadMs = 300_000;
 /** How far back the first background notice check looks. */
-const firstCheckLookbackMs = 86_400_000;
+const firstCheckLookbackMs = dayMs;
 
 /** What one fetch brought, to fold into the thread. */
 export interface ThreadNews {
