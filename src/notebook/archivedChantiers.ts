@@ -41,6 +41,13 @@ export class ArchivedChantiers extends Observable {
     return this._change((labels) => (labels.includes(job) ? labels : [...labels, job]));
   }
 
+  /** Archives every one of these labels not archived yet, in one write. */
+  archiveAll(jobs: readonly string[]): Promise<void> {
+    const missing = jobs.filter((job, at) => !this.has(job) && jobs.indexOf(job) === at);
+    if (missing.length === 0) return Promise.resolve();
+    return this._change((labels) => [...labels, ...missing.filter((job) => !labels.includes(job))]);
+  }
+
   restore(job: string): Promise<void> {
     return this._change((labels) => labels.filter((label) => label !== job));
   }

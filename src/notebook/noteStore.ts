@@ -139,6 +139,28 @@ export class NoteStore extends Observable {
     );
   }
 
+  /** The notes document as it is stored, with the changes still waiting. Throws `NoteStoreError` when it cannot be read. */
+  documentText(): string {
+    this.list();
+    return this._text ?? encodeNotes([]);
+  }
+
+  /**
+   * Adds, in one write, the notes whose id is not stored yet; a note already
+   * here stays as it is. Resolves with the notes added.
+   */
+  async addMissing(incoming: readonly Note[]): Promise<Note[]> {
+    const known = new Set(this.list().map((note) => note.id));
+    const added: Note[] = [];
+    for (const note of incoming) {
+      if (known.has(note.id)) continue;
+      known.add(note.id);
+      added.push(note);
+    }
+    if (added.length > 0) await this._change((notes) => [...notes, ...added]);
+    return added;
+  }
+
   /** Replaces every note by these, written in this order. */
   _save(notes: readonly Note[]): Promise<void> {
     return this._change(() => [...notes]);
@@ -176,7 +198,8 @@ export class NoteStore extends Observable {
   }
 }
 
-function decodeNotes(text: string | undefined): Note[] {
+/** The notes of a notes document's text, newest first. Throws `NoteStoreError` when it is not one. */
+export function decodeNotes(text: string | undefined): Note[] {
   if (text === undefined) return [];
   let decoded: unknown;
   try {

@@ -96,6 +96,40 @@ export class PhotoStore extends Observable {
     return kept;
   }
 
+  /** The ids of the notes with photos kept, read from storage. */
+  noteIdsWithPhotos(): Promise<string[]> {
+    return this.photos.noteIds();
+  }
+
+  /** The note's photos as stored, read again (for a backup). */
+  listOf(noteId: string): Promise<StoredPhoto[]> {
+    return this.photos.list(noteId);
+  }
+
+  /** The stored JPEG of a photo or its thumbnail. */
+  bytesOf(photo: StoredPhoto, size: 'thumbnail' | 'full'): Promise<Uint8Array> {
+    return this.photos.bytes(photo, size);
+  }
+
+  /** Keeps a photo brought back from a backup under its own id, unless the note has one of that id. */
+  async keepRestored(
+    noteId: string,
+    id: string,
+    addedAt: number,
+    full: Uint8Array,
+    thumbnail: Uint8Array,
+  ): Promise<void> {
+    const current = await this._load(noteId);
+    if (current.some((photo) => photo.id === id)) return;
+    const stored = await this.photos.keepBytes(noteId, id, addedAt, full, thumbnail);
+    const list = [...(this._lists.get(noteId) ?? current), stored];
+    this._lists.set(
+      noteId,
+      list.sort((a, b) => a.addedAt - b.addedAt || (a.id < b.id ? -1 : 1)),
+    );
+    this.notifyListeners();
+  }
+
   async remove(photo: StoredPhoto): Promise<void> {
     await this.photos.remove(photo);
     const list = this._lists.get(photo.noteId);

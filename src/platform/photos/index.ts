@@ -109,6 +109,28 @@ class PhonePhotos implements Photos {
     const folder = noteFolder(noteId);
     if (folder.exists) folder.delete();
   }
+
+  async bytes(photo: StoredPhoto, size: 'thumbnail' | 'full'): Promise<Uint8Array> {
+    return filesOf(photo)[size].bytes();
+  }
+
+  async keepBytes(
+    noteId: string,
+    id: string,
+    addedAt: number,
+    full: Uint8Array,
+    thumbnail: Uint8Array,
+  ): Promise<StoredPhoto> {
+    const stored = { id, noteId, addedAt };
+    const files = filesOf(stored);
+    noteFolder(noteId).create({ intermediates: true, idempotent: true });
+    // The thumbnail first, as in `keep`: a photo is listed by its full file.
+    files.thumbnail.create({ overwrite: true });
+    files.thumbnail.write(thumbnail);
+    files.full.create({ overwrite: true });
+    files.full.write(full);
+    return stored;
+  }
 }
 
 async function reduced(uri: string, width: number, height: number, maxSide: number) {

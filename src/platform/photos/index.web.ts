@@ -113,6 +113,25 @@ class WebPhotos implements Photos {
     return ids;
   }
 
+  async bytes(photo: StoredPhoto, size: 'thumbnail' | 'full'): Promise<Uint8Array> {
+    const record = await this.transact<PhotoRecord | undefined>('readonly', (store) => store.get(photo.id));
+    if (record === undefined) throw new PhotosError('unavailable');
+    return new Uint8Array(await (size === 'full' ? record.full : record.thumbnail).arrayBuffer());
+  }
+
+  async keepBytes(
+    noteId: string,
+    id: string,
+    addedAt: number,
+    full: Uint8Array,
+    thumbnail: Uint8Array,
+  ): Promise<StoredPhoto> {
+    const jpeg = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'image/jpeg' });
+    const record: PhotoRecord = { id, noteId, addedAt, full: jpeg(full), thumbnail: jpeg(thumbnail) };
+    await this.transact('readwrite', (store) => store.put(record));
+    return { id, noteId, addedAt };
+  }
+
   private forget(id: string): void {
     for (const size of ['thumbnail', 'full']) {
       const url = this.urls.get(`${size}:${id}`);

@@ -23,6 +23,8 @@ class MemoryPrepared implements PreparedPhoto {
  */
 export class MemoryPhotos implements Photos {
   readonly kept = new Map<string, StoredPhoto>();
+  /** The bytes of photos kept from bytes, by "{size}:{id}". */
+  readonly contents = new Map<string, Uint8Array>();
   readonly reads: string[] = [];
   readonly uriReads: string[] = [];
   nextPick: { width: number; height: number } | null | PhotosError = { width: 3000, height: 2000 };
@@ -68,6 +70,27 @@ export class MemoryPhotos implements Photos {
 
   async removeAll(noteId: string): Promise<void> {
     for (const photo of [...this.kept.values()]) if (photo.noteId === noteId) this.kept.delete(photo.id);
+  }
+
+  /** A kept photo's bytes: those it was kept with, or made from its id. */
+  async bytes(photo: StoredPhoto, size: 'thumbnail' | 'full'): Promise<Uint8Array> {
+    if (!this.kept.has(photo.id)) throw new PhotosError('unavailable');
+    return this.contents.get(`${size}:${photo.id}`) ?? new TextEncoder().encode(`${size}:${photo.id}`);
+  }
+
+  async keepBytes(
+    noteId: string,
+    id: string,
+    addedAt: number,
+    full: Uint8Array,
+    thumbnail: Uint8Array,
+  ): Promise<StoredPhoto> {
+    if (this.failWrites) throw new PhotosError('unavailable');
+    const stored = { id, noteId, addedAt };
+    this.kept.set(id, stored);
+    this.contents.set(`full:${id}`, full);
+    this.contents.set(`thumbnail:${id}`, thumbnail);
+    return stored;
   }
 }
 

@@ -54,6 +54,16 @@ export interface Photos {
   removeAll(noteId: string): Promise<void>;
   /** The ids of the notes that have photos kept. */
   noteIds(): Promise<string[]>;
+  /** The stored JPEG of the photo or of its thumbnail, for a backup. */
+  bytes(photo: StoredPhoto, size: 'thumbnail' | 'full'): Promise<Uint8Array>;
+  /** Keeps a photo brought back from a backup, its JPEG and thumbnail as they were stored. */
+  keepBytes(
+    noteId: string,
+    id: string,
+    addedAt: number,
+    full: Uint8Array,
+    thumbnail: Uint8Array,
+  ): Promise<StoredPhoto>;
 }
 
 export type CreatePhotos = () => Photos;

@@ -1,0 +1,202 @@
+import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+
+import { CodedError } from '../platform/codedError';
+import { two } from '../ui/dates';
+import type { ArchivedChantiers } from './archivedChantiers';
+import type { Note } from './note';
+import { decodeNotes, type NoteStore } from './noteStore';
+import { maxPhotosPerNote, type PhotoStore } from './photoStore';
+
+/** The manifest's format name; a file without it is no backup of ours. */
+export const backupFormat = 'talvane.carnet';
+/** The newest format this app writes and reads. */
+export const backupVersion = 1;
+
+const manifestEntry = 'manifest.json';
+const notesEntry = 'notes.json';
+const archivedEntry = 'archived.json';
+const photoEntry = (at: number, size: 'full' | 'thumbnail') =>
+  `photos/${at}${size === 'full' ? '.jpg' : '.thumb.jpg'}`;
+const jsonEntries = new Set([manifestEntry, notesEntry, archivedEntry]);
+
+/** One photo in the manifest; its files are named by its place in the list. */
+export interface BackupPhoto {
+  readonly noteId: string;
+  readonly id: string;
+  readonly addedAt: number;
+}
+
+export interface BackupStores {
+  readonly notes: NoteStore;
+  readonly archived: ArchivedChantiers;
+  readonly photos: PhotoStore;
+}
+
+/** The file is no backup, is damaged, or is of a newer format: nothing of it may be written. */
+export class BackupError extends CodedError<'unreadable'> {
+  constructor() {
+    super('BackupError', 'unreadable');
+  }
+}
+
+/** "carnet-{YYYY-MM-DD}.talvane", the date in local time. */
+export function backupFileName(madeAt: Date): string {
+  return `carnet-${madeAt.getFullYear()}-${two(madeAt.getMonth() + 1)}-${two(madeAt.getDate())}.talvane`;
+}
+
+/**
+ * The notebook as one ZIP: the manifest, the notes document as stored, the
+ * archived job sites, then each photo and thumbnail read one at a time and
+ * stored as it is (a JPEG gains nothing from compression).
+ */
+export async function writeBackup(stores: BackupStores): Promise<Uint8Array> {
+  const document = stores.notes.documentText();
+  const live = new Set(stores.notes.list().map((note) => note.id));
+  const photos: BackupPhoto[] = [];
+  for (const noteId of await stores.photos.noteIdsWithPhotos()) {
+    if (!live.has(noteId)) continue;
+    for (const photo of await stores.photos.listOf(noteId))
+      photos.push({ noteId, id: photo.id, addedAt: photo.addedAt });
+  }
+
+  const chunks: Uint8Array[] = [];
+  let failure: Error | null = null;
+  const zip = new Zip((error, chunk) => {
+    if (error !== null) failure = error;
+    else chunks.push(chunk);
+  });
+  const add = (name: string, bytes: Uint8Array, compress: boolean) => {
+    const entry = compress ? new ZipDeflate(name, { level: 6 }) : new ZipPassThrough(name);
+    zip.add(entry);
+    entry.push(bytes, true);
+  };
+  const manifest = { format: backupFormat, version: backupVersion, notes: live.size, photos };
+  add(manifestEntry, strToU8(JSON.stringify(manifest)), true);
+  add(notesEntry, strToU8(document), true);
+  add(archivedEntry, strToU8(JSON.stringify(stores.archived.labels)), true);
+  for (let at = 0; at < photos.length; at += 1) {
+    const stored = { id: photos[at].id, noteId: photos[at].noteId, addedAt: photos[at].addedAt };
+    add(photoEntry(at, 'full'), await stores.photos.bytesOf(stored, 'full'), false);
+    add(photoEntry(at, 'thumbnail'), await stores.photos.bytesOf(stored, 'thumbnail'), false);
+  }
+  zip.end();
+  if (failure !== null) throw failure;
+  return concat(chunks);
+}
+
+/** A backup read and checked whole, not yet restored. */
+export interface Backup {
+  readonly notes: readonly Note[];
+  readonly archived: readonly string[];
+  readonly photos: readonly BackupPhoto[];
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * Reads and checks everything in the file before anything is written: the
+ * manifest, every note, the archived labels, and that each photo listed is
+ * there with its thumbnail and belongs to a note of the backup. Photos are not
+ * decompressed here. Throws `BackupError` for anything else.
+ */
+export function readBackup(bytes: Uint8Array): Backup {
+  try {
+    return checked(bytes);
+  } catch {
+    throw new BackupError();
+  }
+}
+
+function checked(bytes: Uint8Array): Backup {
+  const present = new Set<string>();
+  const entries = unzipSync(bytes, {
+    filter: (file) => {
+      present.add(file.name);
+      return jsonEntries.has(file.name);
+    },
+  });
+  const manifest = json(entries[manifestEntry]);
+  if (!isRecord(manifest) || manifest.format !== backupFormat) throw new BackupError();
+  const { version } = manifest;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1 || version > backupVersion)
+    throw new BackupError();
+  const document = entries[notesEntry];
+  if (document === undefined) throw new BackupError();
+  const notes = decodeNotes(strFromU8(document));
+  const archived = json(entries[archivedEntry]);
+  if (!Array.isArray(archived) || !archived.every((label) => typeof label === 'string'))
+    throw new BackupError();
+
+  const noteIds = new Set(notes.map((note) => note.id));
+  if (!Array.isArray(manifest.photos)) throw new BackupError();
+  const photos: BackupPhoto[] = [];
+  const ids = new Set<string>();
+  const perNote = new Map<string, number>();
+  manifest.photos.forEach((photo: unknown, at: number) => {
+    if (!isRecord(photo)) throw new BackupError();
+    const { noteId, id, addedAt } = photo;
+    if (typeof noteId !== 'string' || typeof id !== 'string' || id === '' || ids.has(id))
+      throw new BackupError();
+    if (typeof addedAt !== 'number' || !Number.isSafeInteger(addedAt) || addedAt < 0) throw new BackupError();
+    if (
+      !noteIds.has(noteId) ||
+      !present.has(photoEntry(at, 'full')) ||
+      !present.has(photoEntry(at, 'thumbnail'))
+    )
+      throw new BackupError();
+    const count = (perNote.get(noteId) ?? 0) + 1;
+    if (count > maxPhotosPerNote) throw new BackupError();
+    perNote.set(noteId, count);
+    ids.add(id);
+    photos.push({ noteId, id, addedAt });
+  });
+  return { notes, archived: archived as string[], photos, bytes };
+}
+
+/**
+ * Merges a checked backup into the notebook through the stores' own writes: a
+ * note whose id is here already stays as it is, photos and all; the others
+ * come with their photos, one photo decompressed at a time. A job site
+ * archived in the backup is archived here only when no note here had it.
+ * Restoring the same backup again adds nothing.
+ */
+export async function restoreBackup(
+  backup: Backup,
+  stores: BackupStores,
+): Promise<{ notes: number; photos: number }> {
+  const jobsHere = new Set(stores.notes.list().map((note) => note.job.trim()));
+  const added = await stores.notes.addMissing(backup.notes);
+  const addedIds = new Set(added.map((note) => note.id));
+  await stores.archived.archiveAll(backup.archived.filter((label) => !jobsHere.has(label.trim())));
+  let photos = 0;
+  for (let at = 0; at < backup.photos.length; at += 1) {
+    const photo = backup.photos[at];
+    if (!addedIds.has(photo.noteId)) continue;
+    const full = photoEntry(at, 'full');
+    const thumbnail = photoEntry(at, 'thumbnail');
+    const files = unzipSync(backup.bytes, {
+      filter: (file) => file.name === full || file.name === thumbnail,
+    });
+    await stores.photos.keepRestored(photo.noteId, photo.id, photo.addedAt, files[full], files[thumbnail]);
+    photos += 1;
+  }
+  return { notes: added.length, photos };
+}
+
+function json(bytes: Uint8Array | undefined): unknown {
+  if (bytes === undefined) throw new BackupError();
+  return JSON.parse(strFromU8(bytes));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  return whole;
+}
