@@ -130,7 +130,9 @@ const scenarios: readonly Scenario[] = [
       for (let oldest = sizes.messages - 19; oldest > 1; oldest -= 20) {
         await older.waitFor();
         await settle(page, 300);
-        const figure = await timed(page, { shown: messageText(oldest - 1), visible: false }, () => older.click());
+        // Drawn when the button is offered again (or gone, after the last page): the rows near the view
+        // are drawn with it, the others as they are scrolled to.
+        const figure = await timed(page, { offeredAgain: 'Show older' }, () => older.click());
         taps.push(figure.ms);
         longest = Math.max(longest, figure.longestTask);
       }
@@ -304,8 +306,16 @@ const pageProbe = `
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
   // Resolves with the time of the first frame after the condition holds.
-  bench.when = (wanted) => new Promise((resolve) => {
+  bench.when = (wanted) => new Promise((resolve, reject) => {
+    let sawBusy = false;
     const holds = () => {
+      if (wanted.offeredAgain !== undefined) {
+        const element = find(wanted.offeredAgain);
+        const button = element === null ? null : element.closest('[role="button"]');
+        const busy = button !== null && button.getAttribute('aria-disabled') === 'true';
+        if (busy) sawBusy = true;
+        return sawBusy && !busy;
+      }
       if (wanted.shown !== undefined) {
         const element = find(wanted.shown);
         return element !== null && (!wanted.visible || onScreen(element));
@@ -313,14 +323,16 @@ const pageProbe = `
       // Once the field holds the whole text: the list for the last key.
       return find(wanted.gone) === null && document.activeElement.value === wanted.typed;
     };
+    const timer = setTimeout(() => reject(new Error('not reached within 20 s: ' + JSON.stringify(wanted))), 20000);
     const check = () => {
       if (!holds()) return;
+      clearTimeout(timer);
       observer.disconnect();
       removeEventListener('scroll', check, true);
       requestAnimationFrame((time) => resolve(time));
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     addEventListener('scroll', check, true);
   });
 })();
@@ -335,7 +347,10 @@ interface Probe {
   pending?: Promise<number>;
 }
 
-type Wanted = { shown: string; visible: boolean } | { gone: string; visible: false; typed: string };
+type Wanted =
+  | { shown: string; visible: boolean }
+  | { gone: string; visible: false; typed: string }
+  | { offeredAgain: string };
 
 declare global {
   interface Window {
