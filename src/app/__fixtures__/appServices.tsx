@@ -18,6 +18,7 @@ import { MemoryPreferences } from '../../platform/preferences/memory';
 import { FixedDeviceInfo } from '../../platform/deviceInfo/memory';
 import { SequenceRandom } from '../../platform/random/memory';
 import { ScriptedSpeechRecognizer } from '../../platform/speechRecognizer/memory';
+import { MemoryFilePicker } from '../../platform/filePicker/memory';
 import { MemoryShareSheet } from '../../platform/shareSheet/memory';
 import { MemoryViewCapture } from '../../platform/viewCapture/memory';
 import { ArchivedChantiers } from '../../notebook/archivedChantiers';
@@ -139,6 +140,7 @@ export async function testApp(
     clipboard: new MemoryClipboard(),
     shareImage: shareImageWithSystemOn(new MemoryShareSheet()),
     shareSheet: new MemoryShareSheet(),
+    filePicker: new MemoryFilePicker(),
     viewCapture: new MemoryViewCapture(),
     clock,
     random: new SequenceRandom(),

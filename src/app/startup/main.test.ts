@@ -10,6 +10,7 @@ import { MemoryPreferences } from '../../platform/preferences/memory';
 import { FixedDeviceInfo } from '../../platform/deviceInfo/memory';
 import { SequenceRandom } from '../../platform/random/memory';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
+import { MemoryFilePicker } from '../../platform/filePicker/memory';
 import { MemoryShareSheet } from '../../platform/shareSheet/memory';
 import { ScriptedSpeechRecognizer } from '../../platform/speechRecognizer/memory';
 import { MemoryViewCapture } from '../../platform/viewCapture/memory';
@@ -40,6 +41,7 @@ function start(launch: string | null, storedToken?: string) {
     notifications,
     backgroundScheduler: new MemoryBackgroundScheduler(),
     shareSheet: new MemoryShareSheet(),
+    filePicker: new MemoryFilePicker(),
     viewCapture: new MemoryViewCapture(),
     speechRecognizer: new ScriptedSpeechRecognizer(),
     deviceInfo: new FixedDeviceInfo(34),

@@ -77,6 +77,7 @@ export async function startServices(platform: PlatformServices): Promise<Service
     clipboard: platform.clipboard,
     shareImage: shareImageWithSystemOn(platform.shareSheet),
     shareSheet: platform.shareSheet,
+    filePicker: platform.filePicker,
     viewCapture: platform.viewCapture,
     clock: platform.clock,
     random: platform.random,

@@ -24,6 +24,8 @@ import { createRandomSource } from '../../platform/random';
 import type { RandomSource } from '../../platform/random/types';
 import { createEncryptedStore } from '../../platform/secureStorage';
 import type { EncryptedStore } from '../../platform/secureStorage/types';
+import { createFilePicker } from '../../platform/filePicker';
+import type { FilePicker } from '../../platform/filePicker/types';
 import { createShareSheet } from '../../platform/shareSheet';
 import type { ShareSheet } from '../../platform/shareSheet/types';
 import { createSpeechRecognizer } from '../../platform/speechRecognizer';
@@ -48,6 +50,8 @@ export interface PlatformServices {
   notifications: Notifications;
   backgroundScheduler: BackgroundScheduler;
   shareSheet: ShareSheet;
+  /** Chooses a file to read, for a restore. */
+  filePicker: FilePicker;
   viewCapture: ViewCapture;
   /** The phone's one recognizer, shared by every dictation engine. */
   speechRecognizer: SpeechRecognizer;
@@ -69,6 +73,7 @@ export async function createPlatformServices(): Promise<PlatformServices> {
     notifications: createNotifications(),
     backgroundScheduler: createBackgroundScheduler(),
     shareSheet: createShareSheet(),
+    filePicker: createFilePicker(),
     viewCapture: createViewCapture(),
     speechRecognizer: createSpeechRecognizer(),
     deviceInfo: createDeviceInfo(),

@@ -13,6 +13,7 @@ import type { LocalAuthUnlock } from '../../platform/biometricUnlock/types';
 import type { HttpClient } from '../../platform/http/types';
 import type { Preferences } from '../../platform/preferences/types';
 import type { RandomSource } from '../../platform/random/types';
+import type { FilePicker } from '../../platform/filePicker/types';
 import type { ShareSheet } from '../../platform/shareSheet/types';
 import type { SpeechRecognizer } from '../../platform/speechRecognizer/types';
 import type { ViewCapture } from '../../platform/viewCapture/types';
@@ -51,6 +52,8 @@ export interface Services {
   shareImage: ShareImageWithSystem;
   /** The system share sheet, for the files and texts made from the notebook. */
   shareSheet: ShareSheet;
+  /** Chooses a backup file to restore. */
+  filePicker: FilePicker;
   viewCapture: ViewCapture;
   clock: Clock;
   random: RandomSource;

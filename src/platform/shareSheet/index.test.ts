@@ -43,6 +43,19 @@ describe('createShareSheet on the phone', () => {
     });
   });
 
+  it('keeps a name whose extension the type does not give, so Android only adds its own', async () => {
+    Share.open.mockResolvedValue({ success: true, message: '' });
+    await createShareSheet().shareFile(
+      new Uint8Array([0x50, 0x4b]),
+      'application/zip',
+      '',
+      'carnet-2026-12-21.talvane',
+    );
+    expect(Share.open).toHaveBeenCalledWith(
+      expect.objectContaining({ filename: 'carnet-2026-12-21.talvane', type: 'application/zip' }),
+    );
+  });
+
   it('shares a plain text as a message, without a file', async () => {
     Share.open.mockResolvedValue({ success: false, dismissedAction: true, message: '' });
     await createShareSheet().shareText('Site report: Dupont\n\n20/03/2026 08:12\nTiles laid');

@@ -10,11 +10,18 @@ async function shareFile(bytes: Uint8Array, type: string, text: string, fileName
   await Share.open({
     url: `data:${type};base64,${bytesToBase64(bytes)}`,
     message: text,
-    filename: baseName(fileName),
+    filename: stemFor(fileName, type),
     type,
     failOnCancel: false,
     useInternalStorage: true,
   });
+}
+
+// Android names the file "{stem}.{extension of the type}": a name whose extension the type does not
+// give ("carnet-….talvane", a ZIP) is kept whole, so it arrives as "carnet-….talvane.zip".
+function stemFor(fileName: string, type: string): string {
+  const stem = baseName(fileName);
+  return type.endsWith(`/${fileName.slice(stem.length + 1)}`) ? stem : fileName;
 }
 
 export const createShareSheet = (() => ({

@@ -388,7 +388,7 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
   {
     group: 'plus',
-    count: 18,
+    count: 25,
     keys: [
       'plus.title',
       'plus.account',
@@ -401,6 +401,13 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
       'plus.languageRow',
       'plus.langName',
       'plus.share',
+      'plus.backup',
+      'plus.backupFailed',
+      'plus.restore',
+      'plus.restoreSummary',
+      'plus.restoreConfirm',
+      'plus.restored',
+      'plus.restoreRefused',
       'plus.signOut',
       'plus.replayIntro',
       'plus.version',
@@ -566,4 +573,4 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
 ];
 
-export const keyCount = 458;
+export const keyCount = 465;

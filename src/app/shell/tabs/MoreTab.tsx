@@ -5,6 +5,8 @@ import { appConfig } from '../../../config/config';
 import { fill, t } from '../../../texts';
 import { bodyStyle, dispStyle, StatusChip, TalCard, Tok, type Icon } from '../../../ui';
 import { ChevronRightIcon, LogoutIcon, PersonIcon, ShareIcon } from '../../../ui/shellIcons';
+import { BackupCard } from '../../../notebook/BackupCard';
+import { useServices } from '../../startup/services';
 import { legalLabelKeys, legalPages, type LegalPage } from '../legalPages';
 
 /** One row of the More tab's list. */
@@ -40,6 +42,7 @@ export function MoreTab({
   onSignOut,
 }: MoreTabProps) {
   const tok = Tok.of();
+  const services = useServices();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text accessibilityRole="header" style={dispStyle(30)}>
@@ -48,6 +51,16 @@ export function MoreTab({
       <AccountCard hasToken={hasToken} signedIn={signedIn} onSignIn={onSignIn} />
       {rows.length > 0 ? <RowsCard rows={rows} /> : null}
       {switches ?? null}
+      <BackupCard
+        stores={{
+          notes: services.noteStore,
+          archived: services.archivedChantiers,
+          photos: services.photoStore,
+        }}
+        shareSheet={services.shareSheet}
+        filePicker={services.filePicker}
+        clock={services.clock}
+      />
       <RowsCard
         rows={[
           { icon: NoIcon, label: t('plus.languageRow'), detail: t('plus.langName') },
