@@ -149,6 +149,24 @@ describe('a file that cannot be restored', () => {
     expect(() => readBackup(bytes)).toThrow(BackupError);
   });
 
+  it('a photo changed inside the file is refused, though the ZIP still reads', async () => {
+    const phone = await filled();
+    await phone.photos.keepBytes(
+      'n2',
+      'p3',
+      3000,
+      strToU8('JPEG bytes of the kitchen wall'),
+      new Uint8Array([8]),
+    );
+    const bytes = await writeBackup(phone.stores);
+    const at = Buffer.from(bytes).indexOf('kitchen');
+    expect(at).toBeGreaterThan(0);
+    const damaged = bytes.slice();
+    damaged[at] = 'K'.charCodeAt(0);
+    expect(() => readBackup(damaged)).toThrow(BackupError);
+    expect(readBackup(bytes).photos).toHaveLength(3);
+  });
+
   it('a well-made one passes the same checks', () => {
     expect(readBackup(zipOf(good)).notes).toHaveLength(1);
   });

@@ -26,6 +26,12 @@ export interface BackupPhoto {
   readonly addedAt: number;
 }
 
+/** A photo as the manifest lists it: with the CRC-32 of its two files, for they are stored uncompressed. */
+interface ListedPhoto extends BackupPhoto {
+  readonly fullCrc: number;
+  readonly thumbnailCrc: number;
+}
+
 export interface BackupStores {
   readonly notes: NoteStore;
   readonly archived: ArchivedChantiers;
@@ -45,9 +51,10 @@ export function backupFileName(madeAt: Date): string {
 }
 
 /**
- * The notebook as one ZIP: the manifest, the notes document as stored, the
- * archived job sites, then each photo and thumbnail read one at a time and
- * stored as it is (a JPEG gains nothing from compression).
+ * The notebook as one ZIP: the notes document as stored, the archived job
+ * sites, each photo and thumbnail read one at a time and stored as it is (a
+ * JPEG gains nothing from compression), and last the manifest, which lists
+ * the photos with their checksums.
  */
 export async function writeBackup(stores: BackupStores): Promise<Uint8Array> {
   const document = stores.notes.documentText();
@@ -69,16 +76,23 @@ export async function writeBackup(stores: BackupStores): Promise<Uint8Array> {
     const entry = compress ? new ZipDeflate(name, { level: 6 }) : new ZipPassThrough(name);
     zip.add(entry);
     entry.push(bytes, true);
+    return entry.crc;
   };
-  const manifest = { format: backupFormat, version: backupVersion, notes: live.size, photos };
-  add(manifestEntry, strToU8(JSON.stringify(manifest)), true);
   add(notesEntry, strToU8(document), true);
   add(archivedEntry, strToU8(JSON.stringify(stores.archived.labels)), true);
+  const listed: ListedPhoto[] = [];
   for (let at = 0; at < photos.length; at += 1) {
     const stored = { id: photos[at].id, noteId: photos[at].noteId, addedAt: photos[at].addedAt };
-    add(photoEntry(at, 'full'), await stores.photos.bytesOf(stored, 'full'), false);
-    add(photoEntry(at, 'thumbnail'), await stores.photos.bytesOf(stored, 'thumbnail'), false);
+    const fullCrc = add(photoEntry(at, 'full'), await stores.photos.bytesOf(stored, 'full'), false);
+    const thumbnailCrc = add(
+      photoEntry(at, 'thumbnail'),
+      await stores.photos.bytesOf(stored, 'thumbnail'),
+      false,
+    );
+    listed.push({ ...photos[at], fullCrc, thumbnailCrc });
   }
+  const manifest = { format: backupFormat, version: backupVersion, notes: live.size, photos: listed };
+  add(manifestEntry, strToU8(JSON.stringify(manifest)), true);
   zip.end();
   if (failure !== null) throw failure;
   return concat(chunks);
@@ -95,8 +109,9 @@ export interface Backup {
 /**
  * Reads and checks everything in the file before anything is written: the
  * manifest, every note, the archived labels, and that each photo listed is
- * there with its thumbnail and belongs to a note of the backup. Photos are not
- * decompressed here. Throws `BackupError` for anything else.
+ * there with its thumbnail, unchanged, and belongs to a note of the backup.
+ * Photos are read one at a time and let go. Throws `BackupError` for anything
+ * else.
  */
 export function readBackup(bytes: Uint8Array): Backup {
   try {
@@ -133,16 +148,16 @@ function checked(bytes: Uint8Array): Backup {
   const perNote = new Map<string, number>();
   manifest.photos.forEach((photo: unknown, at: number) => {
     if (!isRecord(photo)) throw new BackupError();
-    const { noteId, id, addedAt } = photo;
+    const { noteId, id, addedAt, fullCrc, thumbnailCrc } = photo;
     if (typeof noteId !== 'string' || typeof id !== 'string' || id === '' || ids.has(id))
       throw new BackupError();
     if (typeof addedAt !== 'number' || !Number.isSafeInteger(addedAt) || addedAt < 0) throw new BackupError();
-    if (
-      !noteIds.has(noteId) ||
-      !present.has(photoEntry(at, 'full')) ||
-      !present.has(photoEntry(at, 'thumbnail'))
-    )
+    if (!noteIds.has(noteId) || typeof fullCrc !== 'number' || typeof thumbnailCrc !== 'number')
       throw new BackupError();
+    if (!present.has(photoEntry(at, 'full')) || !present.has(photoEntry(at, 'thumbnail')))
+      throw new BackupError();
+    const files = photoFiles(bytes, at);
+    if (crcOf(files.full) !== fullCrc || crcOf(files.thumbnail) !== thumbnailCrc) throw new BackupError();
     const count = (perNote.get(noteId) ?? 0) + 1;
     if (count > maxPhotosPerNote) throw new BackupError();
     perNote.set(noteId, count);
@@ -171,15 +186,28 @@ export async function restoreBackup(
   for (let at = 0; at < backup.photos.length; at += 1) {
     const photo = backup.photos[at];
     if (!addedIds.has(photo.noteId)) continue;
-    const full = photoEntry(at, 'full');
-    const thumbnail = photoEntry(at, 'thumbnail');
-    const files = unzipSync(backup.bytes, {
-      filter: (file) => file.name === full || file.name === thumbnail,
-    });
-    await stores.photos.keepRestored(photo.noteId, photo.id, photo.addedAt, files[full], files[thumbnail]);
+    const files = photoFiles(backup.bytes, at);
+    await stores.photos.keepRestored(photo.noteId, photo.id, photo.addedAt, files.full, files.thumbnail);
     photos += 1;
   }
   return { notes: added.length, photos };
+}
+
+/** The two files of the photo at `at`, taken out of the ZIP alone. */
+function photoFiles(bytes: Uint8Array, at: number): { full: Uint8Array; thumbnail: Uint8Array } {
+  const full = photoEntry(at, 'full');
+  const thumbnail = photoEntry(at, 'thumbnail');
+  const files = unzipSync(bytes, { filter: (file) => file.name === full || file.name === thumbnail });
+  if (files[full] === undefined || files[thumbnail] === undefined) throw new BackupError();
+  return { full: files[full], thumbnail: files[thumbnail] };
+}
+
+/** The library's own CRC-32, as a ZIP entry of these bytes would carry it. */
+function crcOf(bytes: Uint8Array): number {
+  const entry = new ZipPassThrough('');
+  entry.ondata = () => undefined;
+  entry.push(bytes, true);
+  return entry.crc;
 }
 
 function json(bytes: Uint8Array | undefined): unknown {
