@@ -588,9 +588,10 @@ interface Row {
 function printTable(rows: readonly Row[], runs: number): boolean {
   console.log(`\nCPU slowed ${cpuSlowdown}×, phone viewport, medians of ${runs}`);
   const lines = rows.map((row) => {
-    const value = row.error !== null ? 'failed' : `${median(row.values).toFixed(0)} ${row.figure.unit}`;
+    const measured = row.error === null && row.values.length > 0;
+    const value = row.error !== null ? 'failed' : measured ? `${median(row.values).toFixed(0)} ${row.figure.unit}` : 'skipped';
     const goal = row.figure.goal === null ? '—' : `≤ ${row.figure.goal} ${row.figure.unit}`;
-    const met = row.error === null && (row.figure.goal === null || median(row.values) <= row.figure.goal);
+    const met = measured && (row.figure.goal === null || median(row.values) <= row.figure.goal);
     return { cells: [row.screen, row.size, row.figure.figure, value, goal, met ? '' : 'MISSED'], met, row };
   });
   const header = ['screen', 'size', 'figure', 'median', 'goal', ''];
@@ -645,7 +646,10 @@ async function main(): Promise<void> {
       scenario.figures.map((figure) => ({ screen: scenario.screen, size: scenario.size, figure, values: [], error: null })),
     );
     // Each scenario's runs in a row: the conversation's ones follow each other on one open screen.
+    // BENCH_SKIP leaves out the scenarios whose screen holds its text.
+    const skip = process.env.BENCH_SKIP;
     for (const scenario of scenarios) {
+      if (skip !== undefined && skip !== '' && scenario.screen.includes(skip)) continue;
       const own = rows.filter((row) => row.screen === scenario.screen);
       for (let run = 0; run < runs; run++) {
         try {
