@@ -1,7 +1,8 @@
 // The app at a busy member's year of data, in Chromium at a phone viewport with the CPU slowed 4×: fills the
 // local service and the notebook, drives the web build and prints one table of medians against the goals;
 // exits non-zero when a goal is missed. Usage: npm run bench:scale [-- runs]
-// BENCH_WEB_DIR and BENCH_PORT reuse a web build made for that port (npm run build:e2e) instead of building.
+// BENCH_WEB_DIR and BENCH_PORT reuse a web build made for that port (npm run build:e2e) instead of building;
+// BENCH_SKIP leaves out the scenarios whose screen holds its text.
 import { spawnSync } from 'child_process';
 import { mkdtempSync, rmSync } from 'fs';
 import { request } from 'https';
