@@ -1,0 +1,71 @@
+import { FixedClock } from '../platform/clock/memory';
+import { MemoryDocuments } from '../platform/documents/memory';
+import { MemoryFilePicker } from '../platform/filePicker/memory';
+import { MemoryPhotos } from '../platform/photos/memory';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { MemoryShareSheet } from '../platform/shareSheet/memory';
+import { ArchivedChantiers } from './archivedChantiers';
+import { BackupFlow } from './backupFlow';
+import { NoteStore, notesDocument } from './noteStore';
+import { PhotoStore } from './photoStore';
+
+async function flowOn(document: string) {
+  const documents = new MemoryDocuments();
+  documents.stored.set(notesDocument, document);
+  const clock = new FixedClock('2026-12-21T09:30:00.000Z');
+  const stores = {
+    notes: await NoteStore.open(documents, clock),
+    archived: new ArchivedChantiers(new MemoryPreferences()),
+    photos: new PhotoStore(new MemoryPhotos(), clock, 5000),
+  };
+  const shareSheet = new MemoryShareSheet();
+  const filePicker = new MemoryFilePicker();
+  return { flow: new BackupFlow(stores, shareSheet, filePicker, clock), shareSheet, filePicker, documents };
+}
+
+const oneNote = JSON.stringify([{ id: 'a', text: 'Dalle', date: '2026-12-20T08:00:00.000', job: 'Dupont' }]);
+
+describe('the backup flow', () => {
+  it('makes one backup at a time, and says when it could not be shared', async () => {
+    const { flow, shareSheet } = await flowOn(oneNote);
+    shareSheet.hold();
+    const first = flow.backUp();
+    await flow.backUp();
+    expect(flow.state.kind).toBe('busy');
+    shareSheet.release();
+    await first;
+    expect(shareSheet.sharedFiles).toHaveLength(1);
+    expect(flow.state.kind).toBe('idle');
+
+    shareSheet.failWith = new Error('no activity');
+    await flow.backUp();
+    expect(flow.state.kind).toBe('backupFailed');
+  });
+
+  it('refuses a file the picker could not read, and goes back to idle on a cancel', async () => {
+    const { flow, filePicker, documents } = await flowOn(oneNote);
+    filePicker.next = new Error('unreadable');
+    await flow.pick();
+    expect(flow.state.kind).toBe('refused');
+    filePicker.next = null;
+    await flow.pick();
+    expect(flow.state.kind).toBe('idle');
+    expect(documents.stored.get(notesDocument)).toBe(oneNote);
+  });
+
+  it('restores only after the confirmation, and a cancel leaves the notebook as it was', async () => {
+    const source = await flowOn(oneNote);
+    await source.flow.backUp();
+    const { flow, filePicker, documents } = await flowOn('[]');
+    filePicker.next = source.shareSheet.sharedFiles[0].bytes;
+    await flow.pick();
+    expect(flow.state).toEqual({ kind: 'confirm', notes: 1, photos: 0 });
+    flow.cancel();
+    await flow.confirm();
+    expect(documents.stored.get(notesDocument)).toBe('[]');
+    await flow.pick();
+    await flow.confirm();
+    expect(flow.state).toEqual({ kind: 'restored', notes: 1, photos: 0 });
+    expect(documents.stored.get(notesDocument)).toBe(oneNote);
+  });
+});
