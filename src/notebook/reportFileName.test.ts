@@ -31,6 +31,13 @@ describe('the report file name', () => {
     expect(stem).toBe('🏠'.repeat(maxFileStemLength));
   });
 
+  it.each(['\u0000\udc00', 'a\udc00', '\ud800\ud800', 'x/\udfff'])(
+    'drops the lone surrogates of %j',
+    (name) => {
+      expect(safeFileStem(name, 'chantier')).not.toMatch(/[\ud800-\udfff]/);
+    },
+  );
+
   it('gives a stem any file system accepts, whatever the name', () => {
     fc.assert(
       fc.property(

@@ -3,8 +3,16 @@ import { two } from '../ui/dates';
 /** Longest stem kept, in characters: well under the 255 bytes most file systems allow once encoded. */
 export const maxFileStemLength = 80;
 
-// Reserved on Windows, FAT or Android's shared storage, a path separator somewhere, or not encodable (a lone surrogate).
-const unsafeCharacters = /[/\\:*?"<>|\p{Cc}\p{Cf}\p{Cs}]/gu;
+// Reserved on Windows, FAT or Android's shared storage, or a path separator somewhere.
+const unsafeCharacters = /[/\\:*?"<>|\p{Cc}\p{Cf}]/gu;
+
+/** Lone surrogates cannot be encoded; matched here by code point, as transpiled `\p{Cs}` misses one that follows a match. */
+function withoutLoneSurrogates(text: string): string {
+  return Array.from(text, (character) => {
+    const code = character.codePointAt(0) ?? 0;
+    return code >= 0xd800 && code <= 0xdfff ? '-' : character;
+  }).join('');
+}
 
 /**
  * `text` made into a file-name stem any file system accepts: the reserved characters and control
@@ -12,7 +20,7 @@ const unsafeCharacters = /[/\\:*?"<>|\p{Cc}\p{Cf}\p{Cs}]/gu;
  * length is bounded (never cutting a character in two), and an empty result becomes `fallback`.
  */
 export function safeFileStem(text: string, fallback: string): string {
-  const cleaned = text
+  const cleaned = withoutLoneSurrogates(text)
     .normalize('NFC')
     .replace(unsafeCharacters, '-')
     .replace(/\s+/gu, '-')
