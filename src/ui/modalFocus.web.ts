@@ -49,6 +49,9 @@ interface HoldOptions extends ModalFocusOptions {
   opener?: Element | null;
 }
 
+/** How many frames the focus is offered back to the opener while the page under a layer wakes up. */
+const restoreFrames = 30;
+
 /**
  * Keeps the keyboard in a modal layer (a sheet, a dialog) while it is open: focus moves into it
  * (its first text field, or else its title) unless something inside already has it, Tab and
@@ -94,13 +97,18 @@ export function holdModalFocus(
     document.removeEventListener('keydown', onKeyDown, true);
     const index = layers.lastIndexOf(layer);
     if (index >= 0) layers.splice(index, 1);
-    // After the frame in which the layer goes, so the page under it takes input again.
-    requestAnimationFrame(() => {
+    // After the frame in which the layer goes, so the page under it takes input again; the page may
+    // stay inert a few frames longer while the sheet's route leaves, so the focus is tried again then.
+    let framesLeft = restoreFrames;
+    const restore = () => {
       const active = document.activeElement;
       const focusLost = active === null || active === document.body || layer.contains(active);
-      if (focusLost && opener instanceof HTMLElement && opener.isConnected)
-        opener.focus({ preventScroll: true });
-    });
+      if (!focusLost || !(opener instanceof HTMLElement) || !opener.isConnected) return;
+      opener.focus({ preventScroll: true });
+      framesLeft -= 1;
+      if (document.activeElement !== opener && framesLeft > 0) requestAnimationFrame(restore);
+    };
+    requestAnimationFrame(restore);
   };
 }
 
