@@ -5,6 +5,7 @@ import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
 import { atRest, screenInspector } from './support/screens';
 import { control } from './support/service';
+import { storeDocument } from './support/notebookDocument';
 
 jest.setTimeout(120_000);
 
@@ -372,15 +373,3 @@ describe.each<Language>(['en', 'fr'])('the version gate (%s)', (language) => {
     await context.close();
   });
 });
-
-// The notes' document in the browser's IndexedDB, written as the app's documents store keeps it.
-const storeDocument = (text: string) => `new Promise((resolve, reject) => {
-  const open = indexedDB.open('talvane.documents', 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('documents');
-  open.onsuccess = () => {
-    const transaction = open.result.transaction('documents', 'readwrite');
-    transaction.objectStore('documents').put(${JSON.stringify(text)}, 'carnet.notes.v1');
-    transaction.oncomplete = () => { open.result.close(); resolve(); };
-    transaction.onerror = () => reject(transaction.error);
-  };
-})`;

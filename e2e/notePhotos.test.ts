@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
+import { storeDocument } from './support/notebookDocument';
 
 jest.setTimeout(120_000);
 
@@ -222,17 +223,6 @@ describe.each<Language>(['en', 'fr'])('photos on notes (%s)', (language) => {
     await context.close();
   });
 });
-
-const storeDocument = (text: string) => `new Promise((resolve, reject) => {
-  const open = indexedDB.open('talvane.documents', 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('documents');
-  open.onsuccess = () => {
-    const transaction = open.result.transaction('documents', 'readwrite');
-    transaction.objectStore('documents').put(${JSON.stringify(text)}, 'carnet.notes.v1');
-    transaction.oncomplete = () => { open.result.close(); resolve(); };
-    transaction.onerror = () => reject(transaction.error);
-  };
-})`;
 
 const readDocument = `new Promise((resolve) => {
   const open = indexedDB.open('talvane.documents', 1);

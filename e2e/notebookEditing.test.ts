@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
+import { storeDocument, readDocument } from './support/notebookDocument';
 
 jest.setTimeout(120_000);
 
@@ -231,23 +232,3 @@ describe.each<Language>(['en', 'fr'])('editing the notebook (%s)', (language) =>
     await context.close();
   });
 });
-
-// The notes' document in the browser's IndexedDB, written and read as the app's documents store keeps it.
-const storeDocument = (text: string) => `new Promise((resolve, reject) => {
-  const open = indexedDB.open('talvane.documents', 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('documents');
-  open.onsuccess = () => {
-    const transaction = open.result.transaction('documents', 'readwrite');
-    transaction.objectStore('documents').put(${JSON.stringify(text)}, 'carnet.notes.v1');
-    transaction.oncomplete = () => { open.result.close(); resolve(); };
-    transaction.onerror = () => reject(transaction.error);
-  };
-})`;
-
-const readDocument = `new Promise((resolve) => {
-  const open = indexedDB.open('talvane.documents', 1);
-  open.onsuccess = () => {
-    const request = open.result.transaction('documents').objectStore('documents').get('carnet.notes.v1');
-    request.onsuccess = () => resolve(request.result);
-  };
-})`;

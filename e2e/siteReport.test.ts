@@ -8,6 +8,7 @@ import type { BrowserContext, Download, Page } from 'playwright-core';
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
 import { screenInspector } from './support/screens';
+import { storeDocument } from './support/notebookDocument';
 
 jest.setTimeout(120_000);
 
@@ -85,17 +86,6 @@ const ofJob = seeded.filter((note) => note.job === job);
 const leftOut = ofJob.find((note) => note.text.startsWith('Note 17 '))!;
 const stampOf = (date: string) =>
   `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)} ${date.slice(11, 16)}`;
-
-const storeDocument = (text: string) => `new Promise((resolve, reject) => {
-  const open = indexedDB.open('talvane.documents', 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('documents');
-  open.onsuccess = () => {
-    const transaction = open.result.transaction('documents', 'readwrite');
-    transaction.objectStore('documents').put(${JSON.stringify(text)}, 'carnet.notes.v1');
-    transaction.oncomplete = () => { open.result.close(); resolve(); };
-    transaction.onerror = () => reject(transaction.error);
-  };
-})`;
 
 /** A user without an account whose company name is stored, on the job site's page. */
 async function openJobSite(context: BrowserContext, w: Words): Promise<Page> {
