@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Clock } from '../platform/clock/types';
 import { t } from '../texts';
-import { CloseIcon, RoundIconButton, Tok, bodyStyle, dispStyle, textField } from '../ui';
+import { CloseIcon, RoundIconButton, Tok, bodyStyle, dispStyle } from '../ui';
 import { ArchivedChantierRow, ArchivedTitle } from './ArchivedChantierRow';
 import type { Chantier } from './chantier';
 import { _ChantierCard } from './ChantierCard';
@@ -11,6 +11,7 @@ import type { Note } from './note';
 import type { Notebook } from './notebook';
 import { _NoteResult } from './NoteResult';
 import { SearchFolds } from './noteSearch';
+import { NotebookSearchField } from './NotebookSearchField';
 import { SearchIcon } from './notebookIcons';
 import { chantierCount } from './notebookWords';
 
@@ -110,21 +111,12 @@ export function CarnetBody({
         />
       </View>
       {searching ? (
-        <View style={[textField.container, styles.search]}>
-          <SearchIcon color={tok.textMuted} size={20} />
-          <TextInput
-            autoFocus
-            value={query}
-            onChangeText={setQuery}
-            placeholder={t('carnet.searchHint')}
-            accessibilityLabel={t('carnet.searchHint')}
-            placeholderTextColor={textField.placeholderTextColor}
-            selectionColor={textField.selectionColor}
-            cursorColor={textField.cursorColor}
-            returnKeyType="search"
-            style={[textField.input, styles.searchInput]}
-          />
-        </View>
+        <NotebookSearchField
+          value={query}
+          onChangeText={setQuery}
+          hint={t('carnet.searchHint')}
+          style={styles.search}
+        />
       ) : null}
     </View>
   );
@@ -172,8 +164,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titles: { flex: 1 },
   subtitle: { marginTop: 4 },
-  search: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 14 },
-  searchInput: { flex: 1, paddingVertical: 12, marginLeft: 8 },
+  search: { marginTop: 14 },
   separator: { height: 10 },
   empty: { textAlign: 'center', marginTop: 32 },
 });

@@ -6,13 +6,10 @@ import type { Clock } from '../platform/clock/types';
 import type { ViewCapture } from '../platform/viewCapture/types';
 import { fill, t } from '../texts';
 import {
-  CloseIcon,
-  RoundIconButton,
   SheetFrame,
   TalButton,
   Tok,
   bodyStyle,
-  dispStyle,
   labelStyle,
   rippleOnDark,
   textField,
@@ -28,6 +25,7 @@ import { NoteCheckRow } from './NoteCheckRow';
 import type { ShareImageWithSystem } from './shareImage';
 import type { ShowSheet } from './sheets';
 import { useCardShare, useCompanyNameDraft } from './useCardShare';
+import { SheetTitle } from './SheetTitle';
 
 /** How many of the newest notes the card can show. */
 export const cardNoteCount = 3;
@@ -110,12 +108,7 @@ export function ChantierCardSheet({
 
   return (
     <SheetFrame onDismiss={onClose} panelStyle={panelStyle}>
-      <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={[dispStyle(22, 600), styles.title]}>
-          {t('share.chantier.title')}
-        </Text>
-        <RoundIconButton icon={CloseIcon} tooltip={t('carnet.close')} onPress={onClose} />
-      </View>
+      <SheetTitle title={t('share.chantier.title')} onClose={onClose} style={styles.titleRow} />
       {latest.length === 0 ? (
         <Text style={[bodyStyle(15, 400, 1.45), styles.side, { color: tok.textMuted }]}>
           {t('share.chantier.empty')}
@@ -224,15 +217,7 @@ export function ChantierCardSheet({
 }
 
 const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 4,
-    paddingLeft: 20,
-    paddingRight: 8,
-  },
-  title: { flexShrink: 1 },
+  titleRow: { paddingLeft: 20, paddingRight: 8 },
   side: { paddingHorizontal: 20 },
   scroll: { flex: 1 },
   company: { marginTop: 16, marginBottom: 18 },

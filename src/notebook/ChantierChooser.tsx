@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../texts';
-import { BackButton, CheckIcon, Tok, bodyStyle, dispStyle, rippleOnDark, textField, toggleState } from '../ui';
+import { BackButton, CheckIcon, Tok, bodyStyle, dispStyle, rippleOnDark, toggleState } from '../ui';
 import { labelsMatching } from './jobLabels';
-import { SearchIcon } from './notebookIcons';
+import { NotebookSearchField } from './NotebookSearchField';
 
 export interface ChantierChooserProps {
   /** Every job-site label, most recently active first. */
@@ -28,21 +28,12 @@ export function ChantierChooser({ labels, selected, onChoose, onBack }: Chantier
           {t('carnet.allJobs')}
         </Text>
       </View>
-      <View style={[textField.container, styles.search]}>
-        <SearchIcon color={tok.textMuted} size={20} />
-        <TextInput
-          autoFocus
-          value={query}
-          onChangeText={setQuery}
-          placeholder={t('carnet.jobSearchHint')}
-          accessibilityLabel={t('carnet.jobSearchHint')}
-          placeholderTextColor={textField.placeholderTextColor}
-          selectionColor={textField.selectionColor}
-          cursorColor={textField.cursorColor}
-          returnKeyType="search"
-          style={[textField.input, styles.searchInput]}
-        />
-      </View>
+      <NotebookSearchField
+        value={query}
+        onChangeText={setQuery}
+        hint={t('carnet.jobSearchHint')}
+        style={styles.search}
+      />
       <FlatList
         data={shown}
         keyExtractor={(label) => label}
@@ -79,8 +70,7 @@ const styles = StyleSheet.create({
   chooser: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -12 },
   title: { flexShrink: 1 },
-  search: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 10 },
-  searchInput: { flex: 1, paddingVertical: 12, marginLeft: 8 },
+  search: { marginTop: 10 },
   list: { flex: 1, marginTop: 8 },
   row: {
     minHeight: 52,

@@ -2,22 +2,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../texts';
-import {
-  CloseIcon,
-  RoundIconButton,
-  SheetFrame,
-  TalButton,
-  Tok,
-  bodyStyle,
-  dispStyle,
-  rippleOnDark,
-} from '../ui';
+import { SheetFrame, TalButton, Tok, bodyStyle, rippleOnDark } from '../ui';
 import { ChevronRightIcon } from '../ui/shellIcons';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { chantierClient, chantierName } from './chantier';
 import { ChantierFields } from './ChantierFields';
 import { jobLabel } from './jobLabels';
 import type { ShowSheet } from './sheets';
+import { SheetTitle } from './SheetTitle';
 
 /** What the options sheet closes with. */
 export type ChantierOption = { kind: 'rename'; to: string } | { kind: 'archive' } | { kind: 'restore' };
@@ -64,12 +56,10 @@ function ChantierOptionsSheet({ job, archived, labels, onClose }: ChantierOption
   return (
     <SheetFrame onDismiss={() => onClose(null)} panelStyle={[styles.panel, { paddingBottom: keyboard }]}>
       <View style={styles.body}>
-        <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={[dispStyle(22, 600), styles.title]}>
-            {renaming ? t('carnet.renameTitle') : t('carnet.jobOptions')}
-          </Text>
-          <RoundIconButton icon={CloseIcon} tooltip={t('carnet.close')} onPress={() => onClose(null)} />
-        </View>
+        <SheetTitle
+          title={renaming ? t('carnet.renameTitle') : t('carnet.jobOptions')}
+          onClose={() => onClose(null)}
+        />
         {renaming ? (
           <>
             <ChantierFields
@@ -136,8 +126,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
   },
   body: { paddingHorizontal: 20, paddingBottom: 20 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  title: { flexShrink: 1 },
   rows: { marginTop: 8 },
   row: {
     minHeight: 56,

@@ -9,16 +9,13 @@ import { speechLocaleFor } from '../speech/speechEngine';
 import { AppTexts, t } from '../texts';
 import {
   CheckIcon,
-  CloseIcon,
   MicIcon,
   PlusIcon,
-  RoundIconButton,
   SheetFrame,
   TalButton,
   Tok,
   _DashedPill,
   bodyStyle,
-  dispStyle,
   labelStyle,
   tallSheetLayout,
   tallSheetPanel,
@@ -33,6 +30,7 @@ import { NotePhotos, type NotePhotosProps } from './NotePhotos';
 import type { ShowSheet } from './sheets';
 import { ChevronRightIcon } from '../ui/shellIcons';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { SheetTitle } from './SheetTitle';
 
 /** What the note sheet closes with: the trimmed note and its job site ("" for none). */
 export interface NoteDraft {
@@ -97,7 +95,14 @@ function initialJob(job: string | undefined, labels: readonly string[]): string 
 }
 
 // Named for the hooks rules, which read a leading underscore as no component.
-export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, photos, onClose }: NoteSheetProps) {
+export const _NoteSheet = function NoteSheet({
+  job,
+  labels,
+  speech,
+  editing,
+  photos,
+  onClose,
+}: NoteSheetProps) {
   const tok = Tok.of();
   const { gap, height, chipMaxWidth } = noteSheetLayout(useWindowDimensions(), useKeyboardHeight());
   const [text, setText] = useState(editing ?? '');
@@ -148,10 +153,7 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, pho
   };
 
   return (
-    <SheetFrame
-      onDismiss={() => onClose(null)}
-      panelStyle={tallSheetPanel(noteSheetSize, { gap, height })}
-    >
+    <SheetFrame onDismiss={() => onClose(null)} panelStyle={tallSheetPanel(noteSheetSize, { gap, height })}>
       {choosing ? (
         <View style={styles.body}>
           <ChantierChooser
@@ -163,12 +165,10 @@ export const _NoteSheet = function NoteSheet({ job, labels, speech, editing, pho
         </View>
       ) : (
         <View style={styles.body}>
-          <View style={styles.titleRow}>
-            <Text accessibilityRole="header" style={[dispStyle(22, 600), styles.title]}>
-              {editing === undefined ? t('carnet.newNote') : t('carnet.editNote')}
-            </Text>
-            <RoundIconButton icon={CloseIcon} tooltip={t('carnet.close')} onPress={() => onClose(null)} />
-          </View>
+          <SheetTitle
+            title={editing === undefined ? t('carnet.newNote') : t('carnet.editNote')}
+            onClose={() => onClose(null)}
+          />
 
           {/* Chips and fields scroll and give up their room first, so the note keeps its four lines. */}
           <ScrollView
@@ -347,8 +347,6 @@ function useNoteDictation(speech: SpeechEngine | null, onText: (text: string) =>
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 20, paddingBottom: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  title: { flexShrink: 1 },
   label: { marginTop: 14, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {

@@ -3,13 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../texts';
 import {
-  CloseIcon,
-  RoundIconButton,
   SheetFrame,
   TalButton,
   Tok,
   bodyStyle,
-  dispStyle,
   glyph,
   labelStyle,
   rippleOnDark,
@@ -28,6 +25,7 @@ import {
   type ReportShareResult,
   type SiteReportSharing,
 } from './siteReportShare';
+import { SheetTitle } from './SheetTitle';
 
 export const ReportIcon = glyph(
   'M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zm4 18H6V4h7v5h5v11zM8 12h8v2H8zm0 4h8v2H8z',
@@ -87,12 +85,7 @@ export function SiteReportSheet({ job, notes, onClose, ...facilities }: SiteRepo
 
   return (
     <SheetFrame onDismiss={onClose} panelStyle={panelStyle}>
-      <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={[dispStyle(22, 600), styles.title]}>
-          {t('report.title')}
-        </Text>
-        <RoundIconButton icon={CloseIcon} tooltip={t('carnet.close')} onPress={onClose} />
-      </View>
+      <SheetTitle title={t('report.title')} onClose={onClose} style={styles.titleRow} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.side}>
         <Text style={[bodyStyle(15, 400, 1.45), { color: tok.textMuted }]}>{t('report.intro')}</Text>
         <View style={styles.listHead}>
@@ -149,15 +142,7 @@ export function SiteReportSheet({ job, notes, onClose, ...facilities }: SiteRepo
 }
 
 const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 4,
-    paddingLeft: 20,
-    paddingRight: 8,
-  },
-  title: { flexShrink: 1 },
+  titleRow: { paddingLeft: 20, paddingRight: 8 },
   side: { paddingHorizontal: 20 },
   scroll: { flex: 1 },
   listHead: {
