@@ -2,7 +2,7 @@
 // local service and the notebook, drives the web build and prints one table of medians against the goals;
 // exits non-zero when a goal is missed. Usage: npm run bench:scale [-- runs]
 // BENCH_WEB_DIR and BENCH_PORT reuse a web build made for that port (npm run build:e2e) instead of building;
-// BENCH_SKIP leaves out the scenarios whose screen holds its text.
+// BENCH_SKIP leaves out the scenarios whose screen holds its text; BENCH_ONLY keeps only those whose screen holds it.
 import { spawnSync } from 'child_process';
 import { mkdtempSync, rmSync } from 'fs';
 import { request } from 'https';
@@ -647,10 +647,11 @@ async function main(): Promise<void> {
       scenario.figures.map((figure) => ({ screen: scenario.screen, size: scenario.size, figure, values: [], error: null })),
     );
     // Each scenario's runs in a row: the conversation's ones follow each other on one open screen.
-    // BENCH_SKIP leaves out the scenarios whose screen holds its text.
     const skip = process.env.BENCH_SKIP;
+    const only = process.env.BENCH_ONLY;
     for (const scenario of scenarios) {
       if (skip !== undefined && skip !== '' && scenario.screen.includes(skip)) continue;
+      if (only !== undefined && only !== '' && !scenario.screen.includes(only)) continue;
       const own = rows.filter((row) => row.screen === scenario.screen);
       for (let run = 0; run < runs; run++) {
         try {
