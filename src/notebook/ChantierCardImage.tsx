@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../texts';
 import { Tok, bodyStyle, dispStyle } from '../ui';
@@ -15,17 +15,28 @@ export interface ChantierCardImageProps {
   company: string;
   /** The time the note dates are worded against. */
   now: Date;
+  /** The photo the card carries; absent for none. */
+  photo?: CardImagePhoto;
+}
+
+export interface CardImagePhoto {
+  /** The whole photo's image source; undefined while it is read. */
+  uri: string | undefined;
+  onLoad: () => void;
+  onError: () => void;
 }
 
 // The image has a fixed size: the phone's text-size setting must not push its texts out of it.
 const fixed = { allowFontScaling: false } as const;
 
 /**
- * The progress card, 540 × 675 points. Its view is kept as a view of its own
+ * The progress card, 540 × 675 points. A photo takes the height the texts
+ * leave between the title and the notes, so every text keeps its size and
+ * its cut whatever the photo. Its view is kept as a view of its own
  * (not flattened into its parent), so it can be rendered to an image.
  */
 export const ChantierCard = forwardRef<View, ChantierCardImageProps>(function ChantierCard(
-  { title, notes, company, now },
+  { title, notes, company, now, photo },
   ref,
 ) {
   const tok = Tok.of();
@@ -50,7 +61,20 @@ export const ChantierCard = forwardRef<View, ChantierCardImageProps>(function Ch
       >
         {title}
       </Text>
-      <View style={styles.notes}>
+      {photo === undefined ? null : (
+        <View style={[styles.photo, { backgroundColor: tok.surfaceHigh }]}>
+          {photo.uri === undefined ? null : (
+            <Image
+              source={{ uri: photo.uri }}
+              resizeMode="cover"
+              onLoad={photo.onLoad}
+              onError={photo.onError}
+              style={StyleSheet.absoluteFill}
+            />
+          )}
+        </View>
+      )}
+      <View style={photo === undefined ? styles.notes : styles.notesUnderPhoto}>
         {notes.map((note) => (
           <View key={note.id} style={styles.note}>
             <Text {...fixed} style={[styles.noteDate, { color: tok.accentSoft }]}>
@@ -84,6 +108,8 @@ const styles = StyleSheet.create({
   title: { ...dispStyle(40, 600, 1.08) },
   titleFirst: { marginTop: 22 },
   notes: { flex: 1, marginTop: 28, overflow: 'hidden' },
+  photo: { flex: 1, marginTop: 24, borderRadius: 14, overflow: 'hidden' },
+  notesUnderPhoto: { marginTop: 22 },
   note: { marginBottom: 18 },
   noteDate: { ...bodyStyle(14, 600) },
   noteText: { ...bodyStyle(19, 400, 1.35), marginTop: 4 },

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { FixedClock } from '../platform/clock/memory';
+import { MemoryPhotos } from '../platform/photos/memory';
+import type { StoredPhoto } from '../platform/photos/types';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryShareSheet } from '../platform/shareSheet/memory';
 import { MemoryViewCapture } from '../platform/viewCapture/memory';
@@ -10,6 +12,7 @@ import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { showChantierCardSheet } from './ChantierCardSheet';
 import { CompanyNameStore } from './companyNameStore';
 import { Note } from './note';
+import { PhotoStore } from './photoStore';
 import { shareImageWithSystemOn } from './shareImage';
 
 phoneLanguage('en');
@@ -29,7 +32,18 @@ const fiveNotes = [
   note('n1', 'Premier relevé', '2024-11-28T09:00:00'),
 ];
 
-function openSheet(options: { notes?: readonly Note[]; stored?: string; preferencesLater?: boolean } = {}) {
+interface SheetOptions {
+  notes?: readonly Note[];
+  stored?: string;
+  preferencesLater?: boolean;
+  /** Photos already kept for the notes. */
+  photos?: readonly StoredPhoto[];
+}
+
+function openSheet(options: SheetOptions = {}) {
+  const memoryPhotos = new MemoryPhotos();
+  for (const photo of options.photos ?? []) memoryPhotos.kept.set(photo.id, photo);
+  const photos = new PhotoStore(memoryPhotos, clock, 8_000);
   const preferences = new MemoryPreferences(
     options.stored === undefined ? {} : { [companyKey]: options.stored },
   );
@@ -51,6 +65,7 @@ function openSheet(options: { notes?: readonly Note[]; stored?: string; preferen
           await preferencesReady;
           return new CompanyNameStore(preferences);
         },
+        photos,
         shareImage: shareImageWithSystemOn(sheet),
         capture,
         clock,
@@ -58,7 +73,16 @@ function openSheet(options: { notes?: readonly Note[]; stored?: string; preferen
     });
   };
   open();
-  return { preferences, sheet, capture, open, providePreferences, isClosed: () => closed };
+  return {
+    preferences,
+    sheet,
+    capture,
+    photos,
+    memoryPhotos,
+    open,
+    providePreferences,
+    isClosed: () => closed,
+  };
 }
 
 const preview = (label = 'Preview of the progress card') => screen.getByLabelText(label);
@@ -231,6 +255,142 @@ describe('sharing the card', () => {
   });
 });
 
+describe('a photo on the card', () => {
+  const at = (isoLocal: string) => new Date(isoLocal).getTime();
+  // Photos of the three newest notes, and a newer one of a note too old for the card.
+  const keptPhotos: StoredPhoto[] = [
+    { id: 'p5-morning', noteId: 'n5', addedAt: at('2025-03-11T08:10:00') },
+    { id: 'p5-evening', noteId: 'n5', addedAt: at('2025-03-11T16:05:00') },
+    { id: 'p4', noteId: 'n4', addedAt: at('2025-03-01T09:30:00') },
+    { id: 'p2', noteId: 'n2', addedAt: at('2025-03-12T08:00:00') },
+  ];
+  const choices = () => screen.queryAllByRole('radio');
+  const chosen = () => choices().filter((radio) => radio.props.accessibilityState?.checked === true);
+  const photoSources = () =>
+    within(preview())
+      .UNSAFE_queryAllByType(Image)
+      .map((image) => (image.props.source as { uri: string }).uri);
+  const drawPhoto = () => {
+    const [image] = within(preview()).UNSAFE_getAllByType(Image);
+    fireEvent(image, 'load');
+  };
+  const withPhotos = async (options: SheetOptions = {}) => {
+    const opened = openSheet({ photos: keptPhotos, ...options });
+    await waitFor(() => expect(companyField()).not.toBeNull());
+    return opened;
+  };
+
+  it('carries the newest photo of the notes on the card, and reads only those notes’ photos', async () => {
+    const { memoryPhotos, photos } = openSheet({ photos: keptPhotos });
+    const wholeReads = jest.spyOn(photos, 'photoUri');
+    await waitFor(() => expect(photoSources()).toEqual(['memory://full/p5-evening']));
+    expect(screen.getByText('PHOTO ON THE CARD')).toBeTruthy();
+    expect(choices().map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'No photo',
+      'Photo of 11/03/2025 16:05',
+      'Photo of 11/03/2025 08:10',
+      'Photo of 01/03/2025 09:30',
+    ]);
+    expect(chosen().map((radio) => radio.props.accessibilityLabel)).toEqual(['Photo of 11/03/2025 16:05']);
+    expect([...new Set(memoryPhotos.reads)].sort()).toEqual(['n3', 'n4', 'n5']);
+    // Only the photo on the card is read whole; the others give their thumbnails.
+    expect(wholeReads.mock.calls.map(([photo]) => photo.id)).toEqual(['p5-evening']);
+    // The card keeps its texts around the photo.
+    expect(cardTexts()).toEqual(
+      expect.arrayContaining(['Dupont', 'Enduit fait', 'Job-site notebook · localhost']),
+    );
+  });
+
+  it('is shared only once drawn, in the 1080 × 1350 image', async () => {
+    const { sheet, capture } = await withPhotos();
+    await waitFor(() => expect(photoSources()).toHaveLength(1));
+    expect(shareButton()).toBeDisabled();
+    drawPhoto();
+    expect(shareButton()).toBeEnabled();
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(sheet.shared).toHaveLength(1));
+    expect(capture.captured.map((c) => c.size)).toEqual([{ width: 1080, height: 1350 }]);
+  });
+
+  it('takes the photo the user picks, or none, and the choice stays while notes are ticked', async () => {
+    await withPhotos();
+    await waitFor(() => expect(choices()).toHaveLength(4));
+    fireEvent.press(screen.getByRole('radio', { name: 'Photo of 01/03/2025 09:30' }));
+    expect(chosen().map((radio) => radio.props.accessibilityLabel)).toEqual(['Photo of 01/03/2025 09:30']);
+    await waitFor(() => expect(photoSources()).toEqual(['memory://full/p4']));
+    expect(shareButton()).toBeDisabled();
+    drawPhoto();
+    expect(shareButton()).toBeEnabled();
+
+    fireEvent.press(boxes()[2]);
+    expect(photoSources()).toEqual(['memory://full/p4']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'No photo' }));
+    expect(chosen().map((radio) => radio.props.accessibilityLabel)).toEqual(['No photo']);
+    expect(photoSources()).toEqual([]);
+    expect(shareButton()).toBeEnabled();
+  });
+
+  it('leaving out the note of the picked photo puts the newest of the others on the card', async () => {
+    await withPhotos();
+    await waitFor(() => expect(choices()).toHaveLength(4));
+    fireEvent.press(screen.getByRole('radio', { name: 'Photo of 01/03/2025 09:30' }));
+    fireEvent.press(boxes()[1]);
+    await waitFor(() => expect(photoSources()).toEqual(['memory://full/p5-evening']));
+    expect(choices()).toHaveLength(3);
+    // Without the notes that have photos, the card and the sheet are as they are without photos.
+    fireEvent.press(boxes()[0]);
+    expect(choices()).toEqual([]);
+    expect(screen.queryByText('PHOTO ON THE CARD')).toBeNull();
+    expect(photoSources()).toEqual([]);
+    expect(shareButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['none of its notes has a photo', [] as StoredPhoto[]],
+    ['only an older note has one', keptPhotos.filter((photo) => photo.noteId === 'n2')],
+  ])('offers no choice when %s, and the card is as before', async (_case, kept) => {
+    const { memoryPhotos } = await withPhotos({ photos: kept });
+    await waitFor(() => expect(new Set(memoryPhotos.reads).size).toBe(3));
+    expect(memoryPhotos.reads).not.toContain('n2');
+    expect(choices()).toEqual([]);
+    expect(screen.queryByText('PHOTO ON THE CARD')).toBeNull();
+    expect(photoSources()).toEqual([]);
+    expect(cardTexts()).toEqual([
+      'Dupont',
+      'March 11',
+      'Enduit fait',
+      'March 1',
+      'Pose du placo',
+      'February 20',
+      'Mur nord',
+      'Job-site notebook · localhost',
+    ]);
+    expect(shareButton()).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'cannot be read',
+      (store: PhotoStore) => jest.spyOn(store, 'photoUri').mockRejectedValue(new Error('gone')),
+    ],
+    ['cannot be drawn', () => undefined],
+  ])('goes without a photo that %s, and still shares', async (what, breakIt) => {
+    const { sheet, photos } = openSheet({ photos: keptPhotos });
+    breakIt(photos);
+    await waitFor(() => expect(companyField()).not.toBeNull());
+    await waitFor(() => expect(choices()).toHaveLength(4));
+    if (what === 'cannot be drawn') {
+      await waitFor(() => expect(photoSources()).toHaveLength(1));
+      fireEvent(within(preview()).UNSAFE_getAllByType(Image)[0], 'error');
+    }
+    await waitFor(() => expect(photoSources()).toEqual([]));
+    expect(shareButton()).toBeEnabled();
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(sheet.shared).toHaveLength(1));
+  });
+});
+
 describe('in French', () => {
   phoneLanguage('fr');
 
@@ -241,5 +401,14 @@ describe('in French', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
     await waitFor(() => expect(sheet.shared).toHaveLength(1));
     expect(sheet.shared[0].text).toBe('Avancement du chantier Dupont');
+  });
+
+  it('words the photo choice in French', async () => {
+    openSheet({ photos: [{ id: 'p', noteId: 'n5', addedAt: new Date('2025-03-11T16:05:00').getTime() }] });
+    await waitFor(() => expect(screen.getByText('PHOTO SUR LA CARTE')).toBeTruthy());
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'Sans photo',
+      'Photo du 11/03/2025 16:05',
+    ]);
   });
 });

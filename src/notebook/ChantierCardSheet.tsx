@@ -17,14 +17,17 @@ import {
 } from '../ui';
 import { ShareIcon } from '../ui/shellIcons';
 import { cardDate } from './cardDate';
+import { photoOnCard, photosOfNotes } from './cardPhoto';
+import { CardPhotoPicker } from './CardPhotoPicker';
 import { CardPreview } from './CardPreview';
-import { ChantierCard } from './ChantierCardImage';
+import { ChantierCard, type CardImagePhoto } from './ChantierCardImage';
 import type { CompanyNameStore } from './companyNameStore';
 import type { Note } from './note';
 import { NoteCheckRow } from './NoteCheckRow';
+import type { PhotoStore } from './photoStore';
 import type { ShareImageWithSystem } from './shareImage';
 import type { ShowSheet } from './sheets';
-import { useCardShare, useCompanyNameDraft } from './useCardShare';
+import { useCardPhoto, useCardShare, useCompanyNameDraft } from './useCardShare';
 import { SheetTitle } from './SheetTitle';
 
 /** How many of the newest notes the card can show. */
@@ -48,6 +51,8 @@ export interface ChantierCardSheetOptions {
   notes: readonly Note[];
   /** The stored company name, once the preferences can be read. */
   loadCompanyStore: () => Promise<CompanyNameStore>;
+  /** The notes' photos: the card can carry one of those of its notes. */
+  photos: PhotoStore;
   shareImage: ShareImageWithSystem;
   capture: ViewCapture;
   clock: Clock;
@@ -70,11 +75,15 @@ export function notesOnCard(latest: readonly Note[], selected: ReadonlySet<strin
   return latest.filter((note) => selected.has(note.id));
 }
 
-/** A preview of the card, the company name typed once for all cards, the notes to leave out, and Share. */
+/**
+ * A preview of the card, the company name typed once for all cards, the notes
+ * to leave out, the photo it carries, and Share.
+ */
 export function ChantierCardSheet({
   title,
   notes,
   loadCompanyStore,
+  photos,
   shareImage,
   capture,
   clock,
@@ -90,6 +99,22 @@ export function ChantierCardSheet({
   const card = useRef<View>(null);
   const onCard = notesOnCard(latest, selected);
   const message = cardShare.failed ? t('share.failed') : null;
+  // Only the photos of the notes on the card are read, and the whole image only of the one it shows.
+  const cardPhoto = useCardPhoto(photos);
+  const [drawnUri, setDrawnUri] = useState<string | null>(null);
+  const photoChoices = photosOfNotes(photos, onCard);
+  const shownPhoto = photoChoices === undefined ? null : photoOnCard(photoChoices, cardPhoto.choice);
+  const shownUri = shownPhoto === null ? null : cardPhoto.uriOf(shownPhoto);
+  const imagePhoto: CardImagePhoto | undefined =
+    shownPhoto === null || shownUri === null
+      ? undefined
+      : {
+          uri: shownUri,
+          onLoad: () => setDrawnUri(shownUri ?? null),
+          onError: () => cardPhoto.failed(shownPhoto),
+        };
+  // The card is shared as drawn: not before its photo is.
+  const cardReady = photoChoices !== undefined && (imagePhoto === undefined || drawnUri === imagePhoto.uri);
 
   const toggle = (id: string) =>
     setSelected((current) => {
@@ -173,7 +198,14 @@ export function ChantierCardSheet({
             </View>
 
             <CardPreview label={t('share.chantier.preview')} bordered>
-              <ChantierCard ref={card} title={title} notes={onCard} company={company.text.trim()} now={now} />
+              <ChantierCard
+                ref={card}
+                title={title}
+                notes={onCard}
+                company={company.text.trim()}
+                now={now}
+                photo={imagePhoto}
+              />
             </CardPreview>
 
             <Text style={[labelStyle(), styles.label, styles.notesLabel]}>
@@ -193,6 +225,14 @@ export function ChantierCardSheet({
                 {t('share.chantier.noneSelected')}
               </Text>
             ) : null}
+            {photoChoices !== undefined && photoChoices.length > 0 ? (
+              <CardPhotoPicker
+                store={photos}
+                photos={photoChoices}
+                shown={shownPhoto}
+                onChoose={(choice) => cardPhoto.choose(choice)}
+              />
+            ) : null}
             {message !== null ? (
               <Text
                 accessibilityLiveRegion="polite"
@@ -207,7 +247,7 @@ export function ChantierCardSheet({
             <TalButton
               label={t('share.chantier.share')}
               icon={ShareIcon}
-              onPress={!cardShare.sharing && onCard.length > 0 ? () => void share() : undefined}
+              onPress={!cardShare.sharing && onCard.length > 0 && cardReady ? () => void share() : undefined}
             />
           </View>
         </>

@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { useObservable } from '../lib/useObservable';
 import type { ViewCapture } from '../platform/viewCapture/types';
+import { CardPhoto } from './cardPhoto';
 import { CardShare } from './cardShare';
 import { CompanyNameDraft } from './companyNameDraft';
 import type { CompanyNameStore } from './companyNameStore';
+import type { PhotoStore } from './photoStore';
 import type { ShareImageWithSystem } from './shareImage';
 
 /** The share flow of a card sheet, for the sheet's lifetime. */
@@ -21,4 +23,11 @@ export function useCompanyNameDraft(load: () => Promise<CompanyNameStore>): Comp
     return () => draft.close();
   }, [draft]);
   return useObservable(draft);
+}
+
+/** The progress card's photo for the sheet's lifetime; the sheet is drawn again as the notes' photos arrive. */
+export function useCardPhoto(store: PhotoStore): CardPhoto {
+  useObservable(store);
+  const [photo] = useState(() => new CardPhoto(store));
+  return useObservable(photo);
 }

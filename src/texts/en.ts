@@ -493,6 +493,8 @@ export const en = {
   'share.chantier.companyEdit': 'Edit',
   'share.chantier.notesLabel': 'Notes on the card',
   'share.chantier.noneSelected': 'Keep at least one note for the card.',
+  'share.chantier.photoLabel': 'Photo on the card',
+  'share.chantier.noPhoto': 'No photo',
   'share.chantier.preview': 'Preview of the progress card',
   'share.chantier.share': 'Share',
   'share.chantier.empty': 'This job site has no note yet: as soon as you add one, the card will be ready.',

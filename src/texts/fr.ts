@@ -497,6 +497,8 @@ export const fr: Record<TextKey, string> = {
   'share.chantier.companyEdit': 'Modifier',
   'share.chantier.notesLabel': 'Notes sur la carte',
   'share.chantier.noneSelected': 'Gardez au moins une note pour la carte.',
+  'share.chantier.photoLabel': 'Photo sur la carte',
+  'share.chantier.noPhoto': 'Sans photo',
   'share.chantier.preview': 'Aperçu de la carte d’avancement',
   'share.chantier.share': 'Partager',
   'share.chantier.empty': 'Ce chantier n’a pas encore de note : dès la première, la carte sera prête.',

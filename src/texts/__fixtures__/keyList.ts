@@ -500,7 +500,7 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
   {
     group: 'share',
-    count: 28,
+    count: 30,
     keys: [
       'share.title',
       'share.intro',
@@ -523,6 +523,8 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
       'share.chantier.companyEdit',
       'share.chantier.notesLabel',
       'share.chantier.noneSelected',
+      'share.chantier.photoLabel',
+      'share.chantier.noPhoto',
       'share.chantier.preview',
       'share.chantier.share',
       'share.chantier.empty',
@@ -573,4 +575,4 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
 ];
 
-export const keyCount = 465;
+export const keyCount = 467;
