@@ -58,6 +58,7 @@ export function notebookActions(services: Services, store: NoteStore, speech: Sp
               title,
               notes,
               loadCompanyStore,
+              photos: services.photoStore,
               shareImage: services.shareImage,
               capture: services.viewCapture,
               clock: services.clock,
