@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { FixedClock } from '../platform/clock/memory';
+import { MemoryPhotos } from '../platform/photos/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryShareSheet } from '../platform/shareSheet/memory';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { reportFaces } from './__fixtures__/reportFaces';
+import { jpegOf } from './__fixtures__/jpeg';
 import { createSheetHost } from './__fixtures__/sheetHost';
 import { CompanyNameStore } from './companyNameStore';
 import { Note } from './note';
+import { PhotoStore } from './photoStore';
 import { showSiteReportSheet } from './SiteReportSheet';
 
 phoneLanguage('en');
@@ -24,7 +27,7 @@ const notes = [
   note('n1', 'Premier relevé', '2025-02-20T08:30:00'),
 ];
 
-function openSheet(options: { loadFaces?: () => Promise<never> } = {}) {
+function openSheet(options: { loadFaces?: () => Promise<never>; photos?: PhotoStore } = {}) {
   const sheet = new MemoryShareSheet();
   const preferences = new MemoryPreferences({ 'carnet.company.v1': 'Martin Rénovation' });
   const { showSheet, SheetHost } = createSheetHost();
@@ -36,6 +39,7 @@ function openSheet(options: { loadFaces?: () => Promise<never> } = {}) {
       notes,
       loadCompanyStore: async () => new CompanyNameStore(preferences),
       loadFaces: options.loadFaces ?? reportFaces,
+      photos: options.photos ?? new PhotoStore(new MemoryPhotos(), clock, 5000),
       shareSheet: sheet,
       clock,
     }).then(() => (closed = true));
@@ -95,6 +99,29 @@ describe('sharing the report', () => {
       fileName: 'rapport-Dupont-2025-03-12.pdf',
     });
     expect(String.fromCharCode(...shared.bytes.subarray(0, 5))).toBe('%PDF-');
+  });
+
+  it("carries the ticked notes' photos in the PDF, and none of an unticked note", async () => {
+    const photoFacility = new MemoryPhotos();
+    const photos = new PhotoStore(photoFacility, clock, 5000);
+    const kept: [string, number, number][] = [
+      ['n1', 1600, 1067],
+      ['n1', 1067, 1600],
+      ['n2', 1600, 900],
+      ['n3', 1600, 1200],
+    ];
+    for (const [at, [noteId, width, height]] of kept.entries())
+      await photos.keepRestored(noteId, `p${at}`, at, jpegOf(width, height), jpegOf(240, 160));
+    const { sheet } = openSheet({ photos });
+    fireEvent.press(boxes()[1]);
+    fireEvent.press(button('Share'));
+    await waitFor(() => expect(sheet.sharedFiles).toHaveLength(1));
+    const pdf = Array.from(sheet.sharedFiles[0].bytes, (byte) => String.fromCharCode(byte)).join('');
+    const sizes = [...pdf.matchAll(/\/Subtype \/Image\s*\/Width (\d+)\s*\/Height (\d+)/g)].map(
+      ([, width, height]) => `${width}×${height}`,
+    );
+    // Oldest note first: n1's two photos, then n3's.
+    expect(sizes).toEqual(['1600×1067', '1067×1600', '1600×1200']);
   });
 
   it('hands the ticked notes as text, oldest first, each under its date and time', async () => {

@@ -1,7 +1,14 @@
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { Note } from './note';
-import { layoutReport, reportPage, wrapText, type MeasureText, type ReportPageLayout } from './reportLayout';
-import type { SiteReport } from './siteReport';
+import {
+  layoutReport,
+  reportPage,
+  reportPhotoGrid,
+  wrapText,
+  type MeasureText,
+  type ReportPageLayout,
+} from './reportLayout';
+import type { ReportImage, SiteReport } from './siteReport';
 
 phoneLanguage('en');
 
@@ -9,11 +16,12 @@ phoneLanguage('en');
 const measure: MeasureText = (text) => Array.from(text).length * 6;
 const byCharacters = (text: string) => text.length;
 
-const reportOf = (texts: string[]): SiteReport => ({
+const reportOf = (texts: string[], photos: readonly ReportImage[][] = []): SiteReport => ({
   job: 'Dupont · Mme Martin',
   company: 'Martin Rénovation',
   notes: texts.map((text, at) => ({
     note: new Note(`n${at}`, text, new Date(2026, 2, 1, 8, at).getTime() * 1000, 'Dupont · Mme Martin'),
+    photos: photos[at],
   })),
   madeAt: new Date(2026, 2, 21),
 });
@@ -49,6 +57,7 @@ describe('cutting the report into pages', () => {
       '1 / 1',
     ]);
     expect(pages[0].rules).toHaveLength(1);
+    expect(pages[0].images).toEqual([]);
   });
 
   it('numbers every page "n / total", keeps every note in order, and stays within the margins', () => {
@@ -85,5 +94,103 @@ describe('cutting the report into pages', () => {
     const withLong = pages.filter((page) => textsOf(page, 'body').some((text) => text.startsWith('line')));
     expect(withLong.length).toBeGreaterThanOrEqual(2);
     expect(textsOf(withLong[1], 'stamp')).toEqual([]);
+  });
+});
+
+/** Photos of a note, each named for the checks; landscape and portrait taken in turn. */
+function photosOf(note: number, count: number): ReportImage[] {
+  return Array.from({ length: count }, (_, at) => {
+    const image = at % 2 === 0 ? { width: 1600, height: 1067 } : { width: 1067, height: 1600 };
+    return Object.assign({ jpeg: new Uint8Array(0) }, image, { name: `p${note}.${at}` });
+  });
+}
+const nameOf = (image: ReportImage) => (image as ReportImage & { name: string }).name;
+
+/** Each page's stamps and photos as read, row by row: "s3" for note 3's stamp, "p3.0" for its first photo. */
+function readingOrder(pages: ReportPageLayout[]): string[][] {
+  return pages.map((page) =>
+    [
+      ...page.texts
+        .filter((text) => text.style === 'stamp')
+        .map((text) => ({ middle: text.y - 5, x: text.x, name: `s${Number(text.text.slice(-2))}` })),
+      ...page.images.map((placed) => ({
+        middle: placed.y + placed.height / 2,
+        x: placed.x,
+        name: nameOf(placed.image),
+      })),
+    ]
+      // A row's photos share their middle line.
+      .sort((a, b) => Math.round(a.middle - b.middle) || a.x - b.x)
+      .map((each) => each.name),
+  );
+}
+
+function expectWithinPage(pages: ReportPageLayout[]): void {
+  const { width, height, margin } = reportPage;
+  for (const page of pages)
+    for (const { x, y, width: w, height: h } of page.images) {
+      expect(x).toBeGreaterThanOrEqual(margin);
+      expect(x + w).toBeLessThanOrEqual(width - margin + 1e-9);
+      expect(y).toBeGreaterThanOrEqual(margin);
+      expect(y + h).toBeLessThanOrEqual(height - margin + 1e-9);
+    }
+}
+
+describe('photos under their note', () => {
+  const cell = (reportPage.width - 2 * reportPage.margin - 2 * reportPhotoGrid.gap) / 3;
+
+  it("puts each note's photos in rows of three under its last line, before the next note", () => {
+    const pages = layoutReport(
+      reportOf(['Tiles laid\nsecond line', 'No photo', 'Grout done'], [photosOf(0, 4), [], photosOf(2, 1)]),
+      measure,
+    );
+    expect(pages).toHaveLength(1);
+    expect(readingOrder(pages)).toEqual([['s0', 'p0.0', 'p0.1', 'p0.2', 'p0.3', 's1', 's2', 'p2.0']]);
+    const [page] = pages;
+    const lastLine = page.texts.find((text) => text.text === 'second line')!;
+    const [first, second, third, fourth] = page.images;
+    // Below the text's descenders; each photo fitted in its square cell, its shape kept, centred there.
+    expect(first.y).toBeGreaterThan(lastLine.y + 3);
+    expect([first.width, first.height / first.width]).toEqual([cell, 1067 / 1600]);
+    expect([second.height, second.width / second.height]).toEqual([cell, 1067 / 1600]);
+    expect(second.x + second.width / 2).toBeCloseTo(reportPage.margin + cell * 1.5 + reportPhotoGrid.gap, 6);
+    expect([first.y + first.height / 2, third.y + third.height / 2]).toEqual([
+      second.y + cell / 2,
+      second.y + cell / 2,
+    ]);
+    // The second row under the tallest of the first, and starting at the left again.
+    expect(fourth.y).toBeCloseTo(second.y + cell + reportPhotoGrid.gap, 6);
+    expect(fourth.x + fourth.width / 2).toBeCloseTo(reportPage.margin + cell / 2, 6);
+    const nextStamp = page.texts.find((text) => text.style === 'stamp' && text.text.endsWith(':01'))!;
+    expect(nextStamp.y - 10).toBeGreaterThan(fourth.y + fourth.height);
+    expectWithinPage(pages);
+  });
+
+  it('lays out a note with ten photos in four rows, every one of them once, in order', () => {
+    const pages = layoutReport(reportOf(['Ten photos'], [photosOf(0, 10)]), measure);
+    const placed = pages.flatMap((page) => page.images);
+    expect(placed.map((each) => nameOf(each.image))).toEqual(photosOf(0, 10).map(nameOf));
+    const rows = new Set(placed.map((each) => Math.round(each.y + each.height / 2)));
+    expect(rows.size).toBe(4);
+    expectWithinPage(pages);
+  });
+
+  it('carries a row that does not fit over to the next page whole, under the running head, the pages still counted', () => {
+    const texts = Array.from({ length: 30 }, (_, at) => `Note ${at}`);
+    const photos = texts.map((_, at) => photosOf(at, at % 4 === 0 ? 5 : at % 3));
+    const pages = layoutReport(reportOf(texts, photos), measure);
+    expect(pages.length).toBeGreaterThan(3);
+    expectWithinPage(pages);
+    expect(pages.map((page) => textsOf(page, 'footer'))).toEqual(
+      pages.map((_, at) => [`${at + 1} / ${pages.length}`]),
+    );
+    // Read page after page, the stamps and photos come note by note, each photo once.
+    const expected = texts.flatMap((_, at) => [`s${at}`, ...photos[at].map(nameOf)]);
+    expect(readingOrder(pages).flat()).toEqual(expected);
+    // A page that opens on a row carried over has it right under the running head's rule.
+    const carried = pages.slice(1).filter((page) => readingOrder([page])[0][0].startsWith('p'));
+    expect(carried.length).toBeGreaterThan(0);
+    for (const page of carried)
+      expect(Math.min(...page.images.map((each) => each.y))).toBeCloseTo(page.rules[0] + 12, 6);
   });
 });

@@ -1,5 +1,5 @@
 import { chantierName } from './chantier';
-import { noteStamp, reportHeading, type SiteReport } from './siteReport';
+import { noteStamp, reportHeading, type ReportImage, type SiteReport } from './siteReport';
 
 /** A4 in PDF points (1/72 inch). */
 export const reportPage = { width: 595.28, height: 841.89, margin: 56, footerBaseline: 814 } as const;
@@ -21,6 +21,9 @@ export const reportTextStyles: Readonly<
 const headingGap = 18;
 const noteGap = 12;
 
+/** A note's photos in rows of three under its text, each drawn within a square cell of the grid. */
+export const reportPhotoGrid = { columns: 3, gap: 8, above: 6 } as const;
+
 /** Width of `text` in points, drawn in `style`. */
 export type MeasureText = (text: string, style: ReportTextStyle) => number;
 
@@ -32,8 +35,18 @@ export interface PlacedText {
   style: ReportTextStyle;
 }
 
+/** A photo drawn at `x`, `y` (its top-left corner from the top of the page), `width` × `height` points. */
+export interface PlacedImage {
+  image: ReportImage;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface ReportPageLayout {
   texts: PlacedText[];
+  images: PlacedImage[];
   /** Horizontal rules across the text column, by their distance from the top. */
   rules: number[];
 }
@@ -67,22 +80,40 @@ export function wrapText(text: string, width: number, measure: (text: string) =>
   return lines;
 }
 
+/** The photos of one grid row, fitted in their cells and centred there, the row as tall as its tallest. */
+function photoRow(images: readonly ReportImage[], left: number, cell: number) {
+  const fitted = images.map((image) => {
+    const scale = Math.min(cell / image.width, cell / image.height);
+    return { image, width: image.width * scale, height: image.height * scale };
+  });
+  const height = Math.max(...fitted.map((each) => each.height));
+  const place = (top: number): PlacedImage[] =>
+    fitted.map((each, at) => ({
+      ...each,
+      x: left + at * (cell + reportPhotoGrid.gap) + (cell - each.width) / 2,
+      y: top + (height - each.height) / 2,
+    }));
+  return { height, place };
+}
+
 /**
  * The report cut into A4 pages: the heading on the first, the notes in order, each note's time stamp kept
- * with its first line, a note longer than what is left of a page going on over the next, the job site's
- * name at the top of the following pages and "n / total" at the foot of each.
+ * with its first line and its photos in rows under its text, a note longer than what is left of a page
+ * going on over the next (a row of photos is never cut), the job site's name at the top of the following
+ * pages and "n / total" at the foot of each.
  */
 export function layoutReport(report: SiteReport, measure: MeasureText): ReportPageLayout[] {
   const { width, height, margin } = reportPage;
   const column = width - 2 * margin;
   const bottom = height - margin;
   const pages: ReportPageLayout[] = [];
-  let page: ReportPageLayout = { texts: [], rules: [] };
+  const cell = (column - (reportPhotoGrid.columns - 1) * reportPhotoGrid.gap) / reportPhotoGrid.columns;
+  let page: ReportPageLayout = { texts: [], images: [], rules: [] };
   let top = margin;
 
   const newPage = () => {
     pages.push(page);
-    page = { texts: [], rules: [] };
+    page = { texts: [], images: [], rules: [] };
     top = margin;
     place(chantierName(report.job), 'running');
     page.rules.push(top);
@@ -104,7 +135,7 @@ export function layoutReport(report: SiteReport, measure: MeasureText): ReportPa
   page.rules.push(top);
   top += headingGap;
 
-  for (const [at, { note }] of report.notes.entries()) {
+  for (const [at, { note, photos = [] }] of report.notes.entries()) {
     if (at > 0) top += noteGap;
     const lines = wrapText(note.text, column, (text) => measure(text, 'body'));
     if (!fits(reportTextStyles.stamp.lineHeight + reportTextStyles.body.lineHeight)) newPage();
@@ -112,6 +143,15 @@ export function layoutReport(report: SiteReport, measure: MeasureText): ReportPa
     for (const line of lines) {
       if (!fits(reportTextStyles.body.lineHeight)) newPage();
       place(line, 'body');
+    }
+    for (let first = 0; first < photos.length; first += reportPhotoGrid.columns) {
+      const row = photoRow(photos.slice(first, first + reportPhotoGrid.columns), margin, cell);
+      // A row carried over to a new page needs no space above: the running head has its own.
+      const above = first === 0 ? reportPhotoGrid.above : reportPhotoGrid.gap;
+      if (fits(above + row.height)) top += above;
+      else newPage();
+      page.images.push(...row.place(top));
+      top += row.height;
     }
   }
   pages.push(page);

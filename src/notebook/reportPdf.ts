@@ -27,7 +27,7 @@ function binaryString(bytes: Uint8Array): string {
   return text;
 }
 
-/** The report as an A4 PDF file, its text kept as text (searchable, and read back by the tests). */
+/** The report as an A4 PDF file, its text kept as text (searchable, and read back by the tests), its photos as JPEG. */
 export function writeReportPdf(report: SiteReport, faces: ReportFaces): Uint8Array {
   const doc = new jsPDF({ unit: 'pt', format: 'a4', compress: true, putOnlyUsedFonts: true });
   doc.addFileToVFS('Geist-Regular.ttf', binaryString(faces.regular));
@@ -47,8 +47,14 @@ export function writeReportPdf(report: SiteReport, faces: ReportFaces): Uint8Arr
   };
 
   const pages = layoutReport(report, measure);
+  let drawn = 0;
   for (const [at, page] of pages.entries()) {
     if (at > 0) doc.addPage();
+    // The JPEG goes in as it is stored (never decoded); a name of its own spares hashing its bytes.
+    for (const { image, x, y, width, height } of page.images) {
+      drawn += 1;
+      doc.addImage(image.jpeg, 'JPEG', x, y, width, height, `photo-${drawn}`);
+    }
     doc.setDrawColor(...ruleColour);
     doc.setLineWidth(0.75);
     for (const y of page.rules) doc.line(reportPage.margin, y, reportPage.width - reportPage.margin, y);

@@ -8,6 +8,7 @@ import type { Note } from './note';
 import { reportFileName } from './reportFileName';
 import type { ReportFaces } from './reportPdf';
 import { importReportPdf } from './reportPdfImport';
+import { withPhotos, type ReportPhotoSource } from './reportPhotos';
 import { chosenInDateOrder, reportText, type SiteReport } from './siteReport';
 
 /** What making and sending a report needs from the app. */
@@ -16,6 +17,8 @@ export interface SiteReportSharing {
   loadCompanyStore: () => Promise<CompanyNameStore>;
   /** The faces the PDF is written in. */
   loadFaces: () => Promise<ReportFaces>;
+  /** The notes' photos, read only for the notes chosen, when a PDF is made. */
+  photos: ReportPhotoSource;
   shareSheet: ShareSheet;
   clock: Clock;
 }
@@ -28,13 +31,15 @@ async function reportOf(
   job: string,
   notes: readonly Note[],
   chosen: ReadonlySet<string>,
+  photos: ReportPhotoSource | null,
 ): Promise<SiteReport> {
   const company = (await sharing.loadCompanyStore()).value;
-  const inOrder = chosenInDateOrder(notes, chosen).map((note) => ({ note }));
-  return { job, company, notes: inOrder, madeAt: sharing.clock.now() };
+  const inOrder = chosenInDateOrder(notes, chosen);
+  const withTheirs = photos === null ? inOrder.map((note) => ({ note })) : await withPhotos(inOrder, photos);
+  return { job, company, notes: withTheirs, madeAt: sharing.clock.now() };
 }
 
-/** Writes the chosen notes' report as a PDF and hands it to the share sheet. */
+/** Writes the chosen notes' report, with their photos, as a PDF and hands it to the share sheet. */
 export async function shareReportPdf(
   sharing: SiteReportSharing,
   job: string,
@@ -42,11 +47,15 @@ export async function shareReportPdf(
   chosen: ReadonlySet<string>,
 ): Promise<ReportShareResult> {
   let pdf: Uint8Array;
-  let report: SiteReport;
+  let madeAt: Date;
   try {
-    report = await reportOf(sharing, job, notes, chosen);
+    const [{ writeReportPdf }, faces, report] = await Promise.all([
+      importReportPdf(),
+      sharing.loadFaces(),
+      reportOf(sharing, job, notes, chosen, sharing.photos),
+    ]);
     if (report.notes.length === 0) return 'notMade';
-    const [{ writeReportPdf }, faces] = await Promise.all([importReportPdf(), sharing.loadFaces()]);
+    madeAt = report.madeAt;
     pdf = writeReportPdf(report, faces);
   } catch (error) {
     recordFailure('report.make', error);
@@ -58,7 +67,7 @@ export async function shareReportPdf(
       pdf,
       'application/pdf',
       message,
-      reportFileName(chantierName(job), report.madeAt),
+      reportFileName(chantierName(job), madeAt),
     );
     return 'shared';
   } catch (error) {
@@ -76,7 +85,7 @@ export async function shareReportText(
 ): Promise<ReportShareResult> {
   let report: SiteReport;
   try {
-    report = await reportOf(sharing, job, notes, chosen);
+    report = await reportOf(sharing, job, notes, chosen, null);
     if (report.notes.length === 0) return 'notMade';
   } catch (error) {
     recordFailure('report.makeText', error);

@@ -70,6 +70,7 @@ export function notebookActions(services: Services, store: NoteStore, speech: Sp
               notes,
               loadCompanyStore,
               loadFaces: loadReportFaces,
+              photos: services.photoStore,
               shareSheet: services.shareSheet,
               clock: services.clock,
             })

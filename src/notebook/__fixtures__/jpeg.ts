@@ -1,0 +1,14 @@
+/**
+ * The headers of a baseline JPEG of `width` × `height` pixels (start, JFIF, frame), then `body` bytes
+ * standing for its compressed scan, then its end: what the report reads and embeds, never decoded.
+ */
+export function jpegOf(width: number, height: number, body = 64): Uint8Array {
+  const jfif = [
+    0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00,
+    0x00,
+  ];
+  const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03];
+  const components = [0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01];
+  const scan = Array.from({ length: body }, (_, at) => (at * 37 + 11) % 0xfe);
+  return new Uint8Array([0xff, 0xd8, ...jfif, ...frame, ...components, ...scan, 0xff, 0xd9]);
+}
