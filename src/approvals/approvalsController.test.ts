@@ -4,7 +4,7 @@ import { bodyText, ScriptedHttpClient } from '../platform/http/memory';
 import { ApprovalsApi } from '../service/approvalsApi';
 import { en } from '../texts/en';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
-import { ApprovalsController } from './approvalsController';
+import { ApprovalsController, busyShownAfterMs } from './approvalsController';
 
 const start = new Date('2025-03-04T09:00:00.000Z');
 const inbox = 'https://api.example.test/v1/vemo/inbox?kind=approval';
@@ -61,6 +61,12 @@ function until(controller: ApprovalsController, done: () => boolean): Promise<vo
       resolve();
     });
   });
+}
+
+/** Lets a refresh that may change nothing, and so tell nobody, come to its end. */
+async function refreshEnded(controller: ApprovalsController): Promise<void> {
+  for (let turn = 0; turn < 100 && controller.refreshing; turn += 1) await Promise.resolve();
+  expect(controller.refreshing).toBe(false);
 }
 
 /** Lets the requests already started reach the client, so the next scripted answer goes to the next one. */
@@ -267,6 +273,9 @@ describe('decide', () => {
     const confirm = unlock.hold();
     const first = controller.decide(2, true);
     expect(controller.isBusy(2)).toBe(true);
+    // The confirmation prompt is up: the item is shown busy once the answer is late.
+    expect(notified).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(busyShownAfterMs);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(await controller.decide(2, true)).toBe('busy');
     expect(await controller.decide(2, false)).toBe('busy');
@@ -417,9 +426,9 @@ describe('what a decision answer confirms', () => {
   it('reloads the list after an answer that confirms nothing, and lets the member try again', async () => {
     const { http, controller } = await loaded([reply]);
     http.respond(200, { status: 'pending' }).respond(200, { items: [reply] });
-    const reloaded = until(controller, () => !controller.refreshing);
     expect(await controller.decide(1, true)).toBe('failed');
-    await reloaded;
+    await requestsOut(http, 3);
+    await refreshEnded(controller);
     expect(http.lastRequest?.url).toBe(inbox);
     http.respond(200, { status: 'approved' });
     expect(await controller.decide(1, true)).toBe('sent');
@@ -630,5 +639,89 @@ describe('the check after the unlock prompt', () => {
     expect(await decision).toBe('sent');
     expect(decisionsSent(http)).toHaveLength(1);
     expect(controller.itemById(2)?.status).toBe('approved');
+  });
+});
+
+describe('notifications', () => {
+  it('tells a decision answered within the moment once, as it lands', async () => {
+    const { http, controller, notified } = await loaded([reply]);
+    http.respond(200, { status: 'refused' });
+    const seen: [string | undefined, boolean][] = [];
+    controller.addListener(() => seen.push([controller.itemById(1)?.status, controller.isBusy(1)]));
+    expect(await controller.decide(1, false)).toBe('sent');
+    jest.advanceTimersByTime(busyShownAfterMs);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([['refused', false]]);
+  });
+
+  it('shows the item busy while a late answer is awaited, then tells the decision once', async () => {
+    const { http, controller } = await loaded([reply]);
+    const answer = http.hold();
+    const seen: [string | undefined, boolean][] = [];
+    controller.addListener(() => seen.push([controller.itemById(1)?.status, controller.isBusy(1)]));
+    const decision = controller.decide(1, false);
+    jest.advanceTimersByTime(busyShownAfterMs - 1);
+    expect(seen).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(seen).toEqual([['pending', true]]);
+    answer.respond(200, { status: 'refused' });
+    expect(await decision).toBe('sent');
+    expect(seen).toEqual([
+      ['pending', true],
+      ['refused', false],
+    ]);
+  });
+
+  it('tells nothing of a quick decision that changed nothing, and the buttons were never shown busy', async () => {
+    const { http, controller, notified } = await loaded([reply]);
+    http.fail('network');
+    expect(await controller.decide(1, false)).toBe('failed');
+    jest.advanceTimersByTime(busyShownAfterMs);
+    expect(notified).not.toHaveBeenCalled();
+    expect(controller.isBusy(1)).toBe(false);
+  });
+
+  it('ends the busy state it showed even when the decision changed nothing', async () => {
+    const { http, controller, notified } = await loaded([reply]);
+    const answer = http.hold();
+    const decision = controller.decide(1, false);
+    jest.advanceTimersByTime(busyShownAfterMs);
+    answer.fail('network');
+    expect(await decision).toBe('failed');
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(controller.isBusy(1)).toBe(false);
+  });
+
+  it('tells nothing when a refresh brings the same list, and keeps the items it holds', async () => {
+    const { http, controller, notified } = await loaded([reply, quote]);
+    http.respond(200, { ...reply, detail: 'Détail' });
+    await controller.loadDetail(1);
+    notified.mockClear();
+    const held = controller.items;
+    // The list carries no detail: the one fetched stays, and that is no change either.
+    http.respond(200, { items: [reply, quote] });
+    await controller.refresh();
+    expect(notified).not.toHaveBeenCalled();
+    expect(controller.items).toBe(held);
+  });
+
+  it('tells a refresh that changed one item once, keeping the items that stayed', async () => {
+    const { http, controller, notified } = await loaded([reply, quote]);
+    const [, heldQuote] = controller.items;
+    http.respond(200, { items: [{ ...reply, status: 'approved' }, quote] });
+    await controller.refresh();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(controller.itemById(1)?.status).toBe('approved');
+    expect(controller.itemById(2)).toBe(heldQuote);
+  });
+
+  it('tells a refresh that changes only the flags', async () => {
+    const { http, controller, notified } = await loaded([reply]);
+    http.fail('timeout');
+    await controller.refresh();
+    expect(notified).toHaveBeenCalledTimes(1);
+    http.fail('timeout');
+    await controller.refresh();
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,6 +24,15 @@ export interface ApprovalsControllerDeps {
 
 const systemClock: Clock = { now: () => new Date() };
 
+// One empty list, so emptying an empty list is no change.
+const noItems: readonly ApprovalItem[] = [];
+
+/**
+ * How long a decision may take before its item is shown busy: an answer within it lands in one
+ * change, a slower one shows the buttons disabled meanwhile. Within the time a tap should answer in.
+ */
+export const busyShownAfterMs = 100;
+
 /** An item decided on this phone: the status the service confirmed, and the last request sent before it did. */
 interface DecidedHere {
   readonly status: string;
@@ -64,7 +73,7 @@ export class ApprovalsController extends Observable {
   private _state: ApprovalsState = 'loading';
   private _offline = false;
   private _failed = false;
-  private _items: readonly ApprovalItem[] = [];
+  private _items: readonly ApprovalItem[] = noItems;
   private _busyIds: ReadonlySet<number> = new Set();
   private _refreshing = false;
   private _detailFailed: ReadonlySet<number> = new Set();
@@ -133,18 +142,19 @@ export class ApprovalsController extends Observable {
     this._refreshing = true;
     const generation = this._generation;
     const current = () => generation === this._generation;
+    const before = this._snapshot();
     try {
       const signedIn = await this._api.hasToken();
       if (!current()) return;
       if (!signedIn) {
-        this._items = [];
+        this._items = noItems;
         this._state = 'signedOut';
         return;
       }
       const asked = ++this._asked;
       const list = await this._api.list();
       if (!current()) return;
-      this._items = this._withDecisionsHere(this._withKnownDetails(list), asked);
+      this._items = reconciled(this._items, this._withDecisionsHere(this._withKnownDetails(list), asked));
       this._state = 'ready';
       this._offline = false;
       this._failed = false;
@@ -155,9 +165,14 @@ export class ApprovalsController extends Observable {
       // After a clear, the next session's refresh owns the flag.
       if (current()) {
         this._refreshing = false;
-        this.notifyListeners();
+        // A refresh that brings nothing new tells nobody, so an idle screen draws nothing.
+        if (!sameSnapshot(before, this._snapshot())) this.notifyListeners();
       }
     }
+  }
+
+  private _snapshot(): Snapshot {
+    return { state: this._state, offline: this._offline, failed: this._failed, items: this._items };
   }
 
   /** Approves (`approve` true) or declines the item; what happened, for the screens to word. */
@@ -167,12 +182,17 @@ export class ApprovalsController extends Observable {
     if (seen === undefined || refused !== null) return refused ?? 'alreadyAnswered';
     if (this._busyIds.has(id)) return 'busy';
     this._busyIds = new Set([...this._busyIds, id]);
-    this.notifyListeners();
+    // Told only once the answer is late; a notification meanwhile (a refresh landing) shows it as well.
+    const told = this.version;
+    const items = this._items;
+    const busyShown = setTimeout(() => this.notifyListeners(), busyShownAfterMs);
     try {
       return await this._confirmAndSend(seen, approve, this._generation);
     } finally {
+      clearTimeout(busyShown);
       this._busyIds = new Set([...this._busyIds].filter((busy) => busy !== id));
-      this.notifyListeners();
+      // One notification for a quick answer; none when it changed nothing nobody saw.
+      if (this.version !== told || this._items !== items) this.notifyListeners();
     }
   }
 
@@ -204,7 +224,7 @@ export class ApprovalsController extends Observable {
    */
   clear(): void {
     this._generation += 1;
-    this._items = [];
+    this._items = noItems;
     this._detailFailed = new Set();
     this._decidedHere.clear();
     this._refreshing = false;
@@ -220,7 +240,7 @@ export class ApprovalsController extends Observable {
         this._offline = true;
         break;
       case 'unauthorized':
-        this._items = [];
+        this._items = noItems;
         this._state = 'signedOut';
         await this._onSessionExpired();
         return;
@@ -325,4 +345,47 @@ export class ApprovalsController extends Observable {
   private _refreshDetached(): void {
     this.refresh().catch(recordFailureAt('approvals.refresh'));
   }
+}
+
+interface Snapshot {
+  readonly state: ApprovalsState;
+  readonly offline: boolean;
+  readonly failed: boolean;
+  readonly items: readonly ApprovalItem[];
+}
+
+function sameSnapshot(a: Snapshot, b: Snapshot): boolean {
+  return a.state === b.state && a.offline === b.offline && a.failed === b.failed && a.items === b.items;
+}
+
+const sameTime = (a: Date | null, b: Date | null): boolean =>
+  a === b || (a !== null && b !== null && a.getTime() === b.getTime());
+
+function sameApproval(a: ApprovalItem, b: ApprovalItem): boolean {
+  return (
+    a.id === b.id &&
+    a.summary === b.summary &&
+    a.detail === b.detail &&
+    a.status === b.status &&
+    a.urgent === b.urgent &&
+    a.money === b.money &&
+    sameTime(a.expiresAt, b.expiresAt) &&
+    sameTime(a.createdAt, b.createdAt)
+  );
+}
+
+/**
+ * The new list, keeping the copy held of every item that did not change and the held list itself
+ * when none did: cards memoised on an item then skip what stayed the same.
+ */
+function reconciled(held: readonly ApprovalItem[], fetched: readonly ApprovalItem[]): readonly ApprovalItem[] {
+  const byId = new Map(held.map((item) => [item.id, item]));
+  let changed = held.length !== fetched.length;
+  const items = fetched.map((item, index) => {
+    const known = byId.get(item.id);
+    const kept = known !== undefined && sameApproval(known, item) ? known : item;
+    if (kept !== held[index]) changed = true;
+    return kept;
+  });
+  return changed ? items : held;
 }
