@@ -1,15 +1,24 @@
-// The job-site report of 200 notes: the chosen notes put in date order, laid out on A4 pages and written
-// as a PDF with the app's face embedded, the median of repeated runs. Goal: at most 3 s.
+// The job-site report of 200 notes and 30 photos: the chosen notes put in date order, their photos read
+// from the photo store (the memory fake), laid out on A4 pages and written as a PDF with the app's face
+// embedded, the median of repeated runs. Goal: at most 3 s. Each photo is a JPEG header of a reduced
+// photo's size in front of as many bytes as one holds: the PDF carries JPEGs as they are, never decoded.
 // Usage: tsx bench/report.ts [runs]
 import { readFileSync } from 'fs';
 import path from 'path';
 import { performance } from 'perf_hooks';
 
+import { jpegOf } from '../src/notebook/__fixtures__/jpeg';
 import { Note } from '../src/notebook/note';
+import { PhotoStore } from '../src/notebook/photoStore';
 import { writeReportPdf } from '../src/notebook/reportPdf';
+import { withPhotos } from '../src/notebook/reportPhotos';
 import { chosenInDateOrder } from '../src/notebook/siteReport';
+import { FixedClock } from '../src/platform/clock/memory';
+import { MemoryPhotos } from '../src/platform/photos/memory';
 
 const noteCount = 200;
+const photoCount = 30;
+const photoBytes = 350_000;
 const goalMs = 3000;
 const runsArg = Number(process.argv[2]);
 const runs = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 7;
@@ -31,29 +40,45 @@ const notes = Array.from({ length: noteCount }, (_, at) => {
 });
 const chosen = new Set(notes.map((note) => note.id));
 
-function once(): { ms: number; bytes: number } {
+// Ten photos on one note, one on each of twenty others, landscape and portrait in turn.
+const photos = new PhotoStore(new MemoryPhotos(), new FixedClock(), 5000);
+const photoNotes = [...Array.from({ length: 10 }, () => notes[3]), ...notes.filter((_, at) => at % 10 === 5)];
+const kept = photoNotes.map((note, at) => ({
+  noteId: note.id,
+  jpeg: at % 2 === 0 ? jpegOf(1600, 1067, photoBytes) : jpegOf(1067, 1600, photoBytes),
+}));
+
+async function once(): Promise<{ ms: number; bytes: number; images: number }> {
   const start = performance.now();
   const report = {
     job,
     company: 'Dupont Bâtiment',
-    notes: chosenInDateOrder(notes, chosen).map((note) => ({ note })),
+    notes: await withPhotos(chosenInDateOrder(notes, chosen), photos),
     madeAt: new Date(),
   };
   const pdf = writeReportPdf(report, faces);
-  return { ms: performance.now() - start, bytes: pdf.length };
+  const images = report.notes.reduce((sum, note) => sum + (note.photos?.length ?? 0), 0);
+  return { ms: performance.now() - start, bytes: pdf.length, images };
 }
 
-// The first run also parses the face.
-const first = once().ms;
-const times: number[] = [];
-let bytes = 0;
-for (let run = 0; run < runs; run += 1) {
-  const result = once();
-  times.push(result.ms);
-  bytes = result.bytes;
+async function main(): Promise<void> {
+  for (const [at, { noteId, jpeg }] of kept.entries())
+    await photos.keepRestored(noteId, `p${at}`, at, jpeg, jpegOf(240, 160));
+  // The first run also parses the face.
+  const first = (await once()).ms;
+  const times: number[] = [];
+  let last = { bytes: 0, images: 0 };
+  for (let run = 0; run < runs; run += 1) {
+    const result = await once();
+    times.push(result.ms);
+    last = result;
+  }
+  if (last.images !== photoCount) throw new Error(`${last.images} photos in the report, not ${photoCount}`);
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)];
+  console.log(
+    `report of ${noteCount} notes and ${photoCount} photos: ${median.toFixed(0)} ms median of ${runs} (goal ≤ ${goalMs} ms: ${median <= goalMs ? 'met' : 'missed'}), first run ${first.toFixed(0)} ms, PDF ${(last.bytes / 1024 / 1024).toFixed(1)} MiB`,
+  );
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-console.log(
-  `report of ${noteCount} notes: ${median.toFixed(0)} ms median of ${runs} (goal ≤ ${goalMs} ms: ${median <= goalMs ? 'met' : 'missed'}), first run ${first.toFixed(0)} ms, PDF ${(bytes / 1024).toFixed(0)} KiB`,
-);
+
+void main();
