@@ -616,3 +616,228 @@ describe.each<[Language, number]>([
     await context.close();
   });
 });
+
+interface PhotoWords {
+  editNote: string;
+  addPhoto: string;
+  newPhoto: string;
+  save: string;
+  photoOf: string;
+  noPhoto: string;
+  photoLabel: string;
+}
+
+const photoWords: Record<Language, PhotoWords> = {
+  en: {
+    editNote: 'Edit note',
+    addPhoto: 'Add photo',
+    newPhoto: 'New photo 1',
+    save: 'Save',
+    photoOf: 'Photo of ',
+    noPhoto: 'No photo',
+    photoLabel: 'PHOTO ON THE CARD',
+  },
+  fr: {
+    editNote: 'Modifier la note',
+    addPhoto: 'Ajouter une photo',
+    newPhoto: 'Nouvelle photo 1',
+    save: 'Enregistrer',
+    photoOf: 'Photo du ',
+    noPhoto: 'Sans photo',
+    photoLabel: 'PHOTO SUR LA CARTE',
+  },
+};
+
+type Rgb = readonly [number, number, number];
+// Colours found nowhere else on the card, so a region of them can only be the photo.
+const magenta: Rgb = [230, 0, 126];
+const green: Rgb = [0, 200, 83];
+
+/** A 1200 × 800 photo of one flat colour, drawn by the browser itself. */
+async function flatPhoto(page: Page, [r, g, b]: Rgb): Promise<Buffer> {
+  const dataUrl = await page.evaluate<string>(`(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 800;
+    const context = canvas.getContext('2d');
+    context.fillStyle = 'rgb(${r}, ${g}, ${b})';
+    context.fillRect(0, 0, 1200, 800);
+    return canvas.toDataURL('image/png');
+  })()`);
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+/** Opens the note in its sheet, adds the photo through the file picker and saves the note. */
+async function addPhotoToNote(page: Page, p: PhotoWords, noteText: string, png: Buffer): Promise<void> {
+  const before = await page.getByRole('button', { name: new RegExp(`^${p.photoOf}`) }).count();
+  await page.getByRole('button', { name: new RegExp(`${noteText}$`) }).click();
+  await page.getByRole('heading', { name: p.editNote }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: p.addPhoto, exact: true }).click();
+  await (await chooser).setFiles({ name: 'chantier.png', mimeType: 'image/png', buffer: png });
+  await page.getByRole('img', { name: p.newPhoto }).waitFor();
+  await page.getByRole('button', { name: p.save, exact: true }).click();
+  await page.waitForFunction(
+    `document.querySelectorAll('[role="button"][aria-label^=${JSON.stringify(p.photoOf)}]').length > ${before}`,
+  );
+}
+
+/** Where the preview draws its photo, as fractions of the card's size; null when it draws none. */
+function previewPhotoBox(page: Page, previewName: string): Promise<PreviewText['box'] | null> {
+  return page.evaluate<PreviewText['box'] | null>(`(() => {
+    const frame = document.querySelector(${JSON.stringify(`[aria-label=${JSON.stringify(previewName)}]`)});
+    const card = frame.firstElementChild.getBoundingClientRect();
+    const photo = Array.from(frame.querySelectorAll('*')).find((element) =>
+      getComputedStyle(element).backgroundImage.startsWith('url('),
+    );
+    if (photo === undefined) return null;
+    const shown = photo.getBoundingClientRect();
+    return {
+      left: (shown.left - card.left) / card.width,
+      top: (shown.top - card.top) / card.height,
+      width: shown.width / card.width,
+      height: shown.height / card.height,
+    };
+  })()`);
+}
+
+/**
+ * In the image: the mean colour of the middle of `box` (null for none), and how many pixels of the whole
+ * image are near each of `colours`.
+ */
+async function imageColours(
+  page: Page,
+  png: Buffer,
+  box: PreviewText['box'] | null,
+  colours: readonly Rgb[],
+): Promise<{ mean: Rgb | null; near: number[] }> {
+  return page.evaluate<{ mean: Rgb | null; near: number[] }>(`(async () => {
+    const blob = await (await fetch('data:image/png;base64,${png.toString('base64')}')).blob();
+    const image = await createImageBitmap(blob);
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, image.width, image.height).data;
+    const colours = ${JSON.stringify(colours)};
+    const near = colours.map(() => 0);
+    for (let at = 0; at < data.length; at += 4) {
+      colours.forEach((c, i) => {
+        if (Math.abs(data[at] - c[0]) + Math.abs(data[at + 1] - c[1]) + Math.abs(data[at + 2] - c[2]) < 40) near[i] += 1;
+      });
+    }
+    const box = ${JSON.stringify(box)};
+    if (box === null) return { mean: null, near };
+    const x0 = Math.round((box.left + box.width * 0.2) * image.width);
+    const x1 = Math.round((box.left + box.width * 0.8) * image.width);
+    const y0 = Math.round((box.top + box.height * 0.2) * image.height);
+    const y1 = Math.round((box.top + box.height * 0.8) * image.height);
+    const sum = [0, 0, 0];
+    let count = 0;
+    for (let y = y0; y < y1; y += 1) {
+      for (let x = x0; x < x1; x += 1) {
+        const at = (y * image.width + x) * 4;
+        sum[0] += data[at];
+        sum[1] += data[at + 1];
+        sum[2] += data[at + 2];
+        count += 1;
+      }
+    }
+    return { mean: sum.map((s) => Math.round(s / count)), near };
+  })()`);
+}
+
+/** The largest difference of one channel between two colours. */
+const colourGap = (a: Rgb | null, b: Rgb) =>
+  a === null ? Infinity : Math.max(...a.map((c, i) => Math.abs(c - b[i])));
+
+describe.each<Language>(['en', 'fr'])('a photo on the progress card (%s)', (language) => {
+  const w = words[language];
+  const p = photoWords[language];
+
+  it('carries the newest photo, or the one picked, or none, in an image that still reads as its preview', async () => {
+    const context = await newPhone(language);
+    const page = await openApp(context, false);
+    await openJobSite(page, w.longJob, [
+      { text: 'Pose du placo, mur nord', date: '2026-03-02T08:15:00.000' },
+      { text: 'Enduit fait, ponçage demain', date: '2026-03-03T17:40:00.000' },
+      { text: w.longNote, date: '2026-03-04T09:05:00.000' },
+    ]);
+    // The newest photo belongs to the older note: the card goes by the photo's time, not its note's.
+    await addPhotoToNote(page, p, 'Enduit fait, ponçage demain', await flatPhoto(page, magenta));
+    await addPhotoToNote(page, p, 'Pose du placo, mur nord', await flatPhoto(page, green));
+
+    await page.getByRole('button', { name: w.progressCard }).click();
+    await sheetInPlace(page, w);
+    await page.getByRole('textbox', { name: w.companyHint }).fill(w.longCompany);
+    await page.getByText(p.photoLabel).waitFor();
+    const choices = page.getByRole('radio');
+    await expect(
+      choices.evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label'))),
+    ).resolves.toEqual([
+      p.noPhoto,
+      expect.stringMatching(`^${p.photoOf}`),
+      expect.stringMatching(`^${p.photoOf}`),
+    ]);
+    await expect(choices.nth(1).getAttribute('aria-checked')).resolves.toBe('true');
+    await page
+      .getByRole('button', { name: w.share, exact: true })
+      .and(page.locator(':not([aria-disabled="true"])'))
+      .waitFor();
+    await inspect(page, `photo-${language}`);
+    await page.getByText(p.photoLabel).scrollIntoViewIfNeeded();
+    await inspect(page, `photo-choice-${language}`);
+
+    const texts = await previewTexts(page, w.progressPreview);
+    // With a photo, the texts keep their cuts: the image must show them so too.
+    expect(texts.filter(({ cut }) => cut).map(({ text }) => text)).toEqual([
+      w.longCompany.toUpperCase(),
+      w.longJob,
+      w.longNote,
+    ]);
+    const box = await previewPhotoBox(page, w.progressPreview);
+    expect(box).not.toBeNull();
+    const newest = await previewAndDownload(page, w.progressPreview, w.share, `photo-${language}`);
+    expect(pngSize(newest.shared)).toEqual({ width: 1080, height: 1350 });
+    await expectImageReadsAsPreview(page, newest.shared, texts, w.tesseract);
+    const inNewest = await imageColours(page, newest.shared, box, [magenta, green]);
+    expect(colourGap(inNewest.mean, green)).toBeLessThanOrEqual(8);
+    expect(inNewest.near[0]).toBe(0);
+
+    // The older photo, picked.
+    await choices.nth(2).click();
+    await expect(choices.nth(2).getAttribute('aria-checked')).resolves.toBe('true');
+    await page.waitForFunction(
+      `Array.from(document.querySelectorAll('[aria-label=${JSON.stringify(w.progressPreview)}] *')).some((element) => getComputedStyle(element).backgroundImage.startsWith('url('))`,
+    );
+    await page
+      .getByRole('button', { name: w.share, exact: true })
+      .and(page.locator(':not([aria-disabled="true"])'))
+      .waitFor();
+    const picked = await shareByDownload(page, w.share);
+    const inPicked = await imageColours(page, picked.bytes, await previewPhotoBox(page, w.progressPreview), [
+      magenta,
+      green,
+    ]);
+    expect(colourGap(inPicked.mean, magenta)).toBeLessThanOrEqual(8);
+    expect(inPicked.near[1]).toBe(0);
+
+    // No photo: the card as it is without photos.
+    await page.getByRole('radio', { name: p.noPhoto }).click();
+    await expect(previewPhotoBox(page, w.progressPreview)).resolves.toBeNull();
+    const none = await shareByDownload(page, w.share);
+    expect(pngSize(none.bytes)).toEqual({ width: 1080, height: 1350 });
+    await expect(imageColours(page, none.bytes, null, [magenta, green])).resolves.toEqual({
+      mean: null,
+      near: [0, 0],
+    });
+    await expectImageReadsAsPreview(
+      page,
+      none.bytes,
+      await previewTexts(page, w.progressPreview),
+      w.tesseract,
+    );
+    await context.close();
+  });
+});
