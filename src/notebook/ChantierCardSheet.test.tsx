@@ -385,6 +385,7 @@ describe('a photo on the card', () => {
       fireEvent(within(preview()).UNSAFE_getAllByType(Image)[0], 'error');
     }
     await waitFor(() => expect(photoSources()).toEqual([]));
+    expect(chosen().map((radio) => radio.props.accessibilityLabel)).toEqual(['No photo']);
     expect(shareButton()).toBeEnabled();
     fireEvent.press(shareButton());
     await waitFor(() => expect(sheet.shared).toHaveLength(1));

@@ -229,7 +229,7 @@ export function ChantierCardSheet({
               <CardPhotoPicker
                 store={photos}
                 photos={photoChoices}
-                shown={shownPhoto}
+                shown={imagePhoto === undefined ? null : shownPhoto}
                 onChoose={(choice) => cardPhoto.choose(choice)}
               />
             ) : null}
