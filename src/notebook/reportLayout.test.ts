@@ -112,15 +112,10 @@ function readingOrder(pages: ReportPageLayout[]): string[][] {
     [
       ...page.texts
         .filter((text) => text.style === 'stamp')
-        .map((text) => ({ middle: text.y - 5, x: text.x, name: `s${Number(text.text.slice(-2))}` })),
-      ...page.images.map((placed) => ({
-        middle: placed.y + placed.height / 2,
-        x: placed.x,
-        name: nameOf(placed.image),
-      })),
+        .map((text) => ({ top: text.y - 10, x: text.x, name: `s${Number(text.text.slice(-2))}` })),
+      ...page.images.map((placed) => ({ top: placed.y, x: placed.x, name: nameOf(placed.image) })),
     ]
-      // A row's photos share their middle line.
-      .sort((a, b) => Math.round(a.middle - b.middle) || a.x - b.x)
+      .sort((a, b) => a.top - b.top || a.x - b.x)
       .map((each) => each.name),
   );
 }
@@ -149,15 +144,13 @@ describe('photos under their note', () => {
     const [page] = pages;
     const lastLine = page.texts.find((text) => text.text === 'second line')!;
     const [first, second, third, fourth] = page.images;
-    // Below the text's descenders; each photo fitted in its square cell, its shape kept, centred there.
+    // Below the text's descenders; each photo fitted in its square cell, its shape kept, centred across it,
+    // the row's photos along one top line.
     expect(first.y).toBeGreaterThan(lastLine.y + 3);
     expect([first.width, first.height / first.width]).toEqual([cell, 1067 / 1600]);
     expect([second.height, second.width / second.height]).toEqual([cell, 1067 / 1600]);
     expect(second.x + second.width / 2).toBeCloseTo(reportPage.margin + cell * 1.5 + reportPhotoGrid.gap, 6);
-    expect([first.y + first.height / 2, third.y + third.height / 2]).toEqual([
-      second.y + cell / 2,
-      second.y + cell / 2,
-    ]);
+    expect([first.y, third.y]).toEqual([second.y, second.y]);
     // The second row under the tallest of the first, and starting at the left again.
     expect(fourth.y).toBeCloseTo(second.y + cell + reportPhotoGrid.gap, 6);
     expect(fourth.x + fourth.width / 2).toBeCloseTo(reportPage.margin + cell / 2, 6);
@@ -170,7 +163,7 @@ describe('photos under their note', () => {
     const pages = layoutReport(reportOf(['Ten photos'], [photosOf(0, 10)]), measure);
     const placed = pages.flatMap((page) => page.images);
     expect(placed.map((each) => nameOf(each.image))).toEqual(photosOf(0, 10).map(nameOf));
-    const rows = new Set(placed.map((each) => Math.round(each.y + each.height / 2)));
+    const rows = new Set(placed.map((each) => each.y));
     expect(rows.size).toBe(4);
     expectWithinPage(pages);
   });

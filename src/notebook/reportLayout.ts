@@ -80,7 +80,7 @@ export function wrapText(text: string, width: number, measure: (text: string) =>
   return lines;
 }
 
-/** The photos of one grid row, fitted in their cells and centred there, the row as tall as its tallest. */
+/** One row of the grid: each photo fitted in its cell, centred across it, on the row's top line. */
 function photoRow(images: readonly ReportImage[], left: number, cell: number) {
   const fitted = images.map((image) => {
     const scale = Math.min(cell / image.width, cell / image.height);
@@ -91,7 +91,7 @@ function photoRow(images: readonly ReportImage[], left: number, cell: number) {
     fitted.map((each, at) => ({
       ...each,
       x: left + at * (cell + reportPhotoGrid.gap) + (cell - each.width) / 2,
-      y: top + (height - each.height) / 2,
+      y: top,
     }));
   return { height, place };
 }
