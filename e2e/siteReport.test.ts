@@ -29,6 +29,11 @@ interface Words {
   company: string;
   period: string;
   notesCount: string;
+  editNote: string;
+  addPhoto: string;
+  newPhoto: string;
+  photoOf: string;
+  save: string;
 }
 
 const words: Record<Language, Words> = {
@@ -45,6 +50,11 @@ const words: Record<Language, Words> = {
     company: 'Company: Martin & Fils Rénovation',
     period: 'Period: 01/03/2025 to 09/03/2025',
     notesCount: 'Mme Martin · 40 notes',
+    editNote: 'Edit note',
+    addPhoto: 'Add photo',
+    newPhoto: 'New photo',
+    photoOf: 'Photo of ',
+    save: 'Save',
   },
   fr: {
     report: 'Rapport de chantier (PDF)',
@@ -59,6 +69,11 @@ const words: Record<Language, Words> = {
     company: 'Entreprise : Martin & Fils Rénovation',
     period: 'Période : du 01/03/2025 au 09/03/2025',
     notesCount: 'Mme Martin · 40 notes',
+    editNote: 'Modifier la note',
+    addPhoto: 'Ajouter une photo',
+    newPhoto: 'Nouvelle photo',
+    photoOf: 'Photo du ',
+    save: 'Enregistrer',
   },
 };
 
@@ -120,6 +135,65 @@ async function downloaded(page: Page, button: string): Promise<Download> {
     page.getByRole('button', { name: button, exact: true }).click(),
   ]);
   return download;
+}
+
+/** A photo-like PNG of the given size, drawn by the browser itself, its colours set by `hue`. */
+async function photoPng(page: Page, width: number, height: number, hue: number): Promise<Buffer> {
+  // Reads its argument's members one by one: the test's transpiler would turn a destructuring into a helper
+  // the page does not have.
+  const dataUrl = await page.evaluate(
+    (drawn) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = drawn.width;
+      canvas.height = drawn.height;
+      const context = canvas.getContext('2d')!;
+      const sky = context.createLinearGradient(0, 0, 0, drawn.height);
+      sky.addColorStop(0, `hsl(${drawn.hue}, 55%, 65%)`);
+      sky.addColorStop(1, `hsl(${drawn.hue + 40}, 35%, 75%)`);
+      context.fillStyle = sky;
+      context.fillRect(0, 0, drawn.width, drawn.height);
+      context.fillStyle = `hsl(${drawn.hue + 180}, 45%, 35%)`;
+      context.fillRect(drawn.width * 0.2, drawn.height * 0.45, drawn.width * 0.6, drawn.height * 0.45);
+      return canvas.toDataURL('image/png');
+    },
+    { width, height, hue },
+  );
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+/** Adds photos of the given sizes to a note of the job site through the note sheet's file picker. */
+async function addPhotos(page: Page, w: Words, text: string, sizes: [number, number][]): Promise<void> {
+  const before = await page.getByRole('button', { name: new RegExp(`^${w.photoOf}`) }).count();
+  await page.getByRole('button', { name: new RegExp(`${text}$`) }).click();
+  await page.getByRole('heading', { name: w.editNote }).waitFor();
+  for (const [at, [width, height]] of sizes.entries()) {
+    const png = await photoPng(page, width, height, at * 70 + width / 10);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: w.addPhoto, exact: true }).click();
+    await (await chooser).setFiles({ name: `photo-${at}.png`, mimeType: 'image/png', buffer: png });
+    await page.getByRole('img', { name: `${w.newPhoto} ${at + 1}` }).waitFor();
+  }
+  await page.getByRole('button', { name: w.save, exact: true }).click();
+  await page.waitForFunction(
+    (shown) =>
+      document.querySelectorAll(`[aria-label^="${shown.prefix}"][role="button"]`).length >= shown.count,
+    { prefix: w.photoOf, count: before + sizes.length },
+  );
+}
+
+/** The images `pdfimages -list` finds in the file, in the order they are drawn. */
+async function imagesIn(pdf: string): Promise<{ page: number; size: string; encoding: string }[]> {
+  const listing = await run('pdfimages', ['-list', pdf], 'apt-get install poppler-utils');
+  return listing
+    .split('\n')
+    .slice(2)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((columns) => columns.length > 8)
+    .map(([page, , , width, height, , , , encoding]) => ({
+      page: Number(page),
+      size: `${width}×${height}`,
+      encoding,
+    }));
 }
 
 const today = () => {
@@ -193,6 +267,74 @@ describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
     // The text reader drops the spaces around the slash, which the page draws (see the picture of it).
     for (let number = 1; number <= pages; number += 1)
       expect(text).toMatch(new RegExp(` ${number} ?/ ?${pages}( |$)`));
+    await context.close();
+  });
+
+  it("carries every photo of the chosen notes under its note, once, and none of an unticked note's", async () => {
+    const context = await newPhone(language);
+    const page = await openJobSite(context, w);
+    const [newest, second, third] = ofJob;
+    // Sizes as picked; each is kept reduced to 1,600 px at most and goes into the PDF as kept.
+    await addPhotos(page, w, newest.text, [
+      [2400, 1600],
+      [1200, 1800],
+    ]);
+    await addPhotos(page, w, second.text, [[1000, 800]]);
+    await addPhotos(page, w, third.text, [[2000, 1500]]);
+
+    await page.getByRole('button', { name: w.report, exact: true }).click();
+    await page.getByRole('heading', { name: w.title, exact: true }).waitFor();
+    await page.getByRole('checkbox', { name: new RegExp(`^${third.text}`) }).click();
+    const download = await downloaded(page, w.share);
+    const pdf = path.join(dir, `report-photos-${language}.pdf`);
+    await download.saveAs(pdf);
+
+    const text = oneSpaced(
+      await run('pdftotext', ['-enc', 'UTF-8', pdf, '-'], 'apt-get install poppler-utils'),
+    );
+    for (const line of [w.heading, w.client, w.company]) expect(text).toContain(line);
+    for (const note of ofJob.filter((each) => each !== third))
+      expect(text).toContain(`${stampOf(note.date)} ${note.text}`);
+    expect(text).not.toContain(third.text);
+
+    // Oldest note first: the second newest's photo, then the newest's two, as JPEGs of their kept size.
+    const images = await imagesIn(pdf);
+    expect(images.map(({ size, encoding }) => `${size} ${encoding}`)).toEqual([
+      '1000×800 jpeg',
+      '1600×1067 jpeg',
+      '1067×1600 jpeg',
+    ]);
+    // Each on the page of its note.
+    for (const [image, note] of [
+      [images[0], second],
+      [images[2], newest],
+    ] as const) {
+      const pageText = oneSpaced(
+        await run(
+          'pdftotext',
+          ['-enc', 'UTF-8', '-f', String(image.page), '-l', String(image.page), pdf, '-'],
+          'apt-get install poppler-utils',
+        ),
+      );
+      expect(pageText).toContain(`${stampOf(note.date)} ${note.text}`);
+    }
+    const last = images[2].page;
+    await run(
+      'pdftoppm',
+      [
+        '-png',
+        '-r',
+        '80',
+        '-f',
+        String(last),
+        '-l',
+        String(last),
+        '-singlefile',
+        pdf,
+        path.join(screenshotDir, `site-report-pdf-photos-${language}`),
+      ],
+      'apt-get install poppler-utils',
+    );
     await context.close();
   });
 
