@@ -504,7 +504,7 @@ export const en = {
   'share.chantier.dateYear': '{m} {d}, {y}',
   'report.action': 'Site report (PDF)',
   'report.title': 'Site report',
-  'report.intro': 'An A4 PDF of the ticked notes, oldest first, with your company name and the period covered.',
+  'report.intro': 'An A4 PDF of the ticked notes and their photos, oldest first, with your company name and the period covered.',
   'report.notesLabel': 'Notes in the report',
   'report.tickAll': 'Tick all',
   'report.untickAll': 'Untick all',

@@ -508,7 +508,7 @@ export const fr: Record<TextKey, string> = {
   'share.chantier.dateYear': 'le {d} {m} {y}',
   'report.action': 'Rapport de chantier (PDF)',
   'report.title': 'Rapport de chantier',
-  'report.intro': 'Un PDF A4 des notes cochées, de la plus ancienne à la plus récente, avec le nom de votre entreprise et la période couverte.',
+  'report.intro': 'Un PDF A4 des notes cochées et de leurs photos, de la plus ancienne à la plus récente, avec le nom de votre entreprise et la période couverte.',
   'report.notesLabel': 'Notes du rapport',
   'report.tickAll': 'Tout cocher',
   'report.untickAll': 'Tout décocher',
