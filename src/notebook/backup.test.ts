@@ -25,6 +25,13 @@ async function notebook(document?: string) {
   return { documents, photos, preferences, stores };
 }
 
+/** The backup as the receiver gets it: the pieces written, one after the other. */
+async function backupOf(stores: Awaited<ReturnType<typeof notebook>>['stores']): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  await writeBackup(stores, { write: (chunk) => chunks.push(chunk.slice()) });
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
 const noteJson = (id: string, text: string, job = 'Dupont') => ({
   id,
   text,
@@ -56,7 +63,7 @@ const snapshot = (phone: Awaited<ReturnType<typeof notebook>>) => ({
 describe('a backup read back', () => {
   it('holds the notes document as stored, the archived job sites and every photo', async () => {
     const phone = await filled();
-    const bytes = await writeBackup(phone.stores);
+    const bytes = await backupOf(phone.stores);
     const files = unzipSync(bytes);
     expect(new TextDecoder().decode(files['notes.json'])).toBe(phone.documents.stored.get(notesDocument));
     expect(JSON.parse(new TextDecoder().decode(files['manifest.json']))).toMatchObject({
@@ -75,7 +82,7 @@ describe('a backup read back', () => {
   it('restored on an empty phone brings back every note, photo and archived job site, byte for byte', async () => {
     const phone = await filled();
     const fresh = await notebook();
-    const result = await restoreBackup(readBackup(await writeBackup(phone.stores)), fresh.stores);
+    const result = await restoreBackup(readBackup(await backupOf(phone.stores)), fresh.stores);
     expect(result).toEqual({ notes: 3, photos: 2 });
     expect(fresh.documents.stored.get(notesDocument)).toBe(phone.documents.stored.get(notesDocument));
     expect(fresh.stores.archived.labels).toEqual(['Martin']);
@@ -85,7 +92,7 @@ describe('a backup read back', () => {
   });
 
   it('restored twice adds nothing the second time', async () => {
-    const backup = readBackup(await writeBackup((await filled()).stores));
+    const backup = readBackup(await backupOf((await filled()).stores));
     const fresh = await notebook();
     await restoreBackup(backup, fresh.stores);
     const before = snapshot(fresh);
@@ -94,7 +101,7 @@ describe('a backup read back', () => {
   });
 
   it('keeps a note already on the phone as it is, with its own photos, and adds the others', async () => {
-    const backup = readBackup(await writeBackup((await filled()).stores));
+    const backup = readBackup(await backupOf((await filled()).stores));
     const phone = await notebook(JSON.stringify([noteJson('n1', 'Edited here', 'Martin')]));
     await phone.photos.keepBytes('n1', 'mine', 3000, new Uint8Array([9]), new Uint8Array([9]));
     expect(await restoreBackup(backup, phone.stores)).toEqual({ notes: 2, photos: 0 });
@@ -102,6 +109,47 @@ describe('a backup read back', () => {
     expect([...phone.photos.kept.keys()]).toEqual(['mine']);
     // "Martin" has a note here already: its state here stays.
     expect(phone.stores.archived.labels).toEqual([]);
+  });
+});
+
+describe('a backup written', () => {
+  it('goes out in pieces as it is made: each photo is handed on before the next is read, never joined to the rest', async () => {
+    const phone = await notebook(JSON.stringify([noteJson('n1', 'Dalle'), noteJson('n2', 'Joints')]));
+    const photoBytes = new Map<string, string>();
+    const keep = async (noteId: string, id: string, seed: number) => {
+      const full = Uint8Array.from({ length: 4000 }, (_, at) => (at * seed + id.length) % 251);
+      const thumbnail = full.slice(0, 300).reverse();
+      photoBytes.set(Buffer.from(full).toString('hex'), `full ${id}`);
+      photoBytes.set(Buffer.from(thumbnail).toString('hex'), `thumbnail ${id}`);
+      await phone.photos.keepBytes(noteId, id, seed, full, thumbnail);
+    };
+    await keep('n1', 'p1', 3);
+    await keep('n1', 'p2', 5);
+    await keep('n2', 'p3', 7);
+
+    const events: string[] = [];
+    const read = phone.photos.bytes.bind(phone.photos);
+    phone.photos.bytes = (photo, size) => {
+      events.push(`read ${size} ${photo.id}`);
+      return read(photo, size);
+    };
+    const chunks: Uint8Array[] = [];
+    await writeBackup(phone.stores, {
+      write: (chunk) => {
+        chunks.push(chunk);
+        const photo = photoBytes.get(Buffer.from(chunk).toString('hex'));
+        if (photo !== undefined) events.push(`write ${photo}`);
+      },
+    });
+
+    expect(events).toEqual(
+      ['p1', 'p2', 'p3'].flatMap((id) =>
+        ['full', 'thumbnail'].flatMap((size) => [`read ${size} ${id}`, `write ${size} ${id}`]),
+      ),
+    );
+    expect(Math.max(...chunks.map((chunk) => chunk.length))).toBeLessThanOrEqual(4000);
+    const whole = new Uint8Array(Buffer.concat(chunks));
+    expect(readBackup(whole).photos.map((photo) => photo.id)).toEqual(['p1', 'p2', 'p3']);
   });
 });
 
@@ -158,7 +206,7 @@ describe('a file that cannot be restored', () => {
       strToU8('JPEG bytes of the kitchen wall'),
       new Uint8Array([8]),
     );
-    const bytes = await writeBackup(phone.stores);
+    const bytes = await backupOf(phone.stores);
     const at = Buffer.from(bytes).indexOf('kitchen');
     expect(at).toBeGreaterThan(0);
     const damaged = bytes.slice();
@@ -173,7 +221,7 @@ describe('a file that cannot be restored', () => {
 
   it('arbitrary bytes or a backup with bytes changed are refused or read, never anything else, and change nothing', async () => {
     const phone = await filled();
-    const bytes = await writeBackup(phone.stores);
+    const bytes = await backupOf(phone.stores);
     const target = await notebook(JSON.stringify([noteJson('x', 'Here')]));
     const before = snapshot(target);
     const mutated = fc

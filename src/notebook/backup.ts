@@ -1,6 +1,7 @@
 import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 import { CodedError } from '../platform/codedError';
+import type { OutgoingFile } from '../platform/shareSheet/types';
 import { two } from '../ui/dates';
 import type { ArchivedChantiers } from './archivedChantiers';
 import type { Note } from './note';
@@ -50,13 +51,16 @@ export function backupFileName(madeAt: Date): string {
   return `carnet-${madeAt.getFullYear()}-${two(madeAt.getMonth() + 1)}-${two(madeAt.getDate())}.talvane`;
 }
 
+/** Where the backup goes as the ZIP is made: a file being written, so it is never one array. */
+export type BackupSink = Pick<OutgoingFile, 'write'>;
+
 /**
- * The notebook as one ZIP: the notes document as stored, the archived job
- * sites, each photo and thumbnail read one at a time and stored as it is (a
- * JPEG gains nothing from compression), and last the manifest, which lists
- * the photos with their checksums.
+ * Writes the notebook to `out` as one ZIP: the notes document as stored, the
+ * archived job sites, each photo and thumbnail read one at a time, stored as
+ * it is (a JPEG gains nothing from compression) and handed on before the next
+ * is read, and last the manifest, which lists the photos with their checksums.
  */
-export async function writeBackup(stores: BackupStores): Promise<Uint8Array> {
+export async function writeBackup(stores: BackupStores, out: BackupSink): Promise<void> {
   const document = stores.notes.documentText();
   const live = new Set(stores.notes.list().map((note) => note.id));
   const photos: BackupPhoto[] = [];
@@ -66,16 +70,17 @@ export async function writeBackup(stores: BackupStores): Promise<Uint8Array> {
       photos.push({ noteId, id: photo.id, addedAt: photo.addedAt });
   }
 
-  const chunks: Uint8Array[] = [];
   let failure: Error | null = null;
+  // Each entry is pushed whole before the next is added, so the library hands its bytes on at once.
   const zip = new Zip((error, chunk) => {
     if (error !== null) failure = error;
-    else chunks.push(chunk);
+    else out.write(chunk);
   });
   const add = (name: string, bytes: Uint8Array, compress: boolean) => {
     const entry = compress ? new ZipDeflate(name, { level: 6 }) : new ZipPassThrough(name);
     zip.add(entry);
     entry.push(bytes, true);
+    if (failure !== null) throw failure;
     return entry.crc;
   };
   add(notesEntry, strToU8(document), true);
@@ -95,7 +100,6 @@ export async function writeBackup(stores: BackupStores): Promise<Uint8Array> {
   add(manifestEntry, strToU8(JSON.stringify(manifest)), true);
   zip.end();
   if (failure !== null) throw failure;
-  return concat(chunks);
 }
 
 /** A backup read and checked whole, not yet restored. */
@@ -217,14 +221,4 @@ function json(bytes: Uint8Array | undefined): unknown {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.length;
-  }
-  return whole;
 }

@@ -13,20 +13,27 @@ async function flowOn(document: string) {
   const documents = new MemoryDocuments();
   documents.stored.set(notesDocument, document);
   const clock = new FixedClock('2026-12-21T09:30:00.000Z');
+  const photos = new MemoryPhotos();
   const stores = {
     notes: await NoteStore.open(documents, clock),
     archived: new ArchivedChantiers(new MemoryPreferences()),
-    photos: new PhotoStore(new MemoryPhotos(), clock, 5000),
+    photos: new PhotoStore(photos, clock, 5000),
   };
   const shareSheet = new MemoryShareSheet();
   const filePicker = new MemoryFilePicker();
-  return { flow: new BackupFlow(stores, shareSheet, filePicker, clock), shareSheet, filePicker, documents };
+  return {
+    flow: new BackupFlow(stores, shareSheet, filePicker, clock),
+    shareSheet,
+    filePicker,
+    documents,
+    photos,
+  };
 }
 
 const oneNote = JSON.stringify([{ id: 'a', text: 'Dalle', date: '2026-12-20T08:00:00.000', job: 'Dupont' }]);
 
 describe('the backup flow', () => {
-  it('makes one backup at a time, and says when it could not be shared', async () => {
+  it('makes one backup at a time, written to the shared file in pieces', async () => {
     const { flow, shareSheet } = await flowOn(oneNote);
     shareSheet.hold();
     const first = flow.backUp();
@@ -35,11 +42,34 @@ describe('the backup flow', () => {
     shareSheet.release();
     await first;
     expect(shareSheet.sharedFiles).toHaveLength(1);
+    expect(shareSheet.sharedFiles[0].chunks!.length).toBeGreaterThan(1);
+    expect(shareSheet.discarded).toEqual([]);
     expect(flow.state.kind).toBe('idle');
+  });
 
-    shareSheet.failWith = new Error('no activity');
-    await flow.backUp();
-    expect(flow.state.kind).toBe('backupFailed');
+  it.each([
+    [
+      'the share sheet cannot be opened',
+      (phone: Awaited<ReturnType<typeof flowOn>>) => {
+        phone.shareSheet.failWith = new Error('no activity');
+      },
+    ],
+    [
+      'a photo cannot be read',
+      (phone: Awaited<ReturnType<typeof flowOn>>) => {
+        phone.photos.bytes = async () => {
+          throw new Error('photo gone');
+        };
+      },
+    ],
+  ])('says the backup failed and drops the half-written file when %s', async (_, breakIt) => {
+    const phone = await flowOn(oneNote);
+    await phone.photos.keepBytes('a', 'p1', 1, new Uint8Array([1]), new Uint8Array([2]));
+    breakIt(phone);
+    await phone.flow.backUp();
+    expect(phone.flow.state.kind).toBe('backupFailed');
+    expect(phone.shareSheet.sharedFiles).toEqual([]);
+    expect(phone.shareSheet.discarded).toEqual(['carnet-2026-12-21.talvane']);
   });
 
   it('refuses a file the picker could not read, and goes back to idle on a cancel', async () => {

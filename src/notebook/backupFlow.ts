@@ -51,8 +51,14 @@ export class BackupFlow extends Observable {
     if (this._state.kind === 'busy') return;
     this._set({ kind: 'busy' });
     try {
-      const bytes = await writeBackup(this.stores);
-      await this.shareSheet.shareFile(bytes, backupMimeType, '', backupFileName(this.clock.now()));
+      const file = this.shareSheet.startFile(backupMimeType, backupFileName(this.clock.now()));
+      try {
+        await writeBackup(this.stores, file);
+        await file.share('');
+      } catch (error) {
+        file.discard();
+        throw error;
+      }
       this._set({ kind: 'idle' });
     } catch (error) {
       recordFailure('notebook.backup', error);

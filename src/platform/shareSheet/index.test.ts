@@ -3,6 +3,57 @@ import { baseName } from './types';
 
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
 
+// The cache folder in memory: each file's pieces as written, and whether its handle is open.
+const mockDisk = new Map<string, { pieces: number[][]; open: boolean }>();
+
+jest.mock('expo-file-system', () => {
+  const join = (parts: (string | { uri: string })[]) =>
+    parts.map((part) => (typeof part === 'string' ? part : part.uri.replace(/\/$/, ''))).join('/');
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    get exists(): boolean {
+      return mockDisk.has(this.uri);
+    }
+    create(): void {
+      if (mockDisk.has(this.uri)) throw new Error('exists');
+      mockDisk.set(this.uri, { pieces: [], open: false });
+    }
+    delete(): void {
+      mockDisk.delete(this.uri);
+    }
+    open() {
+      const entry = mockDisk.get(this.uri)!;
+      entry.open = true;
+      return {
+        writeBytes: (bytes: Uint8Array) => {
+          if (!entry.open) throw new Error('closed');
+          entry.pieces.push([...bytes]);
+        },
+        close: () => {
+          entry.open = false;
+        },
+      };
+    }
+  }
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    get exists(): boolean {
+      return [...mockDisk.keys()].some((uri) => uri.startsWith(`${this.uri}/`));
+    }
+    create(): void {}
+    delete(): void {
+      for (const uri of [...mockDisk.keys()]) if (uri.startsWith(`${this.uri}/`)) mockDisk.delete(uri);
+    }
+  }
+  return { File, Directory, FileMode: { WriteOnly: 'w' }, Paths: { cache: { uri: 'file:///cache/' } } };
+});
+
 const Share = jest.requireMock<{ default: { open: jest.Mock } }>('react-native-share').default;
 
 describe('createShareSheet on the phone', () => {
@@ -68,6 +119,51 @@ describe('createShareSheet on the phone', () => {
   it('rejects when the sheet cannot be opened', async () => {
     Share.open.mockRejectedValue(new Error('no activity'));
     await expect(createShareSheet().sharePng(new Uint8Array([1]), 't', 'talvane.png')).rejects.toThrow();
+  });
+});
+
+describe('a file written in pieces on the phone', () => {
+  beforeEach(() => {
+    Share.open.mockReset();
+    mockDisk.clear();
+  });
+
+  it('goes to a cache file piece by piece, closed before it is shared from there under its own name', async () => {
+    Share.open.mockResolvedValue({ success: true, message: '' });
+    const file = createShareSheet().startFile('application/zip', 'carnet-2026-12-21.talvane');
+    file.write(new Uint8Array([0x50, 0x4b]));
+    file.write(new Uint8Array([3, 4]));
+    const path = 'file:///cache/outgoing/carnet-2026-12-21.talvane';
+    expect(mockDisk.get(path)).toEqual({
+      pieces: [
+        [0x50, 0x4b],
+        [3, 4],
+      ],
+      open: true,
+    });
+    await file.share('');
+    expect(mockDisk.get(path)?.open).toBe(false);
+    expect(Share.open).toHaveBeenCalledWith({
+      url: path,
+      message: '',
+      type: 'application/zip',
+      failOnCancel: false,
+    });
+  });
+
+  it('keeps the last file shared until the next one starts, and deletes one dropped', () => {
+    const sheet = createShareSheet();
+    sheet.startFile('application/zip', 'carnet-2026-12-20.talvane').write(new Uint8Array([1]));
+    const next = sheet.startFile('application/zip', 'carnet-2026-12-21.talvane');
+    expect([...mockDisk.keys()]).toEqual(['file:///cache/outgoing/carnet-2026-12-21.talvane']);
+    next.write(new Uint8Array([1]));
+    next.discard();
+    expect(mockDisk.size).toBe(0);
+  });
+
+  it.each(['../carnet.talvane', 'a/b.talvane', '.hidden', ''])('refuses the name %p', (name) => {
+    expect(() => createShareSheet().startFile('application/zip', name)).toThrow();
+    expect(mockDisk.size).toBe(0);
   });
 });
 

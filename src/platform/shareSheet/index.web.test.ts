@@ -8,7 +8,7 @@ import { createShareSheet } from './index.web';
 // The runtime's URL (the Expo one here) needs the encoder, which this test environment lacks.
 Object.assign(globalThis, { TextEncoder });
 
-type Clicked = { name: string; type: string };
+type Clicked = { name: string; type: string; blob: Blob };
 
 function recordDownloads(): Clicked[] {
   const clicked: Clicked[] = [];
@@ -22,9 +22,19 @@ function recordDownloads(): Clicked[] {
   URL.revokeObjectURL = () => undefined;
   jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     const blob = blobs.get(this.href)!;
-    clicked.push({ name: this.download, type: blob.type });
+    clicked.push({ name: this.download, type: blob.type, blob });
   });
   return clicked;
+}
+
+// This environment's Blob has no arrayBuffer().
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
 }
 
 function webShare(accepts: (data: ShareData) => boolean): ShareData[] {
@@ -54,10 +64,25 @@ describe('createShareSheet in a browser', () => {
       'rapport-A-2026-03-20.pdf',
     );
     await sheet.shareText('Site report: A', 'rapport-A-2026-03-20.txt');
-    expect(clicked).toEqual([
+    expect(clicked.map(({ name, type }) => ({ name, type }))).toEqual([
       { name: 'rapport-A-2026-03-20.pdf', type: 'application/pdf' },
       { name: 'rapport-A-2026-03-20.txt', type: 'text/plain;charset=utf-8' },
     ]);
+  });
+
+  it('downloads a file written in pieces, above the size it gathers pieces at, as one file in order', async () => {
+    const clicked = recordDownloads();
+    const file = createShareSheet().startFile('application/zip', 'carnet-2026-12-21.talvane');
+    const pieces = [1, 2, 3, 4].map((value) => new Uint8Array(1_500_000).fill(value));
+    for (const piece of pieces) file.write(piece);
+    file.write(new Uint8Array([9]));
+    await file.share('');
+    expect(clicked.map(({ name, type }) => ({ name, type }))).toEqual([
+      { name: 'carnet-2026-12-21.talvane', type: 'application/zip' },
+    ]);
+    const bytes = await bytesOf(clicked[0].blob);
+    expect(bytes.length).toBe(6_000_001);
+    expect([0, 1_500_000, 3_000_000, 4_500_000, 6_000_000].map((at) => bytes[at])).toEqual([1, 2, 3, 4, 9]);
   });
 
   it('hands the file, or the text alone, to the share sheet where the browser has one', async () => {

@@ -1,7 +1,10 @@
-import type { CreateShareSheet } from './types';
+import type { CreateShareSheet, OutgoingFile } from './types';
 
 // Long enough for the browser to start the download before the address is revoked.
 const revokeDelayMs = 60_000;
+// Pieces waiting to join the file's Blob: a Blob made of Blobs refers to them rather than copying,
+// so this bounds what the page holds besides the Blob itself.
+const pendingBytes = 4 * 1024 * 1024;
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
@@ -32,8 +35,38 @@ function download(file: File): void {
 }
 
 async function shareFile(bytes: Uint8Array, type: string, text: string, fileName: string): Promise<void> {
-  const file = new File([bytes as BlobPart], fileName, { type });
+  await shareOrDownload(new File([bytes as BlobPart], fileName, { type }), text);
+}
+
+async function shareOrDownload(file: File, text: string): Promise<void> {
   if (!(await webShare({ files: [file], text }))) download(file);
+}
+
+function startFile(type: string, fileName: string): OutgoingFile {
+  let whole = new Blob([], { type });
+  let pending: BlobPart[] = [];
+  let pendingLength = 0;
+  // The Blob takes its own copy of the pieces, so they can go.
+  const gather = () => {
+    whole = new Blob([whole, ...pending], { type });
+    pending = [];
+    pendingLength = 0;
+  };
+  return {
+    write(chunk) {
+      pending.push(chunk as BlobPart);
+      pendingLength += chunk.length;
+      if (pendingLength >= pendingBytes) gather();
+    },
+    async share(text) {
+      gather();
+      await shareOrDownload(new File([whole], fileName, { type }), text);
+    },
+    discard() {
+      pending = [];
+      whole = new Blob([], { type });
+    },
+  };
 }
 
 /**
@@ -47,4 +80,5 @@ export const createShareSheet = (() => ({
     if (!(await webShare({ text })))
       download(new File([text], fileName, { type: 'text/plain;charset=utf-8' }));
   },
+  startFile,
 })) satisfies CreateShareSheet;

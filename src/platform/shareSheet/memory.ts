@@ -1,4 +1,4 @@
-import type { ShareSheet } from './types';
+import type { OutgoingFile, ShareSheet } from './types';
 
 export interface SharedFile {
   png: Uint8Array;
@@ -11,13 +11,20 @@ export interface SharedDocument {
   type: string;
   text: string;
   fileName: string;
+  /** For a file written in pieces, the pieces as they came. */
+  chunks?: readonly Uint8Array[];
 }
 
-/** Records what was shared; `failWith` makes the next shares reject, `hold` keeps them pending. */
+/**
+ * Records what was shared, a file written in pieces among `sharedFiles` once shared (joined here,
+ * for the test to read) and by name in `discarded` when dropped; `failWith` makes the next shares
+ * reject, `hold` keeps them pending.
+ */
 export class MemoryShareSheet implements ShareSheet {
   readonly shared: SharedFile[] = [];
   readonly sharedFiles: SharedDocument[] = [];
   readonly sharedTexts: { text: string; fileName: string }[] = [];
+  readonly discarded: string[] = [];
   failWith: Error | null = null;
   private _held: (() => void)[] | null = null;
 
@@ -27,15 +34,42 @@ export class MemoryShareSheet implements ShareSheet {
     await this._wait();
   }
 
-  async shareFile(bytes: Uint8Array, type: string, text: string, fileName: string): Promise<void> {
-    if (this.failWith !== null) throw this.failWith;
-    this.sharedFiles.push({ bytes, type, text, fileName });
-    await this._wait();
+  shareFile(bytes: Uint8Array, type: string, text: string, fileName: string): Promise<void> {
+    return this._shareDocument({ bytes, type, text, fileName });
   }
 
   async shareText(text: string, fileName: string): Promise<void> {
     if (this.failWith !== null) throw this.failWith;
     this.sharedTexts.push({ text, fileName });
+    await this._wait();
+  }
+
+  startFile(type: string, fileName: string): OutgoingFile {
+    const chunks: Uint8Array[] = [];
+    let done = false;
+    const open = () => {
+      if (done) throw new Error('file already shared or discarded');
+    };
+    return {
+      write: (chunk) => {
+        open();
+        chunks.push(chunk);
+      },
+      share: async (text) => {
+        open();
+        done = true;
+        await this._shareDocument({ bytes: joined(chunks), type, text, fileName, chunks });
+      },
+      discard: () => {
+        done = true;
+        this.discarded.push(fileName);
+      },
+    };
+  }
+
+  private async _shareDocument(document: SharedDocument): Promise<void> {
+    if (this.failWith !== null) throw this.failWith;
+    this.sharedFiles.push(document);
     await this._wait();
   }
 
@@ -56,4 +90,14 @@ export class MemoryShareSheet implements ShareSheet {
     this._held = null;
     for (const resolve of held) resolve();
   }
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  return whole;
 }

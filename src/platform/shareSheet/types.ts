@@ -15,6 +15,22 @@ export interface ShareSheet {
    * downloads it as `fileName` (a ".txt") instead.
    */
   shareText(text: string, fileName: string): Promise<void>;
+  /**
+   * Starts a file of MIME `type` written piece by piece and then shared as `shareFile` shares one,
+   * for a file too large to be held whole: on the phone the pieces go to a cache file as they come,
+   * in a browser into a `Blob`.
+   */
+  startFile(type: string, fileName: string): OutgoingFile;
+}
+
+/** A file being written for the share sheet. */
+export interface OutgoingFile {
+  /** Appends the bytes, which must not change afterwards; nothing holds them all until the end. */
+  write(chunk: Uint8Array): void;
+  /** Completes the file and hands it with `text` to the share sheet; the file can take no more. */
+  share(text: string): Promise<void>;
+  /** Drops what was written, for a file that could not be completed or shared. */
+  discard(): void;
 }
 
 export type CreateShareSheet = () => ShareSheet;
