@@ -32,51 +32,83 @@ import { createSpeechRecognizer } from '../../platform/speechRecognizer';
 import type { SpeechRecognizer } from '../../platform/speechRecognizer/types';
 import { createViewCapture } from '../../platform/viewCapture';
 import type { ViewCapture } from '../../platform/viewCapture/types';
+import { firstUse } from './firstUse';
 
-/** The phone's facilities, made once at start-up and handed down. */
+/**
+ * The phone's facilities, made once and handed down. Those the first screen does not use are made when
+ * first asked for: only the stores that the entry decision reads are opened before it.
+ */
 export interface PlatformServices {
   preferences: Preferences;
   encryptedStore: EncryptedStore;
   /** Whole text documents too large for the preferences store (the notebook). */
   documents: Documents;
   /** The notes' photos, kept on the device. */
-  photos: Photos;
+  readonly photos: Photos;
   /** Each service client gets a client of its own. */
   newHttpClient(): HttpClient;
   clock: Clock;
   random: RandomSource;
-  browser: ExternalBrowser;
-  clipboard: Clipboard;
+  readonly browser: ExternalBrowser;
+  readonly clipboard: Clipboard;
   notifications: Notifications;
   backgroundScheduler: BackgroundScheduler;
-  shareSheet: ShareSheet;
+  readonly shareSheet: ShareSheet;
   /** Chooses a file to read, for a restore. */
-  filePicker: FilePicker;
-  viewCapture: ViewCapture;
+  readonly filePicker: FilePicker;
+  readonly viewCapture: ViewCapture;
   /** The phone's one recognizer, shared by every dictation engine. */
-  speechRecognizer: SpeechRecognizer;
-  deviceInfo: DeviceInfo;
-  unlock: LocalAuthUnlock;
+  readonly speechRecognizer: SpeechRecognizer;
+  readonly deviceInfo: DeviceInfo;
+  readonly unlock: LocalAuthUnlock;
 }
 
 export async function createPlatformServices(): Promise<PlatformServices> {
+  // Closures, not the factories themselves: naming a factory here would load its module now.
+  const photos = firstUse(() => createPhotos());
+  const browser = firstUse(() => createExternalBrowser());
+  const clipboard = firstUse(() => createClipboard());
+  const shareSheet = firstUse(() => createShareSheet());
+  const filePicker = firstUse(() => createFilePicker());
+  const viewCapture = firstUse(() => createViewCapture());
+  const speechRecognizer = firstUse(() => createSpeechRecognizer());
+  const deviceInfo = firstUse(() => createDeviceInfo());
+  const unlock = firstUse(() => createLocalAuthUnlock());
   return {
     preferences: await createPreferences(),
     encryptedStore: createEncryptedStore(),
     documents: createDocuments(),
-    photos: createPhotos(),
+    get photos() {
+      return photos();
+    },
     newHttpClient: createHttpClient,
     clock: createClock(),
     random: createRandomSource(),
-    browser: createExternalBrowser(),
-    clipboard: createClipboard(),
+    get browser() {
+      return browser();
+    },
+    get clipboard() {
+      return clipboard();
+    },
     notifications: createNotifications(),
     backgroundScheduler: createBackgroundScheduler(),
-    shareSheet: createShareSheet(),
-    filePicker: createFilePicker(),
-    viewCapture: createViewCapture(),
-    speechRecognizer: createSpeechRecognizer(),
-    deviceInfo: createDeviceInfo(),
-    unlock: createLocalAuthUnlock(),
+    get shareSheet() {
+      return shareSheet();
+    },
+    get filePicker() {
+      return filePicker();
+    },
+    get viewCapture() {
+      return viewCapture();
+    },
+    get speechRecognizer() {
+      return speechRecognizer();
+    },
+    get deviceInfo() {
+      return deviceInfo();
+    },
+    get unlock() {
+      return unlock();
+    },
   };
 }

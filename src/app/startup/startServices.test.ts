@@ -17,36 +17,37 @@ import { MemoryViewCapture } from '../../platform/viewCapture/memory';
 import { ScriptedUnlock } from '../../platform/biometricUnlock/memory';
 import { sessionStorageKey } from '../../account/sessionStorage';
 import { validToken } from '../__fixtures__/appServices';
-import { startServices } from './main';
+import { startServices } from './startServices';
 
-// The phone's own factories stay out: every facility here is a fake.
-jest.mock('./platformServices', () => ({ createPlatformServices: jest.fn() }));
-jest.mock('./backgroundTask', () => ({ callbackDispatcher: async () => true }));
+const backgroundCheck = async () => true;
 
 function start(launch: string | null, storedToken?: string) {
   const notifications = new MemoryNotifications();
   notifications.launch = launch;
   const encryptedStore = new MemoryEncryptedStore();
   if (storedToken !== undefined) encryptedStore.values.set(sessionStorageKey, storedToken);
-  const services = startServices({
-    preferences: new MemoryPreferences(),
-    encryptedStore,
-    documents: new MemoryDocuments(),
-    photos: new MemoryPhotos(),
-    newHttpClient: () => new ScriptedHttpClient(),
-    clock: new FixedClock(),
-    random: new SequenceRandom(),
-    browser: new RecordingBrowser(),
-    clipboard: new MemoryClipboard(),
-    notifications,
-    backgroundScheduler: new MemoryBackgroundScheduler(),
-    shareSheet: new MemoryShareSheet(),
-    filePicker: new MemoryFilePicker(),
-    viewCapture: new MemoryViewCapture(),
-    speechRecognizer: new ScriptedSpeechRecognizer(),
-    deviceInfo: new FixedDeviceInfo(34),
-    unlock: new ScriptedUnlock(),
-  });
+  const services = startServices(
+    {
+      preferences: new MemoryPreferences(),
+      encryptedStore,
+      documents: new MemoryDocuments(),
+      photos: new MemoryPhotos(),
+      newHttpClient: () => new ScriptedHttpClient(),
+      clock: new FixedClock(),
+      random: new SequenceRandom(),
+      browser: new RecordingBrowser(),
+      clipboard: new MemoryClipboard(),
+      notifications,
+      backgroundScheduler: new MemoryBackgroundScheduler(),
+      shareSheet: new MemoryShareSheet(),
+      filePicker: new MemoryFilePicker(),
+      viewCapture: new MemoryViewCapture(),
+      speechRecognizer: new ScriptedSpeechRecognizer(),
+      deviceInfo: new FixedDeviceInfo(34),
+      unlock: new ScriptedUnlock(),
+    },
+    backgroundCheck,
+  );
   return { services, notifications };
 }
 
