@@ -20,6 +20,7 @@ interface Words {
   photoOf: string;
   title: string;
   remove: string;
+  removeNew: (n: number) => string;
   deleteNote: string;
   undo: string;
 }
@@ -35,6 +36,7 @@ const words: Record<Language, Words> = {
     photoOf: 'Photo of ',
     title: 'Photo',
     remove: 'Remove photo',
+    removeNew: (n) => `Remove photo, New photo ${n}`,
     deleteNote: 'Delete this note',
     undo: 'Undo',
   },
@@ -48,6 +50,7 @@ const words: Record<Language, Words> = {
     photoOf: 'Photo du ',
     title: 'Photo',
     remove: 'Retirer la photo',
+    removeNew: (n) => `Retirer la photo, Nouvelle photo ${n}`,
     deleteNote: 'Supprimer cette note',
     undo: 'Annuler',
   },
@@ -174,17 +177,31 @@ describe.each<Language>(['en', 'fr'])('photos on notes (%s)', (language) => {
     await context.close();
   });
 
-  it('keeps a photo added to a new note once it is saved', async () => {
+  it('keeps the photos added to a new note once it is saved, but for one taken back before', async () => {
     const context = await newPhone(language);
     const page = await openNotebook(context);
     const png = await bigPng(page);
     await openSite(page);
     await page.getByRole('button', { name: w.newNote, exact: true }).click();
     await page.getByRole('textbox', { name: w.note, exact: true }).fill('Ferraillage posé');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: w.addPhoto, exact: true }).click();
-    await (await chooser).setFiles({ name: 'ferraillage.png', mimeType: 'image/png', buffer: png });
-    await page.getByRole('img', { name: w.newPhoto }).waitFor();
+    for (const [n, name] of ['ferraillage.png', 'erreur.png'].entries()) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: w.addPhoto, exact: true }).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+      await page.getByRole('button', { name: w.removeNew(n + 1), exact: true }).waitFor();
+    }
+    await inspect(page, `sheet-drafts-${language}`);
+    const remove = page.getByRole('button', { name: w.removeNew(2), exact: true });
+    const box = await remove.boundingBox();
+    expect([box?.width, box?.height]).toEqual([48, 48]);
+    await remove.click();
+    await remove.waitFor({ state: 'detached' });
+    await expect(page.getByRole('img', { name: /^(New photo|Nouvelle photo) / }).count()).resolves.toBe(1);
+    // The focus goes to the photo left, so the keyboard does not fall out of the sheet.
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe(
+      w.removeNew(1),
+    );
+    await expect(page.evaluate(photoRecords)).resolves.toEqual([]);
     await page.getByRole('button', { name: w.save, exact: true }).click();
     await page.getByText('Ferraillage posé').waitFor();
     await thumbnails(page, w).first().waitFor();

@@ -113,6 +113,57 @@ describe('photos in the note sheet', () => {
     expect(thumbnails()).toEqual([]);
   });
 
+  it.each([
+    { removed: 'New photo 1', keptPick: 2 },
+    { removed: 'New photo 2', keptPick: 1 },
+  ])('takes back $removed before saving, and keeps only the other', async ({ removed, keptPick }) => {
+    const { photos } = await openSite();
+    const keep = jest.spyOn(photos, 'keep');
+    await press('New note');
+    fireEvent.changeText(screen.getByLabelText('Your note'), 'Coffrage');
+    await press('Add photo');
+    await press('Choose a photo');
+    await press('Add photo');
+    await press('Choose a photo');
+    await press(`Remove photo, ${removed}`);
+    // The one left is the first now, and has its own remove button.
+    expect(
+      screen.getAllByRole('image', { name: /^New photo/ }).map((i) => i.props.accessibilityLabel),
+    ).toEqual(['New photo 1']);
+    expect(
+      screen.getAllByRole('button', { name: /^Remove photo/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Remove photo, New photo 1']);
+    expect(photos.kept.size).toBe(0);
+
+    await press('Save');
+    await act(async () => undefined);
+    expect(keep.mock.calls.map(([, , , photo]) => photo.thumbnailUri)).toEqual([
+      `memory://picked/${keptPick}`,
+    ]);
+    expect(photos.kept.size).toBe(1);
+    expect(thumbnails()).toHaveLength(1);
+  });
+
+  it("takes back a photo added to a note being edited and leaves the note's kept photos as they are", async () => {
+    const photos = new MemoryPhotos();
+    photos.kept.set('p1', { id: 'p1', noteId: 'n1', addedAt: Date.parse('2025-03-10T09:00:00Z') });
+    await openSite(photos);
+    await press(/Dalle coulée$/);
+    await press('Add photo');
+    await press('Choose a photo');
+    // The kept photo is removed from its page, not here: only the new one has a remove button.
+    expect(screen.getAllByRole('button', { name: /^Remove photo/ })).toHaveLength(1);
+    await press('Remove photo, New photo 1');
+    expect(screen.queryByRole('image', { name: 'New photo 1' })).toBeNull();
+    expect(screen.getByRole('image', { name: 'Photo of 10/03/2025 10:00' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Remove photo/ })).toBeNull();
+
+    await press('Save');
+    await act(async () => undefined);
+    expect([...photos.kept.keys()]).toEqual(['p1']);
+    expect(thumbnails().map((t) => t.props.accessibilityLabel)).toEqual(['Photo of 10/03/2025 10:00']);
+  });
+
   it('says so when the camera is refused, and adds nothing', async () => {
     const photos = new MemoryPhotos();
     photos.nextPick = new PhotosError('cameraDenied');

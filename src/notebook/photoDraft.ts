@@ -81,6 +81,13 @@ export class PhotoDraft extends Observable {
     }
   }
 
+  /** Takes back a photo added in the sheet: it is not kept with the note. Those already kept are not touched. */
+  remove(photo: PreparedPhoto): void {
+    if (!this._added.includes(photo)) return;
+    this._added = this._added.filter((added) => added !== photo);
+    this.notifyListeners();
+  }
+
   /** Keeps the added photos for the saved note; resolves with how many were kept. */
   async keepFor(noteId: string): Promise<number> {
     if (this._added.length === 0) return 0;

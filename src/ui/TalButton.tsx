@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { rippleOnDark, rippleOnLight } from './componentDefaults';
@@ -32,6 +33,8 @@ export interface TalButtonProps {
   labelSize?: number;
   sideRoom?: number;
   style?: StyleProp<ViewStyle>;
+  /** The button itself, for a screen that moves the focus to it. */
+  ref?: Ref<View>;
 }
 
 export function TalButton({
@@ -43,12 +46,14 @@ export function TalButton({
   labelSize = 17,
   sideRoom = 20,
   style,
+  ref,
 }: TalButtonProps) {
   const look = looks[variant];
   const disabled = onPress === undefined;
   const lightFill = look.fill !== 'transparent';
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
