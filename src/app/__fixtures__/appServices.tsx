@@ -29,7 +29,9 @@ import { shareImageWithSystemOn } from '../../notebook/shareImage';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
 import { AppServices } from '../startup/appServices';
 import { createEntryFlow } from '../entry/entryFlow';
+import type { ShellTabPages } from '../shell/shellActions';
 import { createShellHolders, type ConversationNotices } from '../shell/shellHolders';
+import { shellTabPages } from '../shell/tabs/tabPages';
 import { ServicesProvider, type Services } from '../startup/services';
 import { importShell } from '../startup/shellImport';
 import { TalvaneApp } from '../startup/TalvaneApp';
@@ -78,6 +80,8 @@ export async function testApp(
     unreadableStore?: boolean;
     /** Answers every request of every client, as the service would; without it no request gets an answer. */
     serve?: HttpClient['send'];
+    /** Tab pages drawn in place of the shell's own. */
+    tabPages?: Partial<ShellTabPages>;
   } = {},
 ): Promise<TestApp> {
   const store = new MemoryEncryptedStore();
@@ -153,6 +157,7 @@ export async function testApp(
       handed = { expireSession, notices };
       return createShellHolders(services, expireSession, notices);
     },
+    shellTabPages: () => ({ ...shellTabPages, ...options.tabPages }),
   };
   return {
     services,

@@ -37,10 +37,6 @@ import { ApprovalsPage, JournalPage, OrdersPage, RetainedPage, SharePage } from 
 import type { ShellHolders } from './shellHolders';
 import { ShellScene } from './shellScene';
 import { ShellSession } from './shellSession';
-import { ApprovalsTab } from './tabs/ApprovalsTab';
-import { CarnetTab } from './tabs/CarnetTab';
-import { HomeTab } from './tabs/HomeTab';
-import { RequestsTab } from './tabs/RequestsTab';
 import { TabStack } from './tabs/TabStack';
 
 export interface CarnetScreenProps {
@@ -66,6 +62,7 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
   const [arrivalTab, setArrivalTab] = useState<AppTab | null>(null);
   const arrived = useCallback(() => setArrivalTab(null), []);
 
+  const [tabPages] = useState(services.shellTabPages);
   const [{ session, holders }] = useState(() => {
     // The holders hear of an expired session only once the shell runs, when the session below exists.
     const holders = services.shellHolders(() => session.expireSession(), {
@@ -246,13 +243,13 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
   const body = (tab: AppTab): ReactNode => {
     switch (tab) {
       case 'home':
-        return inset(<HomeTab shell={actions} holders={holders} />);
+        return inset(<tabPages.home shell={actions} holders={holders} />);
       case 'approvals':
-        return <TabStack renderRoot={() => <ApprovalsTab shell={actions} holders={holders} />} />;
+        return <TabStack renderRoot={() => <tabPages.approvals shell={actions} holders={holders} />} />;
       case 'requests':
-        return <TabStack renderRoot={() => <RequestsTab shell={actions} holders={holders} />} />;
+        return <TabStack renderRoot={() => <tabPages.requests shell={actions} holders={holders} />} />;
       case 'carnet':
-        return inset(<CarnetTab shell={actions} holders={holders} />);
+        return inset(<tabPages.carnet shell={actions} holders={holders} />);
       case 'vemo':
         return inset(<VemoTab />);
       case 'more':

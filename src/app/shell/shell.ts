@@ -5,3 +5,4 @@ export { LoginPage } from '../entry/LoginPage';
 export { rootPages } from './pages';
 export { createShellHolders } from './shellHolders';
 export { RootNavigator } from './RootNavigator';
+export { shellTabPages } from './tabs/tabPages';

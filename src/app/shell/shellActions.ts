@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { Note } from '../../notebook';
 import type { OrderContext } from '../../service/orderContext';
@@ -39,3 +39,8 @@ export interface ShellTabProps {
   shell: ShellActions;
   holders: ShellHolders;
 }
+
+/** The first page of each tab drawn over the shell's actions and holders. */
+export type ShellTabPages = Readonly<
+  Record<'home' | 'approvals' | 'requests' | 'carnet', ComponentType<ShellTabProps>>
+>;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import { renderApp, testApp, validToken } from '../__fixtures__/appServices';
@@ -6,11 +7,8 @@ import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
 import { rootNavigation } from './navigation';
 import { rootPages } from './pages';
 
-// Tab screens that open a page inside their tab, as a request's detail does.
-function mockTabOpening(label: string) {
-  const { Text } = jest.requireActual('react-native');
-  const { useNavigation } = jest.requireActual('@react-navigation/native');
-  const { rootPages } = jest.requireActual('./pages');
+// A tab page that opens a page inside its tab, as a request's detail does.
+function tabOpening(label: string) {
   return function TabOpeningAPage() {
     const navigation = useNavigation();
     return (
@@ -21,8 +19,7 @@ function mockTabOpening(label: string) {
   };
 }
 
-jest.mock('./tabs/ApprovalsTab', () => ({ ApprovalsTab: mockTabOpening('approvals') }));
-jest.mock('./tabs/RequestsTab', () => ({ RequestsTab: mockTabOpening('requests') }));
+const tabPages = { approvals: tabOpening('approvals'), requests: tabOpening('requests') };
 
 phoneLanguage('en');
 
@@ -38,7 +35,7 @@ describe('system back in the shell', () => {
     ['approvals', 'To approve'],
     ['requests', 'Requests'],
   ])('closes a page open inside the %s tab first, keeping the tab', async (name, tabLabel) => {
-    renderApp(await testApp({ token: validToken, prefs: { onboarding_seen: true } }));
+    renderApp(await testApp({ token: validToken, prefs: { onboarding_seen: true }, tabPages }));
     fireEvent.press(await screen.findByLabelText(tabLabel));
     fireEvent.press(await screen.findByText(`Open ${name}`));
     expect(await screen.findByText(`${name} inner page`)).toBeTruthy();
@@ -53,7 +50,7 @@ describe('system back in the shell', () => {
   });
 
   it("opens a page over the shell on the app's navigator even from a tab with a navigator of its own", async () => {
-    const app = await testApp({ token: validToken, prefs: { onboarding_seen: true } });
+    const app = await testApp({ token: validToken, prefs: { onboarding_seen: true }, tabPages });
     renderApp(app);
     fireEvent.press(await screen.findByLabelText('Requests'));
     await screen.findByText('Open requests');

@@ -1,19 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
 import { renderApp, testApp, validToken } from '../__fixtures__/appServices';
 import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
 
-const mockRequestsTabRenders = jest.fn();
+const requestsTabRenders = jest.fn();
 
-// A tab that only counts its drawings.
-jest.mock('./tabs/RequestsTab', () => ({
-  RequestsTab: function CountingRequestsTab() {
-    const { Text } = jest.requireActual('react-native');
-    mockRequestsTabRenders();
-    return <Text>Requests drawn</Text>;
-  },
-}));
+// A tab page that only counts its drawings.
+function CountingRequestsTab() {
+  requestsTabRenders();
+  return <Text>Requests drawn</Text>;
+}
 
 phoneLanguage('en');
 
@@ -33,10 +31,17 @@ describe('the badge', () => {
       }
       return { status: 200, headers: {}, body: body({ items: [] }) };
     };
-    renderApp(await testApp({ token: validToken, prefs: { onboarding_seen: true }, serve }));
+    renderApp(
+      await testApp({
+        token: validToken,
+        prefs: { onboarding_seen: true },
+        serve,
+        tabPages: { requests: CountingRequestsTab },
+      }),
+    );
     fireEvent.press(await screen.findByLabelText('Requests'));
     await screen.findByText('Requests drawn');
-    mockRequestsTabRenders.mockClear();
+    requestsTabRenders.mockClear();
 
     await act(async () => {
       releaseApprovals();
@@ -44,6 +49,6 @@ describe('the badge', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(screen.getByRole('tab', { name: 'To approve, 2 pending' })).toBeTruthy();
-    expect(mockRequestsTabRenders).not.toHaveBeenCalled();
+    expect(requestsTabRenders).not.toHaveBeenCalled();
   });
 });

@@ -25,6 +25,7 @@ import type { ApprovalsApi } from '../../service/approvalsApi';
 import type { OrdersApi } from '../../service/ordersApi';
 import type { EntryFlow } from '../entry/entryFlow';
 import type { LaunchChoice, OnboardingFlag } from '../entry/preferenceFlags';
+import type { ShellTabPages } from '../shell/shellActions';
 import type { ShellHoldersFactory } from '../shell/shellHolders';
 import type { VersionChecker } from '../versionGate/versionChecker';
 
@@ -68,6 +69,8 @@ export interface Services {
   unlock: LocalAuthUnlock;
   /** Makes the shell's feature holders. */
   shellHolders: ShellHoldersFactory;
+  /** The first pages of the shell's tabs, asked for by the shell once it is drawn. */
+  shellTabPages: () => ShellTabPages;
 }
 
 const ServicesContext = createContext<Services | null>(null);

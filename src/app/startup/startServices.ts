@@ -116,6 +116,7 @@ export async function startServices(
     },
     shellHolders: (expireSession, notices) =>
       loadedShell().createShellHolders(foreground, expireSession, notices),
+    shellTabPages: () => loadedShell().shellTabPages,
   };
   return foreground;
 }
@@ -129,7 +130,7 @@ function storedNoteIds(noteStore: NoteStore): ReadonlySet<string> | null {
   }
 }
 
-/** The holders' code comes with the shell's, loaded apart: only the shell, drawn from that code, asks for them. */
+/** The holders' and tabs' code comes with the shell's, loaded apart: only the shell, drawn from it, asks for them. */
 function loadedShell(): ShellModule {
   const shell = shellLoader.module;
   if (shell === null) throw new Error('The shell asked for its holders before its code was loaded');
