@@ -1,19 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import path from 'path';
-import type { Page } from 'playwright-core';
-
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
+import { e2eOrigin } from './support/config';
+import { screenInspector } from './support/screens';
 
 const newPhone = phonesForFile();
-
-/** Serious and critical findings of an axe scan of the page as it is now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
-}
+const inspect = screenInspector('firstRun');
 
 const texts = {
   en: {
@@ -49,8 +39,7 @@ describe.each<Language>(['en', 'fr'])('first start (%s)', (language) => {
       await page.getByRole('status', { name: words.step(index + 1) }).waitFor();
       await expect(page.getByRole('status').textContent()).resolves.toBe(words.step(index + 1));
       await expect(page.getByRole('heading', { name: words.titles[index] }).isVisible()).resolves.toBe(true);
-      expect(await seriousViolations(page)).toEqual([]);
-      await page.screenshot({ path: path.join(screenshotDir, `onboarding-${index + 1}-${language}.png`) });
+      await inspect(page, `onboarding-${index + 1}-${language}`);
       if (index < 2) await page.getByRole('button', { name: words.next, exact: true }).click();
     }
     // One live region for the whole indicator.
@@ -66,8 +55,7 @@ describe.each<Language>(['en', 'fr'])('first start (%s)', (language) => {
     await page.getByRole('heading', { name: 'talvane' }).waitFor();
     await page.getByRole('button', { name: words.signIn, exact: true }).waitFor();
     await page.getByRole('button', { name: words.noAccount }).waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
-    await page.screenshot({ path: path.join(screenshotDir, `launch-${language}.png`) });
+    await inspect(page, `launch-${language}`);
 
     // Seen once: the next start goes straight to the launch screen.
     await page.reload();

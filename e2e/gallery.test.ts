@@ -21,13 +21,26 @@ async function screenshotAll(page: Page, name: string): Promise<void> {
     const before = await page.evaluate<number>(scrollTopScript);
     await page.mouse.move(200, 450);
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(150);
-    if ((await page.evaluate<number>(scrollTopScript)) === before) return;
+    if ((await page.evaluate<number>(scrollSettledScript)) === before) return;
   }
 }
 
 const scrollTopScript =
   "Math.max(0, ...Array.from(document.querySelectorAll('div')).filter((d) => d.scrollHeight > d.clientHeight + 1).map((d) => d.scrollTop))";
+
+/** The scroll offset once it has held still for a few frames: the wheel's scroll, or none at the end. */
+const scrollSettledScript = `new Promise((resolve) => {
+  let last = -1;
+  let still = 0;
+  const frame = () => {
+    const top = ${scrollTopScript};
+    still = top === last ? still + 1 : 0;
+    last = top;
+    if (still >= 6) resolve(top);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
 
 describe.each<[Language, string, string]>([
   ['en', 'Connection unavailable', 'Tap '],
