@@ -21,17 +21,22 @@ export interface ApprovalPillsProps {
 
 /** Urgent, unlock and time-left pills of an item still to decide; nothing when none applies. */
 export function ApprovalPills({ item, now, remainingWhenNear = false }: ApprovalPillsProps) {
-  const remaining = remainingText(item.expiresAt, now);
-  const near = item.expiresAt !== null && item.expiresAt.getTime() - now.getTime() < dayMs;
-  const showRemaining = remaining !== '' && (!remainingWhenNear || item.money || near);
-  if (!item.urgent && !item.money && !showRemaining) return null;
+  const remaining = shownRemaining(item, now, remainingWhenNear);
+  if (!item.urgent && !item.money && remaining === '') return null;
   return (
     <View style={styles.row}>
       {item.urgent ? <Pill label={t('approvals.urgent')} icon={PriorityIcon} {...amber} /> : null}
       {item.money ? <Pill label={t('approvals.money')} icon={LockIcon} {...amber} /> : null}
-      {showRemaining ? <Pill label={remaining} icon={ClockIcon} {...neutral} /> : null}
+      {remaining !== '' ? <Pill label={remaining} icon={ClockIcon} {...neutral} /> : null}
     </View>
   );
+}
+
+/** The time-left pill's text at `now`, or the empty text when no such pill is shown. */
+export function shownRemaining(item: ApprovalItem, now: Date, remainingWhenNear: boolean): string {
+  const remaining = remainingText(item.expiresAt, now);
+  const near = item.expiresAt !== null && item.expiresAt.getTime() - now.getTime() < dayMs;
+  return !remainingWhenNear || item.money || near ? remaining : '';
 }
 
 /** The status of a decided or expired item: green for approved, a clock for expired, a cross otherwise. */

@@ -1,13 +1,32 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
 import { SnackBarHost } from '../ui/SnackBar';
 import { approvalFixture, fakeController, fixtureNow } from './__fixtures__/fakeApprovals';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
+import { busyShownAfterMs } from './approvalsController';
 import { ApprovalsScreen } from './ApprovalsScreen';
 import { inScreenFrame, scriptedLifecycle } from '../ui/__fixtures__/screenFrame';
+import { ApprovalPills, StatusPill } from './ApprovalPills';
+
+// Each pending card draws its pills once per render, each decided row its status pill: they tell
+// which cards and rows were drawn again.
+jest.mock('./ApprovalPills', () => {
+  const actual = jest.requireActual<typeof import('./ApprovalPills')>('./ApprovalPills');
+  return { ...actual, ApprovalPills: jest.fn(actual.ApprovalPills), StatusPill: jest.fn(actual.StatusPill) };
+});
+
+/** The ids of the pending cards and of the decided rows drawn since the last call. */
+function drawn(): { cards: number[]; rows: number[] } {
+  const cards = jest.mocked(ApprovalPills).mock.calls.map(([props]) => props.item.id);
+  const rows = jest.mocked(StatusPill).mock.calls.map(([props]) => props.item.id);
+  jest.mocked(ApprovalPills).mockClear();
+  jest.mocked(StatusPill).mockClear();
+  return { cards, rows };
+}
 
 const refreshEvery = 30_000;
 const at = (offsetMs: number) => new Date(new Date(fixtureNow).getTime() + offsetMs);
@@ -31,18 +50,21 @@ function setup() {
   const context = fakeController();
   const openDetail = jest.fn();
   const signedOutPage = jest.fn(() => <Text>Sign-in page</Text>);
+  const commits = jest.fn();
   const ui = inScreenFrame(
     <>
-      <ApprovalsScreen
-        controller={context.controller}
-        signedOutPage={signedOutPage}
-        refreshEvery={refreshEvery}
-        openDetail={openDetail}
-      />
+      <Profiler id="approvals" onRender={commits}>
+        <ApprovalsScreen
+          controller={context.controller}
+          signedOutPage={signedOutPage}
+          refreshEvery={refreshEvery}
+          openDetail={openDetail}
+        />
+      </Profiler>
       <SnackBarHost />
     </>,
   );
-  return { ...context, openDetail, signedOutPage, ui };
+  return { ...context, openDetail, signedOutPage, commits, ui };
 }
 
 async function shown(context: ReturnType<typeof setup>) {
@@ -156,6 +178,9 @@ describe('ApprovalsScreen decisions', () => {
     await shown(context);
     fireEvent.press(screen.getAllByRole('button', { name: 'Decline' })[0]);
     await settle();
+    act(() => {
+      jest.advanceTimersByTime(busyShownAfterMs);
+    });
     const [busyDecline, otherDecline] = screen.getAllByRole('button', { name: 'Decline' });
     const [busyApprove, otherApprove] = screen.getAllByRole('button', { name: 'Approve' });
     expect(busyDecline).toBeDisabled();
@@ -360,5 +385,73 @@ describe('ApprovalsScreen header', () => {
     expect(screen.queryByText('The detail')).toBeNull();
     expect(screen.getByRole('header', { name: 'To approve' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
+
+describe('ApprovalsScreen drawing', () => {
+  const three = () => [
+    approvalFixture({ id: 1 }, 120),
+    approvalFixture({ id: 2, summary: 'Rendez-vous à valider' }, 180),
+    approvalFixture({ id: 3, money: true }, 240),
+  ];
+
+  /** The screen at rest: its first cards drawn and the list's own follow-ups over. */
+  async function atRest(context: ReturnType<typeof setup>) {
+    await shown(context);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    context.commits.mockClear();
+    drawn();
+  }
+
+  it('draws nothing when the periodic refresh brings the same list', async () => {
+    const context = setup();
+    context.service.items = three();
+    await atRest(context);
+    // Fresh copies, as a new answer of the service brings them.
+    context.service.items = three();
+    context.clock.advance(refreshEvery);
+    await act(() => jest.advanceTimersByTimeAsync(refreshEvery));
+    expect(context.service.list).toHaveBeenCalledTimes(2);
+    expect(context.commits).not.toHaveBeenCalled();
+    expect(drawn()).toEqual({ cards: [], rows: [] });
+  });
+
+  it('draws only the card whose item changed', async () => {
+    const context = setup();
+    context.service.items = three();
+    await atRest(context);
+    context.service.items = three().map((item) => (item.id === 2 ? item.copyWith({ detail: 'Rappel' }) : item));
+    await act(() => context.controller.refresh());
+    expect(drawn()).toEqual({ cards: [2], rows: [] });
+  });
+
+  it('declines by drawing the decided row and the snack bar, and no other card', async () => {
+    const context = setup();
+    // The decided row already there stays the first one.
+    context.service.items = [approvalFixture({ id: 4, status: 'approved' }), ...three()];
+    await atRest(context);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Decline' })[1]);
+    await settle();
+    expect(screen.getByText('Refusal sent.')).toBeTruthy();
+    expect(screen.getByText('Declined')).toBeTruthy();
+    // One change, drawn once: the card leaves, its row comes, the others stay as they were.
+    expect(drawn()).toEqual({ cards: [], rows: [2] });
+    expect(context.commits).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('2 waiting · nothing that commits a payment goes out without you')).toBeTruthy();
+  });
+
+  it('words the ages again as the minutes pass, drawing the cards whose age moved', async () => {
+    const context = setup();
+    context.service.items = [approvalFixture({ id: 1 }, 59), approvalFixture({ id: 2 }, 180)];
+    await atRest(context);
+    expect(screen.getByText('Reply to a customer · 59 min ago')).toBeTruthy();
+    // Half a minute: no age moves, nothing is drawn.
+    context.clock.advance(refreshEvery);
+    await act(() => jest.advanceTimersByTimeAsync(refreshEvery));
+    expect(context.commits).not.toHaveBeenCalled();
+    context.clock.advance(refreshEvery);
+    await act(() => jest.advanceTimersByTimeAsync(refreshEvery));
+    expect(screen.getByText('Reply to a customer · 1 h ago')).toBeTruthy();
+    expect(drawn().cards).toEqual([1]);
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -34,13 +34,16 @@ import {
   VemoAvatar,
 } from '../ui';
 import { snackBar } from '../ui/SnackBar';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
+import { useRedrawnWhenReworded } from '../ui/useRedrawnWhenReworded';
 import { decidedToday, pendingApprovals } from './approvalGroups';
 import { LockIcon } from './approvalIcons';
-import { ApprovalPills, StatusPill } from './ApprovalPills';
+import { ApprovalPills, shownRemaining, StatusPill } from './ApprovalPills';
 import { approvalTitle } from './approvalTitle';
 import type { ApprovalsController } from './approvalsController';
 import { approvalMeta } from './approvalWording';
 import { decisionMessage } from './decisionMessage';
+import { _statusLabel } from './statusLabel';
 
 export interface ApprovalsScreenProps {
   controller: ApprovalsController;
@@ -82,22 +85,6 @@ export function ApprovalsScreen({
   return <ApprovalsList controller={controller} refreshEvery={refreshEvery} openDetail={openDetail} />;
 }
 
-function useAfterFirstFrame(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    // A frame's callbacks run before it is painted: the turn after it comes once it is.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, []);
-  return drawn;
-}
-
 // Failures of a refresh show through the controller's flags; what else it may
 // raise (the session-expiry handling's own error) has no one to report to here.
 function refreshQuietly(controller: ApprovalsController): Promise<void> {
@@ -119,28 +106,34 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
   const tok = Tok.of();
 
   useForegroundRefresh(controller, refreshEvery);
+  // A refresh that brings nothing tells nothing: the times the cards word are looked at on its beat.
+  useRedrawnWhenReworded(refreshEvery, () => timeWording(controller.items, controller.now()));
   // The shell mounts this tab at start-up for its badge: its cards wait until the app's first frame is drawn.
   const drawn = useAfterFirstFrame();
   const loading = controller.state === 'loading' || !drawn;
 
-  const decline = async (id: number) => {
-    const result = await controller.decide(id, false);
-    if (!mounted.current) return;
-    const message = decisionMessage(result, false);
-    if (message !== null) snackBar.show(message);
-  };
+  // Cards are memoised: they get one opener and one decline for the list's life.
+  const latestOpen = useRef(openDetail);
+  useEffect(() => {
+    latestOpen.current = openDetail;
+  }, [openDetail]);
+  const open = useCallback((id: number) => latestOpen.current(id), []);
+  const decline = useCallback(
+    (id: number) => {
+      void controller.decide(id, false).then((result) => {
+        if (!mounted.current) return;
+        const message = decisionMessage(result, false);
+        if (message !== null) snackBar.show(message);
+      });
+    },
+    [controller, mounted],
+  );
 
   const now = controller.now();
   const pending = pendingApprovals(controller.items, now);
   const decided = decidedToday(controller.items, now);
   const renderItem: ListRenderItem<ApprovalItem> = ({ item }) => (
-    <PendingCard
-      item={item}
-      now={now}
-      busy={controller.isBusy(item.id)}
-      onOpen={() => openDetail(item.id)}
-      onDecline={() => void decline(item.id)}
-    />
+    <PendingCard item={item} now={now} busy={controller.isBusy(item.id)} onOpen={open} onDecline={decline} />
   );
   const refreshControl = (
     <RefreshControl
@@ -202,6 +195,15 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
   );
 }
 
+/** What the list words from the time: which items wait, their ages and times left, the decided labels. */
+function timeWording(items: readonly ApprovalItem[], now: Date): string {
+  const waiting = pendingApprovals(items, now).map(
+    (item) => `${item.id} ${approvalMeta(item, now)} ${shownRemaining(item, now, true)}`,
+  );
+  const decided = decidedToday(items, now).map((item) => `${item.id} ${_statusLabel(item, now)}`);
+  return [...waiting, '', ...decided].join('\n');
+}
+
 function keyOf(item: ApprovalItem): string {
   return String(item.id);
 }
@@ -229,33 +231,44 @@ interface PendingCardProps {
   item: ApprovalItem;
   now: Date;
   busy: boolean;
-  onOpen: () => void;
-  onDecline: () => void;
+  onOpen: (id: number) => void;
+  onDecline: (id: number) => void;
 }
 
-function PendingCard({ item, now, busy, onOpen, onDecline }: PendingCardProps) {
-  const tok = Tok.of();
-  return (
-    <TalCard padding={16} style={[styles.card, item.money ? { borderColor: tok.warning } : null]}>
-      <ApprovalPills item={item} now={now} remainingWhenNear />
-      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.cardText}>
-        <Text style={[bodyStyle(13, 500), { color: tok.textMuted }]}>{approvalMeta(item, now)}</Text>
-        <Text numberOfLines={3} ellipsizeMode="tail" style={[bodyStyle(17, 600, 1.3), styles.title]}>
-          {approvalTitle(item.summary, item.detail)}
-        </Text>
-      </Pressable>
-      <View style={styles.actions}>
-        <DecisionButtons
-          busy={busy}
-          onDecline={onDecline}
-          onApprove={onOpen}
-          approveIcon={item.money ? LockIcon : CheckIcon}
-          compact
-        />
-      </View>
-    </TalCard>
-  );
-}
+// Drawn again only when its item, its busy state or a time it words changes: a decision or a refresh
+// draws the cards it touched, not every card near the screen.
+const PendingCard = memo(
+  function PendingCard({ item, now, busy, onOpen, onDecline }: PendingCardProps) {
+    const tok = Tok.of();
+    return (
+      <TalCard padding={16} style={[styles.card, item.money ? { borderColor: tok.warning } : null]}>
+        <ApprovalPills item={item} now={now} remainingWhenNear />
+        <Pressable accessibilityRole="button" onPress={() => onOpen(item.id)} style={styles.cardText}>
+          <Text style={[bodyStyle(13, 500), { color: tok.textMuted }]}>{approvalMeta(item, now)}</Text>
+          <Text numberOfLines={3} ellipsizeMode="tail" style={[bodyStyle(17, 600, 1.3), styles.title]}>
+            {approvalTitle(item.summary, item.detail)}
+          </Text>
+        </Pressable>
+        <View style={styles.actions}>
+          <DecisionButtons
+            busy={busy}
+            onDecline={() => onDecline(item.id)}
+            onApprove={() => onOpen(item.id)}
+            approveIcon={item.money ? LockIcon : CheckIcon}
+            compact
+          />
+        </View>
+      </TalCard>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.busy === after.busy &&
+    before.onOpen === after.onOpen &&
+    before.onDecline === after.onDecline &&
+    approvalMeta(before.item, before.now) === approvalMeta(after.item, after.now) &&
+    shownRemaining(before.item, before.now, true) === shownRemaining(after.item, after.now, true),
+);
 
 function DecidedToday({ items, now }: { items: ApprovalItem[]; now: Date }) {
   return (
@@ -263,20 +276,40 @@ function DecidedToday({ items, now }: { items: ApprovalItem[]; now: Date }) {
       <Text style={[labelStyle(), styles.decidedLabel]}>{t('approvals.decidedToday').toUpperCase()}</Text>
       <TalCard padding={{ horizontal: 16 }}>
         {items.map((item, index) => (
-          <View key={item.id}>
-            {index > 0 ? <View style={rule} /> : null}
-            <View style={styles.decidedRow}>
-              <Text numberOfLines={2} ellipsizeMode="tail" style={[bodyStyle(15, 500), styles.decidedTitle]}>
-                {approvalTitle(item.summary, item.detail)}
-              </Text>
-              <StatusPill item={item} now={now} />
-            </View>
-          </View>
+          <DecidedRow key={item.id} item={item} now={now} first={index === 0} />
         ))}
       </TalCard>
     </View>
   );
 }
+
+interface DecidedRowProps {
+  item: ApprovalItem;
+  now: Date;
+  first: boolean;
+}
+
+// A decision adds its row and draws no other one again.
+const DecidedRow = memo(
+  function DecidedRow({ item, now, first }: DecidedRowProps) {
+    return (
+      <View>
+        {first ? null : <View style={rule} />}
+        <View style={styles.decidedRow}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={[bodyStyle(15, 500), styles.decidedTitle]}>
+            {approvalTitle(item.summary, item.detail)}
+          </Text>
+          <StatusPill item={item} now={now} />
+        </View>
+      </View>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.first === after.first &&
+    before.item.isExpired(before.now) === after.item.isExpired(after.now) &&
+    _statusLabel(before.item, before.now) === _statusLabel(after.item, after.now),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -273,9 +273,7 @@ describe('decide', () => {
     const confirm = unlock.hold();
     const first = controller.decide(2, true);
     expect(controller.isBusy(2)).toBe(true);
-    // The confirmation prompt is up: the item is shown busy once the answer is late.
-    expect(notified).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(busyShownAfterMs);
+    // The confirmation prompt is up: the item is shown busy at once.
     expect(notified).toHaveBeenCalledTimes(1);
     expect(await controller.decide(2, true)).toBe('busy');
     expect(await controller.decide(2, false)).toBe('busy');

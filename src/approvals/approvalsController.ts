@@ -82,6 +82,8 @@ export class ApprovalsController extends Observable {
   /** Numbers the list and detail requests, so an answer can be told older or newer than a decision. */
   private _asked = 0;
   private readonly _decidedHere = new Map<number, DecidedHere>();
+  /** The items that were actionable at the last notification. */
+  private _toldActionable = '';
 
   constructor(deps: ApprovalsControllerDeps) {
     super();
@@ -165,10 +167,27 @@ export class ApprovalsController extends Observable {
       // After a clear, the next session's refresh owns the flag.
       if (current()) {
         this._refreshing = false;
-        // A refresh that brings nothing new tells nobody, so an idle screen draws nothing.
-        if (!sameSnapshot(before, this._snapshot())) this.notifyListeners();
+        // A refresh that brings nothing new tells nobody, so an idle screen draws nothing; an item
+        // whose limit passed since the last notification is news, though nothing came.
+        if (!sameSnapshot(before, this._snapshot()) || this._actionableKey() !== this._toldActionable) {
+          this.notifyListeners();
+        }
       }
     }
+  }
+
+  protected override notifyListeners(): void {
+    this._toldActionable = this._actionableKey();
+    super.notifyListeners();
+  }
+
+  // Which items could be decided at the clock's time, told apart from another set.
+  private _actionableKey(): string {
+    const now = this._clock.now();
+    return this._items
+      .filter((item) => item.isActionable(now))
+      .map((item) => item.id)
+      .join(' ');
   }
 
   private _snapshot(): Snapshot {
@@ -182,17 +201,20 @@ export class ApprovalsController extends Observable {
     if (seen === undefined || refused !== null) return refused ?? 'alreadyAnswered';
     if (this._busyIds.has(id)) return 'busy';
     this._busyIds = new Set([...this._busyIds, id]);
-    // Told only once the answer is late; a notification meanwhile (a refresh landing) shows it as well.
+    // The confirmation prompt takes its time: its item is shown busy at once. A decision sent straight
+    // away is shown busy only once its answer is late (a notification meanwhile shows it as well).
+    const prompted = approve && seen.money;
+    if (prompted) this.notifyListeners();
     const told = this.version;
     const items = this._items;
-    const busyShown = setTimeout(() => this.notifyListeners(), busyShownAfterMs);
+    const busyShown = prompted ? undefined : setTimeout(() => this.notifyListeners(), busyShownAfterMs);
     try {
       return await this._confirmAndSend(seen, approve, this._generation);
     } finally {
       clearTimeout(busyShown);
       this._busyIds = new Set([...this._busyIds].filter((busy) => busy !== id));
       // One notification for a quick answer; none when it changed nothing nobody saw.
-      if (this.version !== told || this._items !== items) this.notifyListeners();
+      if (prompted || this.version !== told || this._items !== items) this.notifyListeners();
     }
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { approvalFixture, fakeController, fixtureNow } from '../approvals/__fixtures__/fakeApprovals';
+import { busyShownAfterMs } from '../approvals/approvalsController';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { FixedClock } from '../platform/clock/memory';
 import type { ApprovalItem } from '../service/approvalItem';
@@ -194,6 +195,8 @@ describe('HomeTab approve card', () => {
       fireEvent.press(approve);
       fireEvent.press(approve);
     });
+    // An answer that does not come at once.
+    await act(() => new Promise((resolve) => setTimeout(resolve, busyShownAfterMs)));
     expect(screen.getByRole('button', { name: 'Approve' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Decline' })).toBeDisabled();
     await act(async () => service.release());

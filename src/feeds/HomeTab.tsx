@@ -8,6 +8,7 @@ import { remainingText } from '../approvals/remainingText';
 import { dayMs } from '../lib/calendarDays';
 import { useObservable } from '../lib/useObservable';
 import type { ApprovalItem } from '../service/approvalItem';
+import { feedRefreshEveryMs } from '../service/feedController';
 import type { FeedItem } from '../service/feedItem';
 import { fill, t } from '../texts';
 import {
@@ -25,6 +26,7 @@ import {
   useMountedRef,
 } from '../ui';
 import { formatDay, longDate } from '../ui/dates';
+import { useRedrawnWhenReworded } from '../ui/useRedrawnWhenReworded';
 import { ChevronRightIcon, PencilIcon, SunIcon } from './feedIcons';
 import { JournalController } from './journalController';
 import { _kindLabel, requestStatusLabel } from './requestFacts';
@@ -46,12 +48,10 @@ export interface HomeTabProps {
 }
 
 /** What needs the member now, from the holders the shell owns; it fetches nothing itself. */
+// Each block listens to the holder it shows: a decision or a refresh draws that block alone.
 export function HomeTab(props: HomeTabProps) {
   const { approvals, requests, journal } = props;
-  useObservable(approvals);
-  useObservable(journal);
   const mounted = useMountedRef();
-  const now = journal.now.now();
 
   const decide = async (item: ApprovalItem, approve: boolean) => {
     const result = await approvals.decide(item.id, approve);
@@ -62,14 +62,8 @@ export function HomeTab(props: HomeTabProps) {
 
   return (
     <ScrollView style={{ backgroundColor: Tok.of().bg }} contentContainerStyle={styles.page}>
-      <Header now={now} />
-      {journal.morningToday === null ? null : (
-        <MorningCard
-          item={journal.morningToday}
-          hidden={journal.isHidden(journal.morningToday)}
-          onOpen={props.onOpenJournal}
-        />
-      )}
+      <Header journal={journal} />
+      <MorningBlock journal={journal} onOpen={props.onOpenJournal} />
       <ApproveCard
         approvals={approvals}
         onSeeAll={props.onSeeAllApprovals}
@@ -87,8 +81,10 @@ export function HomeTab(props: HomeTabProps) {
 HomeTab.pending = (approvals: ApprovalsController): ApprovalItem[] =>
   pendingApprovals(approvals.items, approvals.now());
 
-function Header({ now }: { now: Date }) {
+function Header({ journal }: { journal: JournalController }) {
+  useObservable(journal);
   const tok = Tok.of();
+  const now = journal.now.now();
   return (
     <View style={styles.header}>
       <Text style={[bodyStyle(14, 600), { color: tok.textMuted }]}>{longDate(now)}</Text>
@@ -101,6 +97,13 @@ function Header({ now }: { now: Date }) {
 
 function IconSquare({ children }: { children: ReactNode }) {
   return <View style={[styles.square, { backgroundColor: Tok.of().accentBg }]}>{children}</View>;
+}
+
+function MorningBlock({ journal, onOpen }: { journal: JournalController; onOpen: () => void }) {
+  useObservable(journal);
+  const morning = journal.morningToday;
+  if (morning === null) return null;
+  return <MorningCard item={morning} hidden={journal.isHidden(morning)} onOpen={onOpen} />;
 }
 
 function MorningCard({ item, hidden, onOpen }: { item: FeedItem; hidden: boolean; onOpen: () => void }) {
@@ -142,6 +145,8 @@ interface ApproveCardProps {
 }
 
 function ApproveCard({ approvals, onSeeAll, onOpen, onDecide }: ApproveCardProps) {
+  useObservable(approvals);
+  useRedrawnWhenReworded(feedRefreshEveryMs, () => approveCardWording(approvals));
   const tok = Tok.of();
   const now = approvals.now();
   const pending = pendingApprovals(approvals.items, now);
@@ -185,6 +190,14 @@ function ApproveCard({ approvals, onSeeAll, onOpen, onDecide }: ApproveCardProps
       )}
     </TalCard>
   );
+}
+
+// What the card words from the time: the first item waiting, its time left, how many wait.
+function approveCardWording(approvals: ApprovalsController): string {
+  const now = approvals.now();
+  const pending = pendingApprovals(approvals.items, now);
+  const first = pending.at(0);
+  return `${pending.length} ${first?.id ?? ''} ${first === undefined ? '' : _meta(first, now)}`;
 }
 
 /** Urgent, unlock required and the time left, the ones that apply, joined by " · ". */
@@ -283,6 +296,7 @@ function RequestRow({ item, onPress }: { item: FeedItem; onPress: () => void }) 
 }
 
 function JournalCard({ journal, onOpen }: { journal: JournalController; onOpen: () => void }) {
+  useObservable(journal);
   const tok = Tok.of();
   const evening = journal.lastEvening;
   const title =
