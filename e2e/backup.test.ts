@@ -75,20 +75,29 @@ function stored(page: Page): Promise<{ document: string | undefined; photos: str
   })()`);
 }
 
-/** Stores the notes and two photos of "Dalle coulée", drawn by the browser as JPEGs. */
+/**
+ * Stores the notes and two photos of "Dalle coulée", drawn by the browser as JPEGs; the full photos
+ * are of noise, which JPEG cannot shrink, so the backup is megabytes, as one of real photos is.
+ */
 function seed(page: Page): Promise<void> {
   return page.evaluate(`(async () => {
     ${openDatabases}
-    const jpeg = (width, height, color) => new Promise((resolve) => {
+    const jpeg = (width, height, color, noisy = false) => new Promise((resolve) => {
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
       const context = canvas.getContext('2d');
       context.fillStyle = color;
       context.fillRect(0, 0, width, height);
+      if (noisy) {
+        const image = context.getImageData(0, 0, width, height);
+        for (let at = 0; at < image.data.length; at += 1)
+          if (at % 4 !== 3) image.data[at] = Math.floor(Math.random() * 256);
+        context.putImageData(image, 0, 0);
+      }
       context.fillStyle = '#ffffff';
       context.fillRect(width / 4, height / 4, width / 2, height / 2);
-      canvas.toBlob(resolve, 'image/jpeg', 0.85);
+      canvas.toBlob(resolve, 'image/jpeg', noisy ? 1 : 0.85);
     });
     const documents = await documentsDb();
     const writing = documents.transaction('documents', 'readwrite');
@@ -96,8 +105,8 @@ function seed(page: Page): Promise<void> {
     await done(writing);
     documents.close();
     const records = [
-      { id: '1734500100000-1', addedAt: 1734500100000, full: await jpeg(1600, 1200, '#8a5a3b'), thumbnail: await jpeg(240, 180, '#8a5a3b') },
-      { id: '1734500200000-2', addedAt: 1734500200000, full: await jpeg(1200, 1600, '#2e6da4'), thumbnail: await jpeg(180, 240, '#2e6da4') },
+      { id: '1734500100000-1', addedAt: 1734500100000, full: await jpeg(1600, 1200, '#8a5a3b', true), thumbnail: await jpeg(240, 180, '#8a5a3b') },
+      { id: '1734500200000-2', addedAt: 1734500200000, full: await jpeg(1200, 1600, '#2e6da4', true), thumbnail: await jpeg(180, 240, '#2e6da4') },
     ];
     const photos = await photosDb();
     const keeping = photos.transaction('photos', 'readwrite');
@@ -145,6 +154,8 @@ describe.each<Language>(['en', 'fr'])('backup and restore (%s)', (language) => {
     ]);
     expect(download.suggestedFilename()).toMatch(/^carnet-\d{4}-\d{2}-\d{2}\.talvane$/);
     const backup = readFileSync((await download.path())!);
+    // Large enough that the page gathered the written pieces into its Blob more than once.
+    expect(backup.length).toBeGreaterThan(4 * 1024 * 1024);
     await inspect(from, `more-${language}`);
     await first.close();
 
