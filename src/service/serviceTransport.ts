@@ -1,5 +1,6 @@
 import { decodeJson, type JsonValue } from '../lib/json';
 import { isTransportError, type HttpClient, type HttpMethod, type HttpResponse } from '../platform/http/types';
+import { LastAnswers } from './lastAnswers';
 import { readItems } from './readItems';
 import { resolveApiPath, type QueryParams } from './serviceUrl';
 
@@ -33,6 +34,7 @@ export class ServiceTransport<E extends string> {
   readonly tokenProvider: TokenProvider;
   readonly timeoutMs: number;
   private readonly _client: HttpClient;
+  private readonly _lastAnswers = new LastAnswers();
 
   constructor(
     options: ServiceClientOptions,
@@ -51,15 +53,19 @@ export class ServiceTransport<E extends string> {
 
   /** Sends the request and gives the decoded JSON of a successful answer. */
   async request(request: ServiceRequest): Promise<JsonValue> {
-    const response = await this._send(request);
-    const json = decodeJson(response.body);
-    if (json === undefined) throw this._raise('unavailable');
-    return json;
+    const { response } = await this._send(request);
+    return this._decoded(response);
   }
 
-  /** GETs a list answer and reads its records; an answer of another shape is `unavailable`. */
+  /**
+   * GETs a list answer and reads its records; an answer of another shape is `unavailable`. The same
+   * answer as the last one from this address gives the records read then, without decoding it again.
+   */
   async list<T>(path: string, query: QueryParams, fromJson: (value: JsonValue) => T | null): Promise<T[]> {
-    const items = readItems(await this.request({ method: 'GET', path, query }), fromJson);
+    const { response, url, token } = await this._send({ method: 'GET', path, query });
+    const items = this._lastAnswers.records(url, token, response.body, fromJson, () =>
+      readItems(this._decoded(response), fromJson),
+    );
     if (items === null) throw this._raise('unavailable');
     return items;
   }
@@ -71,7 +77,13 @@ export class ServiceTransport<E extends string> {
     return record;
   }
 
-  private async _send({ method, path, query, body }: ServiceRequest): Promise<HttpResponse> {
+  private _decoded(response: HttpResponse): JsonValue {
+    const json = decodeJson(response.body);
+    if (json === undefined) throw this._raise('unavailable');
+    return json;
+  }
+
+  private async _send({ method, path, query, body }: ServiceRequest): Promise<Sent> {
     const token = await this.tokenProvider();
     const url = resolveApiPath(this.baseUrl, path, query);
     if (url === null) throw this._raise('unavailable');
@@ -93,8 +105,15 @@ export class ServiceTransport<E extends string> {
     }
     const failure = this._classify(response.status);
     if (failure !== null) throw this._raise(failure, response);
-    return response;
+    return { response, url, token };
   }
+}
+
+/** A successful answer, with the address and the session it was asked with. */
+interface Sent {
+  readonly response: HttpResponse;
+  readonly url: string;
+  readonly token: string;
 }
 
 /** The wait a refusal asks for in its Retry-After header, when given in seconds. */

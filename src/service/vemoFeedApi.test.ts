@@ -1,4 +1,6 @@
 import { ScriptedHttpClient } from '../platform/http/memory';
+import { parseJson } from '../lib/json';
+import { FeedItem } from './feedItem';
 import { VemoFeedApi } from './vemoFeedApi';
 import { errorOf } from './__fixtures__/errorOf';
 
@@ -102,5 +104,63 @@ describe('VemoFeedApi failures', () => {
     token = 'tok';
     expect(await feed.hasToken()).toBe(true);
     expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('VemoFeedApi unchanged answers', () => {
+  const second = { ...feedItem, id: 8, summary: 'Devis' };
+
+  function counted(options: Parameters<typeof setup>[0] = {}) {
+    const read = jest.spyOn(FeedItem, 'fromJson');
+    return { ...setup(options), read };
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('gives the records read before, undecoded, when an address answers the same bytes again', async () => {
+    const { http, feed, read } = counted();
+    http.respond(200, { items: [feedItem, second] }).respond(200, { items: [feedItem, second] });
+    const first = await feed.inbox('request');
+    expect(read).toHaveBeenCalledTimes(2);
+    const again = await feed.inbox('request');
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(again).not.toBe(first);
+    expect(again[0]).toBe(first[0]);
+    expect(again[1]).toBe(first[1]);
+  });
+
+  it.each([
+    ['a changed answer', { ...second, status: 'answered' }, 'tok'],
+    ['the same answer to another session', second, 'other'],
+  ])('reads %s again', async (_label, changed, nextToken) => {
+    const http = new ScriptedHttpClient();
+    let token = 'tok';
+    const feed = new VemoFeedApi({ baseUrl: base, tokenProvider: async () => token, httpClient: http });
+    http.respond(200, { items: [feedItem, second] }).respond(200, { items: [feedItem, changed] });
+    const first = await feed.inbox('request');
+    token = nextToken;
+    const again = await feed.inbox('request');
+    expect(again[0]).not.toBe(first[0]);
+    expect(again[1]).toEqual(FeedItem.fromJson(parseJson(JSON.stringify(changed))));
+  });
+
+  it('keeps each address apart, and what a caller does to a list it was given out of the next', async () => {
+    const { http, feed, read } = counted();
+    const requests = { items: [feedItem] };
+    http.respond(200, requests).respond(200, { items: [second] }).respond(200, requests);
+    const first = await feed.inbox('request');
+    expect((await feed.inbox('quote'))[0].summary).toBe('Devis');
+    first.push(first[0]);
+    first.reverse();
+    const again = await feed.inbox('request');
+    expect(again).toHaveLength(1);
+    expect(again[0].summary).toBe('Fuite');
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('still refuses an answer of another shape given twice', async () => {
+    const { http, feed } = setup();
+    http.respond(200, { items: 3 }).respond(200, { items: 3 });
+    expect(await errorOf(feed.inbox('request'))).toBe('unavailable');
+    expect(await errorOf(feed.inbox('request'))).toBe('unavailable');
   });
 });
