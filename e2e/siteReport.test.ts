@@ -274,7 +274,7 @@ describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
     const context = await newPhone(language);
     const page = await openJobSite(context, w);
     const [newest, second, third] = ofJob;
-    // Sizes as picked; each is kept reduced to 1,600 px at most and goes into the PDF as kept.
+    // Sizes as picked: each is kept within 1,600 px, and goes into the PDF within 800.
     await addPhotos(page, w, newest.text, [
       [2400, 1600],
       [1200, 1800],
@@ -297,12 +297,12 @@ describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
       expect(text).toContain(`${stampOf(note.date)} ${note.text}`);
     expect(text).not.toContain(third.text);
 
-    // Oldest note first: the second newest's photo, then the newest's two, as JPEGs of their kept size.
+    // Oldest note first: the second newest's photo, then the newest's two, as JPEGs.
     const images = await imagesIn(pdf);
     expect(images.map(({ size, encoding }) => `${size} ${encoding}`)).toEqual([
-      '1000×800 jpeg',
-      '1600×1067 jpeg',
-      '1067×1600 jpeg',
+      '800×640 jpeg',
+      '800×534 jpeg',
+      '534×800 jpeg',
     ]);
     // Each on the page of its note.
     for (const [image, note] of [

@@ -1,7 +1,7 @@
 import { recordFailureAt } from '../lib/failures';
 import { Observable } from '../lib/observable';
 import type { Clock } from '../platform/clock/types';
-import type { PhotoSource, Photos, PreparedPhoto, StoredPhoto } from '../platform/photos/types';
+import type { PhotoSource, Photos, PreparedPhoto, ReducedPhoto, StoredPhoto } from '../platform/photos/types';
 
 /** The most photos one note carries. */
 export const maxPhotosPerNote = 10;
@@ -104,6 +104,11 @@ export class PhotoStore extends Observable {
   /** The note's photos as stored, read again (for a backup). */
   listOf(noteId: string): Promise<StoredPhoto[]> {
     return this.photos.list(noteId);
+  }
+
+  /** The photo as a JPEG of at most `maxSide` pixels on its longest side (see `Photos.reduced`). */
+  reducedOf(photo: StoredPhoto, maxSide: number): Promise<ReducedPhoto> {
+    return this.photos.reduced(photo, maxSide);
   }
 
   /** The stored JPEG of a photo or its thumbnail. */

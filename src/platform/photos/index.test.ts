@@ -11,6 +11,9 @@ const mockPicker = {
   asset: { uri: 'file:///cache/picked.jpg', width: 3000, height: 2000 } as object | null,
 };
 const mockResizes: { width: number; height: number }[] = [];
+// The size of each image file the resizer can read, by URI; any other file is no image.
+const mockImages = new Map<string, { width: number; height: number }>();
+const mockReleased = { count: 0 };
 
 jest.mock('expo-file-system', () => {
   const join = (parts: (string | { uri: string })[]) =>
@@ -29,9 +32,15 @@ jest.mock('expo-file-system', () => {
     delete(): void {
       mockFiles.delete(this.uri);
     }
+    async bytes(): Promise<Uint8Array> {
+      if (!mockFiles.has(this.uri)) throw new Error('no such file');
+      return new TextEncoder().encode(this.uri);
+    }
     async move(to: File): Promise<void> {
       if (!mockFiles.delete(this.uri)) throw new Error('no such file');
       mockFiles.add(to.uri);
+      const image = mockImages.get(this.uri);
+      if (image !== undefined) mockImages.set(to.uri, image);
     }
   }
   class Directory {
@@ -79,22 +88,33 @@ jest.mock('expo-image-manipulator', () => {
   return {
     SaveFormat: { JPEG: 'jpeg' },
     ImageManipulator: {
-      manipulate: () => {
-        let size = { width: 3000, height: 2000 };
+      manipulate: (source: string | { width: number; height: number }) => {
+        let size = typeof source === 'string' ? (mockImages.get(source) ?? null) : source;
+        const release = () => {
+          mockReleased.count += 1;
+        };
         const context = {
+          release,
           resize: (next: { width: number; height: number }) => {
             size = next;
             mockResizes.push(next);
             return context;
           },
-          renderAsync: async () => ({
-            saveAsync: async () => {
-              made += 1;
-              const uri = `file:///cache/made-${made}.jpg`;
-              mockFiles.add(uri);
-              return { uri, ...size };
-            },
-          }),
+          renderAsync: async () => {
+            if (size === null) throw new Error('not an image');
+            const rendered = size;
+            return {
+              ...rendered,
+              release,
+              saveAsync: async () => {
+                made += 1;
+                const uri = `file:///cache/made-${made}.jpg`;
+                mockFiles.add(uri);
+                mockImages.set(uri, rendered);
+                return { uri, ...rendered };
+              },
+            };
+          },
         };
         return context;
       },
@@ -105,6 +125,9 @@ jest.mock('expo-image-manipulator', () => {
 beforeEach(() => {
   mockFiles.clear();
   mockResizes.length = 0;
+  mockImages.clear();
+  mockImages.set('file:///cache/picked.jpg', { width: 3000, height: 2000 });
+  mockReleased.count = 0;
   Object.assign(mockPicker, {
     granted: true,
     asked: 0,
@@ -169,5 +192,46 @@ describe('keeping on the phone', () => {
     await photos.removeAll('n1');
     expect(await photos.list('n1')).toEqual([]);
     expect(await photos.list('n2')).toHaveLength(1);
+  });
+});
+
+describe('reducing a kept photo on the phone', () => {
+  async function keptPhoto() {
+    const photos = createPhotos();
+    const photo = await photos.keep('n1', 'a', 1000, (await photos.pick('library'))!);
+    mockResizes.length = 0;
+    return { photos, photo };
+  }
+
+  it('makes a smaller JPEG from the kept file, removes the file it was made in, and lets every image go', async () => {
+    const { photos, photo } = await keptPhoto();
+    const before = new Set(mockFiles);
+    const reduced = await photos.reduced(photo, 800);
+    expect({ width: reduced.width, height: reduced.height, resizes: mockResizes }).toEqual({
+      width: 800,
+      height: 534,
+      resizes: [{ width: 800, height: 534 }],
+    });
+    expect(new TextDecoder().decode(reduced.jpeg)).toMatch(/^file:\/\/\/cache\/made-\d+\.jpg$/);
+    expect(mockFiles).toEqual(before);
+    // Two contexts and the two images they rendered.
+    expect(mockReleased.count).toBe(4);
+  });
+
+  it('gives the kept file itself when it is small enough', async () => {
+    const { photos, photo } = await keptPhoto();
+    const reduced = await photos.reduced(photo, 1600);
+    expect(new TextDecoder().decode(reduced.jpeg)).toBe('file:///docs/photos/n1/1000~a.jpg');
+    expect([reduced.width, reduced.height, mockResizes.length]).toEqual([1600, 1067, 0]);
+    expect(mockReleased.count).toBe(2);
+  });
+
+  it.each([
+    ['no image', () => mockImages.clear(), 'unreadable'],
+    ['not kept', () => mockFiles.clear(), 'unavailable'],
+  ] as const)('says when the kept file is %s', async (_case, spoil, code) => {
+    const { photos, photo } = await keptPhoto();
+    spoil();
+    await expect(photos.reduced(photo, 800)).rejects.toEqual(new PhotosError(code));
   });
 });

@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import {
@@ -11,6 +11,7 @@ import {
   type PhotoSource,
   type Photos,
   type PreparedPhoto,
+  type ReducedPhoto,
   type StoredPhoto,
 } from './types';
 
@@ -108,6 +109,39 @@ class PhonePhotos implements Photos {
   async removeAll(noteId: string): Promise<void> {
     const folder = noteFolder(noteId);
     if (folder.exists) folder.delete();
+  }
+
+  async reduced(photo: StoredPhoto, maxSide: number): Promise<ReducedPhoto> {
+    const { full } = filesOf(photo);
+    if (!full.exists) throw new PhotosError('unavailable');
+    // Each native object is let go at the end, not when the collector comes by: a decoded photo is megabytes.
+    const natives: { release(): void }[] = [];
+    const held = <T extends { release(): void }>(native: T): T => {
+      natives.push(native);
+      return native;
+    };
+    try {
+      let image: ImageRef;
+      try {
+        image = held(await held(ImageManipulator.manipulate(full.uri)).renderAsync());
+      } catch {
+        throw new PhotosError('unreadable');
+      }
+      const size = fitWithin(image.width, image.height, maxSide);
+      if (size.width === image.width && size.height === image.height)
+        return { jpeg: await full.bytes(), ...size };
+      const smaller = held(await held(ImageManipulator.manipulate(image).resize(size)).renderAsync());
+      const saved = new File(
+        (await smaller.saveAsync({ format: SaveFormat.JPEG, compress: jpegCompress })).uri,
+      );
+      try {
+        return { jpeg: await saved.bytes(), ...size };
+      } finally {
+        saved.delete();
+      }
+    } finally {
+      for (const native of natives) native.release();
+    }
   }
 
   async bytes(photo: StoredPhoto, size: 'thumbnail' | 'full'): Promise<Uint8Array> {

@@ -7,6 +7,7 @@ import {
   type PhotoSource,
   type Photos,
   type PreparedPhoto,
+  type ReducedPhoto,
   type StoredPhoto,
 } from './types';
 
@@ -113,6 +114,20 @@ class WebPhotos implements Photos {
     return ids;
   }
 
+  async reduced(photo: StoredPhoto, maxSide: number): Promise<ReducedPhoto> {
+    const record = await this.transact<PhotoRecord | undefined>('readonly', (store) => store.get(photo.id));
+    if (record === undefined) throw new PhotosError('unavailable');
+    const bitmap = await decode(record.full);
+    try {
+      const size = fitWithin(bitmap.width, bitmap.height, maxSide);
+      const fits = size.width === bitmap.width && size.height === bitmap.height;
+      const jpeg = fits ? record.full : await drawJpeg(bitmap, size);
+      return { jpeg: new Uint8Array(await jpeg.arrayBuffer()), ...size };
+    } finally {
+      bitmap.close();
+    }
+  }
+
   async bytes(photo: StoredPhoto, size: 'thumbnail' | 'full'): Promise<Uint8Array> {
     const record = await this.transact<PhotoRecord | undefined>('readonly', (store) => store.get(photo.id));
     if (record === undefined) throw new PhotosError('unavailable');
@@ -177,12 +192,7 @@ class WebPhotos implements Photos {
 
 /** Decodes the chosen file once, then draws the kept photo and its thumbnail from it. */
 async function prepare(file: File): Promise<PreparedPhoto> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    throw new PhotosError('unreadable');
-  }
+  const bitmap = await decode(file);
   try {
     const size = fitWithin(bitmap.width, bitmap.height, photoMaxSide);
     const full = await drawJpeg(bitmap, size);
@@ -190,6 +200,14 @@ async function prepare(file: File): Promise<PreparedPhoto> {
     return new WebPrepared(full, thumbnail, URL.createObjectURL(thumbnail), size.width, size.height);
   } finally {
     bitmap.close();
+  }
+}
+
+async function decode(image: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(image);
+  } catch {
+    throw new PhotosError('unreadable');
   }
 }
 

@@ -5,6 +5,7 @@ import {
   type PhotoSource,
   type Photos,
   type PreparedPhoto,
+  type ReducedPhoto,
   type StoredPhoto,
 } from './types';
 
@@ -30,6 +31,9 @@ export class MemoryPhotos implements Photos {
   nextPick: { width: number; height: number } | null | PhotosError = { width: 3000, height: 2000 };
   picks: PhotoSource[] = [];
   failWrites = false;
+  /** Each kept photo's size in pixels, by id (1600 × 1067 when not set), and the ids no image is read from. */
+  readonly sizes = new Map<string, { width: number; height: number }>();
+  readonly unreadable = new Set<string>();
 
   constructor(readonly sources: readonly PhotoSource[] = ['camera', 'library']) {}
 
@@ -70,6 +74,14 @@ export class MemoryPhotos implements Photos {
 
   async removeAll(noteId: string): Promise<void> {
     for (const photo of [...this.kept.values()]) if (photo.noteId === noteId) this.kept.delete(photo.id);
+  }
+
+  /** The kept bytes as they are, under the size the photo would be reduced to. */
+  async reduced(photo: StoredPhoto, maxSide: number): Promise<ReducedPhoto> {
+    if (!this.kept.has(photo.id)) throw new PhotosError('unavailable');
+    if (this.unreadable.has(photo.id)) throw new PhotosError('unreadable');
+    const { width, height } = this.sizes.get(photo.id) ?? { width: 1600, height: 1067 };
+    return { jpeg: await this.bytes(photo, 'full'), ...fitWithin(width, height, maxSide) };
   }
 
   /** A kept photo's bytes: those it was kept with, or made from its id. */

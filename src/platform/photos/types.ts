@@ -29,6 +29,13 @@ export interface StoredPhoto {
   readonly addedAt: number;
 }
 
+/** A photo made smaller for a document: JPEG bytes and their size in pixels. */
+export interface ReducedPhoto {
+  readonly jpeg: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * Photos of the notes, kept on the device only, by note id. Reads are one
  * note at a time, so photos cost nothing until a note showing them is drawn.
@@ -54,6 +61,12 @@ export interface Photos {
   removeAll(noteId: string): Promise<void>;
   /** The ids of the notes that have photos kept. */
   noteIds(): Promise<string[]>;
+  /**
+   * The photo as a JPEG of at most `maxSide` pixels on its longest side (the stored one itself when it is
+   * no larger), its pixels held only while it is made. Rejects with `PhotosError` 'unreadable' when the
+   * stored file is no image, 'unavailable' when the photo is not kept.
+   */
+  reduced(photo: StoredPhoto, maxSide: number): Promise<ReducedPhoto>;
   /** The stored JPEG of the photo or of its thumbnail, for a backup. */
   bytes(photo: StoredPhoto, size: 'thumbnail' | 'full'): Promise<Uint8Array>;
   /** Keeps a photo brought back from a backup, its JPEG and thumbnail as they were stored. */
