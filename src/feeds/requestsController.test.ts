@@ -88,6 +88,29 @@ describe('RequestsController', () => {
     expect(controller.visible.map((i) => i.id)).toEqual([2]);
   });
 
+  it('gives the same list for keystrokes that keep the same items, and finds again what a shorter query brings back', async () => {
+    const { controller } = setup(seed);
+    await controller.refresh();
+    const steps: [string, number[]][] = [
+      ['d', [2, 1, 4, 3]],
+      ['du', [2, 1, 4]],
+      ['dup', [2, 1, 4]],
+      ['dupont : d', [2]],
+      ['dupont', [2, 1, 4]],
+      ['devis', [2, 4, 3]],
+    ];
+    let before: readonly FeedItem[] = [];
+    const lists = steps.map(([query, ids]) => {
+      controller.setQuery(query);
+      const shown = controller.visible;
+      expect(shown.map((i) => i.id)).toEqual(ids);
+      const same = shown === before;
+      before = shown;
+      return same;
+    });
+    expect(lists).toEqual([false, false, true, false, false, false]);
+  });
+
   it.each<[string, (controller: RequestsController) => void]>([
     ['the same query', (c) => c.setQuery('dupont')],
     ['the same filter', (c) => c.setFilter('quote')],

@@ -38,11 +38,16 @@ export class RequestsController extends FeedController {
     const last = this._visible;
     if (last !== null && last.items === this.items && last.filter === this.filter && last.query === query)
       return last.shown;
-    const shown = this.items.filter(
+    // A query that only grows keeps fewer of the items kept before: only those are looked at again.
+    const narrowed =
+      last !== null && last.items === this.items && last.filter === this.filter && query.includes(last.query);
+    const found = (narrowed ? last.shown : this.items).filter(
       (item) =>
         (this.filter === 'all' || item.kind === this.filter) &&
         (query === '' || this._foldedSummary(item).includes(query)),
     );
+    // The same items as before are the same list, so the screen has nothing to draw again.
+    const shown = last !== null && sameItems(found, last.shown) ? last.shown : found;
     this._visible = { items: this.items, filter: this.filter, query, shown };
     return shown;
   }
@@ -101,4 +106,8 @@ export class RequestsController extends FeedController {
     this.query = '';
     super.clear();
   }
+}
+
+function sameItems(a: readonly FeedItem[], b: readonly FeedItem[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
 }
