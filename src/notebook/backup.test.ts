@@ -100,6 +100,40 @@ describe('a backup read back', () => {
     expect(snapshot(fresh)).toEqual(before);
   });
 
+  it('brings back photos of many megabytes byte for byte, and refuses the file when the last one changed', async () => {
+    const phone = await filled();
+    const big = Array.from({ length: 12 }, (_, at) => {
+      const full = new Uint8Array(900_000).fill(at + 1);
+      full.set(strToU8(`photo ${at} of the kitchen wall`), 450_000);
+      return full;
+    });
+    for (const [at, full] of big.entries())
+      await phone.photos.keepBytes(
+        at % 2 === 0 ? 'n2' : 'n3',
+        `big${at}`,
+        10_000 + at,
+        full,
+        full.subarray(0, 900),
+      );
+    const bytes = await backupOf(phone.stores);
+    const fresh = await notebook();
+    expect(await restoreBackup(readBackup(bytes), fresh.stores)).toEqual({ notes: 3, photos: 14 });
+    // Compared as buffers: Jest's equality goes element by element.
+    const same = (stored: Uint8Array | undefined, kept: Uint8Array) =>
+      stored !== undefined && Buffer.from(stored).equals(Buffer.from(kept));
+    expect(
+      big.every(
+        (full, at) =>
+          same(fresh.photos.contents.get(`full:big${at}`), full) &&
+          same(fresh.photos.contents.get(`thumbnail:big${at}`), full.subarray(0, 900)),
+      ),
+    ).toBe(true);
+
+    const damaged = bytes.slice();
+    damaged[Buffer.from(bytes).lastIndexOf('photo 11 of the kitchen')] = 'P'.charCodeAt(0);
+    expect(() => readBackup(damaged)).toThrow(BackupError);
+  });
+
   it('keeps a note already on the phone as it is, with its own photos, and adds the others', async () => {
     const backup = readBackup(await backupOf((await filled()).stores));
     const phone = await notebook(JSON.stringify([noteJson('n1', 'Edited here', 'Martin')]));

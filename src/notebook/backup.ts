@@ -19,6 +19,8 @@ const archivedEntry = 'archived.json';
 const photoEntry = (at: number, size: 'full' | 'thumbnail') =>
   `photos/${at}${size === 'full' ? '.jpg' : '.thumb.jpg'}`;
 const jsonEntries = new Set([manifestEntry, notesEntry, archivedEntry]);
+// Photos are taken out of a backup a few at a time, so a restore holds little more than the file.
+const photoGroupBytes = 4 * 1024 * 1024;
 
 /** One photo in the manifest; its files are named by its place in the list. */
 export interface BackupPhoto {
@@ -114,8 +116,8 @@ export interface Backup {
  * Reads and checks everything in the file before anything is written: the
  * manifest, every note, the archived labels, and that each photo listed is
  * there with its thumbnail, unchanged, and belongs to a note of the backup.
- * Photos are read one at a time and let go. Throws `BackupError` for anything
- * else.
+ * Photos are read a few at a time and let go. Throws `BackupError` for
+ * anything else.
  */
 export function readBackup(bytes: Uint8Array): Backup {
   try {
@@ -148,6 +150,7 @@ function checked(bytes: Uint8Array): Backup {
   const noteIds = new Set(notes.map((note) => note.id));
   if (!Array.isArray(manifest.photos)) throw new BackupError();
   const photos: BackupPhoto[] = [];
+  const crcs: { full: number; thumbnail: number }[] = [];
   const ids = new Set<string>();
   const perNote = new Map<string, number>();
   manifest.photos.forEach((photo: unknown, at: number) => {
@@ -160,21 +163,23 @@ function checked(bytes: Uint8Array): Backup {
       throw new BackupError();
     if (!present.has(photoEntry(at, 'full')) || !present.has(photoEntry(at, 'thumbnail')))
       throw new BackupError();
-    const files = photoFiles(bytes, at);
-    if (crcOf(files.full) !== fullCrc || crcOf(files.thumbnail) !== thumbnailCrc) throw new BackupError();
     const count = (perNote.get(noteId) ?? 0) + 1;
     if (count > maxPhotosPerNote) throw new BackupError();
     perNote.set(noteId, count);
     ids.add(id);
     photos.push({ noteId, id, addedAt });
+    crcs.push({ full: fullCrc, thumbnail: thumbnailCrc });
   });
+  for (const [at, files] of photoFiles(bytes, crcs.keys()))
+    if (crcOf(files.full) !== crcs[at].full || crcOf(files.thumbnail) !== crcs[at].thumbnail)
+      throw new BackupError();
   return { notes, archived: archived as string[], photos, bytes };
 }
 
 /**
  * Merges a checked backup into the notebook through the stores' own writes: a
  * note whose id is here already stays as it is, photos and all; the others
- * come with their photos, one photo decompressed at a time. A job site
+ * come with their photos, taken out a few at a time. A job site
  * archived in the backup is archived here only when no note here had it.
  * Restoring the same backup again adds nothing.
  */
@@ -186,24 +191,49 @@ export async function restoreBackup(
   const added = await stores.notes.addMissing(backup.notes);
   const addedIds = new Set(added.map((note) => note.id));
   await stores.archived.archiveAll(backup.archived.filter((label) => !jobsHere.has(label.trim())));
-  let photos = 0;
-  for (let at = 0; at < backup.photos.length; at += 1) {
+  const wanted = [...backup.photos.keys()].filter((at) => addedIds.has(backup.photos[at].noteId));
+  for (const [at, files] of photoFiles(backup.bytes, wanted)) {
     const photo = backup.photos[at];
-    if (!addedIds.has(photo.noteId)) continue;
-    const files = photoFiles(backup.bytes, at);
     await stores.photos.keepRestored(photo.noteId, photo.id, photo.addedAt, files.full, files.thumbnail);
-    photos += 1;
   }
-  return { notes: added.length, photos };
+  return { notes: added.length, photos: wanted.length };
 }
 
-/** The two files of the photo at `at`, taken out of the ZIP alone. */
-function photoFiles(bytes: Uint8Array, at: number): { full: Uint8Array; thumbnail: Uint8Array } {
-  const full = photoEntry(at, 'full');
-  const thumbnail = photoEntry(at, 'thumbnail');
-  const files = unzipSync(bytes, { filter: (file) => file.name === full || file.name === thumbnail });
-  if (files[full] === undefined || files[thumbnail] === undefined) throw new BackupError();
-  return { full: files[full], thumbnail: files[thumbnail] };
+/**
+ * The two files of each photo at the places `wanted` gives, in that order, taken out of the ZIP a
+ * group of about `photoGroupBytes` at a time: one pass over the ZIP's directory for each group
+ * rather than for each photo, and no more than one group held besides the file.
+ */
+function* photoFiles(
+  bytes: Uint8Array,
+  wanted: Iterable<number>,
+): Generator<[number, { full: Uint8Array; thumbnail: Uint8Array }]> {
+  const sizes = new Map<string, number>();
+  unzipSync(bytes, {
+    filter: (file) => {
+      sizes.set(file.name, file.originalSize);
+      return false;
+    },
+  });
+  const places = [...wanted];
+  for (let next = 0; next < places.length;) {
+    const group: number[] = [];
+    let groupBytes = 0;
+    while (next < places.length && (group.length === 0 || groupBytes < photoGroupBytes)) {
+      const at = places[next];
+      next += 1;
+      group.push(at);
+      groupBytes += (sizes.get(photoEntry(at, 'full')) ?? 0) + (sizes.get(photoEntry(at, 'thumbnail')) ?? 0);
+    }
+    const names = new Set(group.flatMap((at) => [photoEntry(at, 'full'), photoEntry(at, 'thumbnail')]));
+    const files = unzipSync(bytes, { filter: (file) => names.has(file.name) });
+    for (const at of group) {
+      const full = files[photoEntry(at, 'full')];
+      const thumbnail = files[photoEntry(at, 'thumbnail')];
+      if (full === undefined || thumbnail === undefined) throw new BackupError();
+      yield [at, { full, thumbnail }];
+    }
+  }
 }
 
 /** The library's own CRC-32, as a ZIP entry of these bytes would carry it. */
