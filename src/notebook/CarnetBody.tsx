@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Clock } from '../platform/clock/types';
@@ -128,15 +128,13 @@ export function CarnetBody({
       renderItem={({ item }) => {
         switch (item.kind) {
           case 'chantier':
-            return <_ChantierCard chantier={item.chantier} now={now} onOpen={onOpenChantier} />;
+            return <ChantierRow chantier={item.chantier} now={now} onOpen={onOpenChantier} />;
           case 'note':
-            return <_NoteResult note={item.note} query={query} now={now} onOpen={onEditNote} />;
+            return <NoteRow note={item.note} query={query} now={now} onOpen={onEditNote} />;
           case 'archivedTitle':
             return <ArchivedTitle />;
           case 'archived':
-            return (
-              <ArchivedChantierRow chantier={item.chantier} onOpen={onOpenChantier} onRestore={onRestore} />
-            );
+            return <ArchivedRow chantier={item.chantier} onOpen={onOpenChantier} onRestore={onRestore} />;
         }
       }}
       ItemSeparatorComponent={Separator}
@@ -152,6 +150,12 @@ export function CarnetBody({
     />
   );
 }
+
+// The list draws every row again each time it draws more of them or its window moves: a row that did not
+// change is left as it is.
+const ChantierRow = memo(_ChantierCard);
+const NoteRow = memo(_NoteResult);
+const ArchivedRow = memo(ArchivedChantierRow);
 
 function Separator() {
   return <View style={styles.separator} />;

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { Observable } from '../lib/observable';
 import { useObservable } from '../lib/useObservable';
 import { Dictation } from '../speech/dictation';
 import type { SpeechEngine } from '../speech/speechEngine';
@@ -94,8 +93,9 @@ function initialJob(job: string | undefined, labels: readonly string[]): string 
   return labels.includes(job) ? job : null;
 }
 
-// Named for the hooks rules, which read a leading underscore as no component.
-export const _NoteSheet = function NoteSheet({
+// Named for the hooks rules, which read a leading underscore as no component. Drawn again only for its own
+// state: its route draws again as it lays out and rises.
+export const _NoteSheet = memo(function NoteSheet({
   job,
   labels,
   speech,
@@ -112,8 +112,6 @@ export const _NoteSheet = function NoteSheet({
   const [selected, setSelected] = useState<string | null>(() => initialJob(job, labels));
   const [creating, setCreating] = useState(labels.length === 0);
   const [cursor, setCursor] = useState<number | null>(null);
-  const textRef = useRef(text);
-  textRef.current = text;
   const noteField = useRef<TextInput>(null);
   const scroll = useRef<ScrollView>(null);
   // Where room is short, the name being typed stays in sight at the bottom, the job sites offered above it.
@@ -130,7 +128,6 @@ export const _NoteSheet = function NoteSheet({
     setText(next);
     setCursor(next.length);
   });
-  const listening = dictation?.listening ?? false;
 
   const save = () => {
     const note = text.trim();
@@ -292,15 +289,7 @@ export const _NoteSheet = function NoteSheet({
           {photos === undefined ? null : <NotePhotos {...photos} />}
 
           <View style={styles.buttons}>
-            {dictation?.offered === true ? (
-              <TalButton
-                variant="secondary"
-                label={listening ? t('carnet.dictateStop') : t('carnet.dictate')}
-                icon={listening ? StopIcon : MicIcon}
-                onPress={() => void dictation?.toggle(textRef.current)}
-                style={styles.dictate}
-              />
-            ) : null}
+            {dictation === null ? null : <DictateButton dictation={dictation} text={text} />}
             <TalButton
               label={t('carnet.saveLabel')}
               // An edited note cannot be emptied: its text stays until another is typed.
@@ -312,7 +301,23 @@ export const _NoteSheet = function NoteSheet({
       )}
     </SheetFrame>
   );
-};
+});
+
+/** "Dictate", or "Stop" while listening; nothing where dictation is not offered. Follows the dictation alone. */
+function DictateButton({ dictation, text }: { dictation: Dictation; text: string }) {
+  useObservable(dictation);
+  if (!dictation.offered) return null;
+  const { listening } = dictation;
+  return (
+    <TalButton
+      variant="secondary"
+      label={listening ? t('carnet.dictateStop') : t('carnet.dictate')}
+      icon={listening ? StopIcon : MicIcon}
+      onPress={() => void dictation.toggle(text)}
+      style={styles.dictate}
+    />
+  );
+}
 
 /** Dictated words follow the note's trimmed text after one space, or stand alone in an empty note. */
 function joinAfterNote(before: string, words: string): string {
@@ -320,10 +325,7 @@ function joinAfterNote(before: string, words: string): string {
   return kept === '' ? words : `${kept} ${words}`;
 }
 
-/** What the sheet follows where the phone has no dictation: nothing ever changes. */
-const withoutEngine = new Observable();
-
-/** The sheet's dictation over the shell's engine, asked at opening and cancelled however the sheet closes. */
+/** The sheet's dictation over the shell's engine, asked at opening and cancelled however the sheet closes; its button follows it. */
 function useNoteDictation(speech: SpeechEngine | null, onText: (text: string) => void): Dictation | null {
   // Made once: `onText` is kept from the first render, so it may only use state setters.
   const [dictation] = useState(() =>
@@ -335,7 +337,6 @@ function useNoteDictation(speech: SpeechEngine | null, onText: (text: string) =>
           onText,
         }),
   );
-  useObservable(dictation ?? withoutEngine);
   useEffect(() => {
     if (dictation === null) return undefined;
     void dictation.check();

@@ -1,6 +1,6 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useObservable } from '../lib/useObservable';
 import type { StoredPhoto } from '../platform/photos/types';
 import { fill, t } from '../texts';
 import { Tok } from '../ui';
@@ -17,17 +17,22 @@ export interface PhotoStripProps {
   onOpen?: (photo: StoredPhoto) => void;
 }
 
-/** A note's thumbnails in a row; nothing while they are read or when the note has none. */
+/**
+ * A note's thumbnails in a row; nothing while they are read or when the note has none.
+ * A page draws hundreds of strips: each one draws again only when its own note's photos change.
+ */
 export function PhotoStrip({ store, noteId, onOpen }: PhotoStripProps) {
-  useObservable(store);
-  const photos = store.photosOf(noteId);
+  const photos = useStoreValue(
+    store,
+    useCallback(() => store.photosOf(noteId), [store, noteId]),
+  );
   if (photos === undefined || photos.length === 0) return null;
   return (
     <View style={styles.strip}>
       {photos.map((photo) =>
         onOpen === undefined ? (
           <View key={photo.id} accessible accessibilityRole="image" accessibilityLabel={photoLabel(photo)}>
-            <Thumbnail uri={store.thumbnailUri(photo)} />
+            <StoredThumbnail store={store} photo={photo} />
           </View>
         ) : (
           <Pressable
@@ -36,7 +41,7 @@ export function PhotoStrip({ store, noteId, onOpen }: PhotoStripProps) {
             accessibilityRole="button"
             accessibilityLabel={photoLabel(photo)}
           >
-            <Thumbnail uri={store.thumbnailUri(photo)} />
+            <StoredThumbnail store={store} photo={photo} />
           </Pressable>
         ),
       )}
@@ -47,6 +52,21 @@ export function PhotoStrip({ store, noteId, onOpen }: PhotoStripProps) {
 /** "Photo of 21/12/2026 14:05": what a screen reader says of a thumbnail. */
 export function photoLabel(photo: StoredPhoto): string {
   return fill(t('photos.thumbnail'), { when: formatDateTime(new Date(photo.addedAt)) });
+}
+
+/** A kept photo's thumbnail, drawn again once its image is read. */
+function StoredThumbnail({ store, photo }: { store: PhotoStore; photo: StoredPhoto }) {
+  const uri = useStoreValue(
+    store,
+    useCallback(() => store.thumbnailUri(photo), [store, photo]),
+  );
+  return <Thumbnail uri={uri} />;
+}
+
+/** What `read` gives of the store (the same value while it is unchanged), read again on each of its notices. */
+function useStoreValue<T>(store: PhotoStore, read: () => T): T {
+  const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** One thumbnail, a plain square until its image is read. */

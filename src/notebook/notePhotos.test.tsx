@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FixedClock } from '../platform/clock/memory';
@@ -17,6 +18,7 @@ import { ChantierScreen } from './ChantierScreen';
 import type { Note } from './note';
 import { NoteStore, notesDocument } from './noteStore';
 import { PhotoStore, maxPhotosPerNote } from './photoStore';
+import { PhotoStrip } from './PhotoStrip';
 
 phoneLanguage('en');
 
@@ -195,6 +197,33 @@ describe('photos in the note sheet', () => {
 });
 
 describe('thumbnails on the job-site page', () => {
+  it("draws a note's strip again only when that note's photos change", async () => {
+    const photos = new MemoryPhotos();
+    photos.kept.set('p1', { id: 'p1', noteId: 'a', addedAt: 1 });
+    const store = new PhotoStore(photos, new FixedClock('2025-03-12T09:00:00.000Z'), 8_000);
+    const renders = { a: 0, b: 0 };
+    render(
+      <>
+        {(['a', 'b'] as const).map((noteId) => (
+          <Profiler key={noteId} id={noteId} onRender={() => (renders[noteId] += 1)}>
+            <PhotoStrip store={store} noteId={noteId} />
+          </Profiler>
+        ))}
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getAllByRole('image', { name: /^Photo of / })).toHaveLength(1);
+    const settled = { ...renders };
+
+    const prepared = await photos.pick('library');
+    await act(async () => {
+      await store.attach('a', [prepared!]);
+    });
+    expect(screen.getAllByRole('image', { name: /^Photo of / })).toHaveLength(2);
+    expect(renders.a).toBeGreaterThan(settled.a);
+    expect(renders.b).toBe(settled.b);
+  });
+
   it("reads only the shown notes' photos, and a deleted note's photos go after its undo time", async () => {
     const photos = new MemoryPhotos();
     photos.kept.set('p1', { id: 'p1', noteId: 'n1', addedAt: Date.parse('2025-03-10T09:00:00Z') });
