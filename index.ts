@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+// First, so that the first faces and the stores start loading before the rest is evaluated.
+import './src/app/startup/launch';
 import './src/app/startup/backgroundEntry';
 import App from './src/app/startup/App';
 

@@ -4,6 +4,6 @@ import type { Services } from './services';
 import { startServices } from './startServices';
 
 /** Start-up on the phone's own facilities: opens the stores and builds every long-lived object once. */
-export async function main(): Promise<Services> {
-  return startServices(await createPlatformServices(), callbackDispatcher);
+export function main(): Promise<Services> {
+  return startServices(createPlatformServices(), callbackDispatcher);
 }

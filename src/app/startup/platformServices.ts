@@ -39,7 +39,9 @@ import { firstUse } from './firstUse';
  * first asked for: only the stores that the entry decision reads are opened before it.
  */
 export interface PlatformServices {
-  preferences: Preferences;
+  /** The preferences store, once its values are read. */
+  preferences: Promise<Preferences>;
+  /** Starts opening its store when made. */
   encryptedStore: EncryptedStore;
   /** Whole text documents too large for the preferences store (the notebook). */
   documents: Documents;
@@ -63,7 +65,7 @@ export interface PlatformServices {
   readonly unlock: LocalAuthUnlock;
 }
 
-export async function createPlatformServices(): Promise<PlatformServices> {
+export function createPlatformServices(): PlatformServices {
   // Closures, not the factories themselves: naming a factory here would load its module now.
   const photos = firstUse(() => createPhotos());
   const browser = firstUse(() => createExternalBrowser());
@@ -75,7 +77,7 @@ export async function createPlatformServices(): Promise<PlatformServices> {
   const deviceInfo = firstUse(() => createDeviceInfo());
   const unlock = firstUse(() => createLocalAuthUnlock());
   return {
-    preferences: await createPreferences(),
+    preferences: createPreferences(),
     encryptedStore: createEncryptedStore(),
     documents: createDocuments(),
     get photos() {

@@ -28,7 +28,7 @@ function start(launch: string | null, storedToken?: string) {
   if (storedToken !== undefined) encryptedStore.values.set(sessionStorageKey, storedToken);
   const services = startServices(
     {
-      preferences: new MemoryPreferences(),
+      preferences: Promise.resolve(new MemoryPreferences()),
       encryptedStore,
       documents: new MemoryDocuments(),
       photos: new MemoryPhotos(),

@@ -19,15 +19,18 @@ import { shellLoader, type ShellModule } from './shellLoader';
 import { VersionChecker } from '../versionGate/versionChecker';
 
 /**
- * The objects of the app over the given facilities (the preferences store is already loaded) and the body
- * of its background run. The root's entry decision is made here too, so the first screen is the one decided.
- * What only the shell uses is made when the shell first asks for it.
+ * The objects of the app over the given facilities and the body of its background run. The root's entry
+ * decision is made here too, so the first screen is the one decided. What only the shell uses is made when
+ * the shell first asks for it.
  */
 export async function startServices(
   platform: PlatformServices,
   backgroundCheck: BackgroundTaskBody,
 ): Promise<Services> {
-  const { preferences } = platform;
+  // The notebook is read at once, before the first wait: in a browser this runs as the bundle starts to be
+  // evaluated, and its store then opens meanwhile.
+  const noteStoreOpening = NoteStore.open(platform.documents, platform.clock);
+  const preferences = await platform.preferences;
   const sessionStorage = new SecureSessionStorage(platform.encryptedStore);
   const services = AppServices.create(sessionStorage, {
     httpClientFactory: platform.newHttpClient,
@@ -44,7 +47,6 @@ export async function startServices(
   // The stored session and the notebook are read while the notifier starts: the three wait on different
   // stores, and the root can then draw its first page at once instead of a blank one.
   const entryDeciding = entryFlow.start();
-  const noteStoreOpening = NoteStore.open(platform.documents, platform.clock);
   await notifier.init((payload) => alerts.handlePayload(payload));
   // Only recorded here: the shell opens it once it is shown.
   alerts.handlePayload(await notifier.launchPayload());

@@ -1,0 +1,24 @@
+import { Platform } from 'react-native';
+
+import { startFontLoading } from '../../platform/fonts';
+import { startDeviceLanguage } from './deviceLanguage';
+import { fontAssets } from './fontAssets';
+import { main } from './main';
+import type { Services } from './services';
+
+let starting: Promise<Services> | null = null;
+
+/** The app's objects, made once. */
+export function startOnce(): Promise<Services> {
+  starting ??= main();
+  return starting;
+}
+
+// Start-up steps that need no React, run first as the bundle loads (the entry file imports this module
+// before any other), so the stores' openings and the faces' downloads overlap the evaluation of the rest.
+// The texts come first: the objects made at start-up word their notices with them.
+startDeviceLanguage();
+// A browser has no background runs. A phone's background run loads this bundle too and must not open the
+// app's objects: there `main` starts from the root's first render.
+if (Platform.OS === 'web') startOnce();
+startFontLoading(fontAssets);
