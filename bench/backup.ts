@@ -59,6 +59,8 @@ class Meter {
 
   sample(): void {
     if (!this.measuring) return;
+    // The second collection waits for the first one's array buffers to be freed.
+    collect();
     collect();
     this.peak = Math.max(this.peak, live());
   }
@@ -67,7 +69,7 @@ class Meter {
   above(): { peak: number; kept: number } {
     this.sample();
     collect();
-    return { peak: this.peak - this.base, kept: live() - this.base };
+    return { peak: this.peak - this.base, kept: Math.max(0, live() - this.base) };
   }
 }
 
