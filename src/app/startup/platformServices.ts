@@ -32,7 +32,7 @@ import { createSpeechRecognizer } from '../../platform/speechRecognizer';
 import type { SpeechRecognizer } from '../../platform/speechRecognizer/types';
 import { createViewCapture } from '../../platform/viewCapture';
 import type { ViewCapture } from '../../platform/viewCapture/types';
-import { firstUse } from './firstUse';
+import { madeOnFirstUse } from './firstUse';
 
 /**
  * The phone's facilities, made once and handed down. Those the first screen does not use are made when
@@ -66,51 +66,27 @@ export interface PlatformServices {
 }
 
 export function createPlatformServices(): PlatformServices {
-  // Closures, not the factories themselves: naming a factory here would load its module now.
-  const photos = firstUse(() => createPhotos());
-  const browser = firstUse(() => createExternalBrowser());
-  const clipboard = firstUse(() => createClipboard());
-  const shareSheet = firstUse(() => createShareSheet());
-  const filePicker = firstUse(() => createFilePicker());
-  const viewCapture = firstUse(() => createViewCapture());
-  const speechRecognizer = firstUse(() => createSpeechRecognizer());
-  const deviceInfo = firstUse(() => createDeviceInfo());
-  const unlock = firstUse(() => createLocalAuthUnlock());
-  return {
-    preferences: createPreferences(),
-    encryptedStore: createEncryptedStore(),
-    documents: createDocuments(),
-    get photos() {
-      return photos();
+  return madeOnFirstUse(
+    {
+      preferences: createPreferences(),
+      encryptedStore: createEncryptedStore(),
+      documents: createDocuments(),
+      newHttpClient: createHttpClient,
+      clock: createClock(),
+      random: createRandomSource(),
+      notifications: createNotifications(),
+      backgroundScheduler: createBackgroundScheduler(),
     },
-    newHttpClient: createHttpClient,
-    clock: createClock(),
-    random: createRandomSource(),
-    get browser() {
-      return browser();
+    {
+      photos: () => createPhotos(),
+      browser: () => createExternalBrowser(),
+      clipboard: () => createClipboard(),
+      shareSheet: () => createShareSheet(),
+      filePicker: () => createFilePicker(),
+      viewCapture: () => createViewCapture(),
+      speechRecognizer: () => createSpeechRecognizer(),
+      deviceInfo: () => createDeviceInfo(),
+      unlock: () => createLocalAuthUnlock(),
     },
-    get clipboard() {
-      return clipboard();
-    },
-    notifications: createNotifications(),
-    backgroundScheduler: createBackgroundScheduler(),
-    get shareSheet() {
-      return shareSheet();
-    },
-    get filePicker() {
-      return filePicker();
-    },
-    get viewCapture() {
-      return viewCapture();
-    },
-    get speechRecognizer() {
-      return speechRecognizer();
-    },
-    get deviceInfo() {
-      return deviceInfo();
-    },
-    get unlock() {
-      return unlock();
-    },
-  };
+  );
 }

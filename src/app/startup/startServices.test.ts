@@ -17,6 +17,7 @@ import { MemoryViewCapture } from '../../platform/viewCapture/memory';
 import { ScriptedUnlock } from '../../platform/biometricUnlock/memory';
 import { sessionStorageKey } from '../../account/sessionStorage';
 import { validToken } from '../__fixtures__/appServices';
+import { madeOnFirstUse } from './firstUse';
 import { startServices } from './startServices';
 
 const backgroundCheck = async () => true;
@@ -26,29 +27,39 @@ function start(launch: string | null, storedToken?: string) {
   notifications.launch = launch;
   const encryptedStore = new MemoryEncryptedStore();
   if (storedToken !== undefined) encryptedStore.values.set(sessionStorageKey, storedToken);
-  const services = startServices(
+  // The facilities the first screen does not use say when they are made.
+  const made: string[] = [];
+  const madeLater =
+    <T>(name: string, make: () => T) =>
+    () => {
+      made.push(name);
+      return make();
+    };
+  const platform = madeOnFirstUse(
     {
       preferences: Promise.resolve(new MemoryPreferences()),
       encryptedStore,
       documents: new MemoryDocuments(),
-      photos: new MemoryPhotos(),
       newHttpClient: () => new ScriptedHttpClient(),
       clock: new FixedClock(),
       random: new SequenceRandom(),
-      browser: new RecordingBrowser(),
-      clipboard: new MemoryClipboard(),
       notifications,
       backgroundScheduler: new MemoryBackgroundScheduler(),
-      shareSheet: new MemoryShareSheet(),
-      filePicker: new MemoryFilePicker(),
-      viewCapture: new MemoryViewCapture(),
-      speechRecognizer: new ScriptedSpeechRecognizer(),
-      deviceInfo: new FixedDeviceInfo(34),
-      unlock: new ScriptedUnlock(),
     },
-    backgroundCheck,
+    {
+      photos: madeLater('photos', () => new MemoryPhotos()),
+      browser: madeLater('browser', () => new RecordingBrowser()),
+      clipboard: madeLater('clipboard', () => new MemoryClipboard()),
+      shareSheet: madeLater('shareSheet', () => new MemoryShareSheet()),
+      filePicker: madeLater('filePicker', () => new MemoryFilePicker()),
+      viewCapture: madeLater('viewCapture', () => new MemoryViewCapture()),
+      speechRecognizer: madeLater('speechRecognizer', () => new ScriptedSpeechRecognizer()),
+      deviceInfo: madeLater('deviceInfo', () => new FixedDeviceInfo(34)),
+      unlock: madeLater('unlock', () => new ScriptedUnlock()),
+    },
   );
-  return { services, notifications };
+  const services = startServices(platform, backgroundCheck);
+  return { services, notifications, made };
 }
 
 describe('start-up alerts', () => {
@@ -85,5 +96,15 @@ describe('start-up entry decision', () => {
     const { entryFlow, login } = await start(null, stored).services;
     expect(entryFlow.stage).toBe(stage);
     expect(login.accessToken).toBe(token);
+  });
+});
+
+describe('start-up cost', () => {
+  it("makes none of the shell's facilities before the first screen, each once it is asked for", async () => {
+    const { services, made } = start(null);
+    const { unlock, photoStore } = await services;
+    expect(unlock).toBeInstanceOf(ScriptedUnlock);
+    expect(photoStore).toBeDefined();
+    expect(made).toEqual(['unlock', 'photos']);
   });
 });

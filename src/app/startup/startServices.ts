@@ -12,9 +12,10 @@ import { snackBarActionDurationMs } from '../../ui/SnackBar';
 import { shareImageWithSystemOn } from '../../notebook/shareImage';
 import { AppServices } from './appServices';
 import { createEntryFlow } from '../entry/entryFlow';
-import { firstUse } from './firstUse';
+import { madeOnFirstUse } from './firstUse';
 import type { PlatformServices } from './platformServices';
 import type { Services } from './services';
+import type { ShellHoldersFactory } from '../shell/shellHolders';
 import { shellLoader, type ShellModule } from './shellLoader';
 import { VersionChecker } from '../versionGate/versionChecker';
 
@@ -58,68 +59,46 @@ export async function startServices(
     trustedHosts: appConfig.trustedWebsiteHosts,
     httpClient: platform.newHttpClient(),
   });
-  const archivedChantiers = firstUse(() => new ArchivedChantiers(preferences));
-  const photoStore = firstUse(
-    () =>
-      new PhotoStore(platform.photos, platform.clock, snackBarActionDurationMs, () =>
-        storedNoteIds(noteStore),
-      ),
+  const shellHolders: ShellHoldersFactory = (expireSession, notices) =>
+    loadedShell().createShellHolders(foreground, expireSession, notices);
+  const foreground: Services = madeOnFirstUse(
+    {
+      preferences,
+      sessionStorage,
+      noteStore,
+      login: services.login,
+      deviceAuth: services.deviceAuth,
+      approvalsApi: services.approvalsApi,
+      ordersApi: services.ordersApi,
+      alerts,
+      versionChecker,
+      launchChoice,
+      onboarding,
+      entryFlow,
+      clock: platform.clock,
+      random: platform.random,
+      documents: platform.documents,
+      newHttpClient: platform.newHttpClient,
+      shellHolders,
+      shellTabPages: () => loadedShell().shellTabPages,
+    },
+    {
+      archivedChantiers: () => new ArchivedChantiers(preferences),
+      photoStore: () =>
+        new PhotoStore(platform.photos, platform.clock, snackBarActionDurationMs, () =>
+          storedNoteIds(noteStore),
+        ),
+      browser: () => platform.browser,
+      clipboard: () => platform.clipboard,
+      shareImage: () => shareImageWithSystemOn(platform.shareSheet),
+      shareSheet: () => platform.shareSheet,
+      filePicker: () => platform.filePicker,
+      viewCapture: () => platform.viewCapture,
+      speechRecognizer: () => platform.speechRecognizer,
+      deviceInfo: () => platform.deviceInfo,
+      unlock: () => platform.unlock,
+    },
   );
-  const shareImage = firstUse(() => shareImageWithSystemOn(platform.shareSheet));
-  const foreground: Services = {
-    preferences,
-    sessionStorage,
-    noteStore,
-    get archivedChantiers() {
-      return archivedChantiers();
-    },
-    get photoStore() {
-      return photoStore();
-    },
-    login: services.login,
-    deviceAuth: services.deviceAuth,
-    approvalsApi: services.approvalsApi,
-    ordersApi: services.ordersApi,
-    alerts,
-    versionChecker,
-    launchChoice,
-    onboarding,
-    entryFlow,
-    get browser() {
-      return platform.browser;
-    },
-    get clipboard() {
-      return platform.clipboard;
-    },
-    get shareImage() {
-      return shareImage();
-    },
-    get shareSheet() {
-      return platform.shareSheet;
-    },
-    get filePicker() {
-      return platform.filePicker;
-    },
-    get viewCapture() {
-      return platform.viewCapture;
-    },
-    clock: platform.clock,
-    random: platform.random,
-    get speechRecognizer() {
-      return platform.speechRecognizer;
-    },
-    get deviceInfo() {
-      return platform.deviceInfo;
-    },
-    documents: platform.documents,
-    newHttpClient: platform.newHttpClient,
-    get unlock() {
-      return platform.unlock;
-    },
-    shellHolders: (expireSession, notices) =>
-      loadedShell().createShellHolders(foreground, expireSession, notices),
-    shellTabPages: () => loadedShell().shellTabPages,
-  };
   return foreground;
 }
 
