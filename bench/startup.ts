@@ -1,5 +1,7 @@
 // Cold start of the app's web build against an empty app of the same stack, in Chromium with the CPU slowed 4×.
-// Prints the median time to the first text drawn of each and their ratio. Usage: npm run bench:start [-- runs]
+// Prints the median time to the first text drawn of each and their ratio; then the start of a returning user's
+// notebook with and without 500 photos stored (photos load lazily, so both should draw alike).
+// Usage: npm run bench:start [-- runs]
 import { spawnSync } from 'child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
@@ -8,7 +10,7 @@ import os from 'os';
 import path from 'path';
 import { brotliCompressSync } from 'zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { isContentHashed } from '../devservice/webBuild';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
@@ -18,6 +20,14 @@ const emptyAppRoot = path.join(__dirname, 'empty-app');
 const cpuSlowdown = 4;
 const goalRatio = 2;
 const loadTimeoutMs = 30_000;
+/** A page of the app's origin that loads nothing, to fill a profile's storage before the app first starts. */
+const blankPath = '/bench-blank';
+const noteCount = 200;
+const photoCount = 500;
+const photosPerNote = 5;
+/** About the size of a photo reduced to 1,600 px and of its thumbnail. */
+const photoBytes = 200_000;
+const thumbnailBytes = 12_000;
 
 // The same settings as the build scripts: the Expo CLI must not reach outside.
 const offlineEnv = {
@@ -73,6 +83,11 @@ function serve(rootDir: string): Promise<Server> {
   const compressed = new Map<string, Buffer>();
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    if (urlPath === blankPath) {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      response.end('<!DOCTYPE html><title>blank</title>');
+      return;
+    }
     let file = path.join(rootDir, path.normalize(urlPath));
     if (!file.startsWith(rootDir + path.sep) || !isFile(file)) file = path.join(rootDir, 'index.html');
     const ext = path.extname(file);
@@ -151,15 +166,28 @@ window.__firstText = new Promise((resolve) => {
 async function coldLoad(browser: Browser, url: string): Promise<number> {
   const context = await phoneContext(browser, 'en');
   try {
-    const page = await context.newPage();
+    return await firstTextOn(context, url);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same measure in a page of its own in `context`, whose storage is kept and whose cache is emptied first. */
+async function firstTextOn(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  try {
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript({ content: textWatcher });
     await page.goto(url, { waitUntil: 'commit' });
     const firstText = page.evaluate(() => window.__firstText ?? Promise.reject(new Error('no text watcher')));
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new Error(`${url} drew no text within ${loadTimeoutMs} ms`)), loadTimeoutMs);
+      timer = setTimeout(
+        () => reject(new Error(`${url} drew no text within ${loadTimeoutMs} ms`)),
+        loadTimeoutMs,
+      );
     });
     try {
       return await Promise.race([firstText, timeout]);
@@ -167,8 +195,69 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
       clearTimeout(timer);
     }
   } finally {
-    await context.close();
+    await page.close();
   }
+}
+
+/**
+ * A returning user's stores, as the app keeps them: the introduction seen and the notebook chosen without an
+ * account, `noteCount` notes over ten job sites, and `photos` photos, `photosPerNote` to each of the newest notes.
+ */
+function storedProfileScript(photos: number): string {
+  const notes = Array.from({ length: noteCount }, (_, index) => ({
+    id: `${1766300000000000 + index}-0`,
+    text: `Note ${index + 1}: dalle coulée, reprise des enduits côté rue`,
+    date: new Date(Date.UTC(2025, 11, 21) - index * 3_600_000).toISOString().slice(0, 23),
+    job: `Chantier ${index % 10} · Client ${index % 10}`,
+  }));
+  const photoNotes = Array.from(
+    { length: photos },
+    (_, index) => notes[Math.floor(index / photosPerNote)].id,
+  );
+  // Plain text, so the bench's compiler adds no helpers to it.
+  return `(async () => {
+    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
+    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
+    const open = (name, upgrade) => new Promise((resolve, reject) => {
+      const opening = indexedDB.open(name, 1);
+      opening.onupgradeneeded = () => upgrade(opening.result);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const write = (db, store, fill) => new Promise((resolve, reject) => {
+      const transaction = db.transaction(store, 'readwrite');
+      fill(transaction.objectStore(store));
+      transaction.oncomplete = () => { db.close(); resolve(); };
+      transaction.onerror = () => reject(transaction.error);
+    });
+    const documents = await open('talvane.documents', (db) => db.createObjectStore('documents'));
+    await write(documents, 'documents', (store) => store.put(${JSON.stringify(JSON.stringify(notes))}, 'carnet.notes.v1'));
+    const photos = await open('talvane.photos', (db) =>
+      db.createObjectStore('photos', { keyPath: 'id' }).createIndex('noteId', 'noteId'));
+    const image = (size) => {
+      const bytes = new Uint8Array(size);
+      for (let at = 0; at < size; at += 65536) crypto.getRandomValues(bytes.subarray(at, at + 65536));
+      return new Blob([bytes], { type: 'image/jpeg' });
+    };
+    const noteIds = ${JSON.stringify(photoNotes)};
+    await write(photos, 'photos', (store) => noteIds.forEach((noteId, index) => store.put({
+      id: 'bench-photo-' + index,
+      noteId,
+      addedAt: 1766300000000 + index,
+      full: image(${photoBytes}),
+      thumbnail: image(${thumbnailBytes}),
+    })));
+  })()`;
+}
+
+/** A profile of its own holding the given number of photos, its storage filled before the app first starts. */
+async function storedProfile(browser: Browser, url: string, photos: number): Promise<BrowserContext> {
+  const context = await phoneContext(browser, 'en');
+  const page = await context.newPage();
+  await page.goto(new URL(blankPath, url).href);
+  await page.evaluate(storedProfileScript(photos));
+  await page.close();
+  return context;
 }
 
 function median(values: readonly number[]): number {
@@ -211,6 +300,25 @@ async function main(): Promise<void> {
     const ratio = median(times[0]) / median(times[1]);
     const verdict = ratio <= goalRatio ? 'within' : 'over';
     console.log(`ratio      ${ratio.toFixed(2)}×   (${verdict} the goal of ${goalRatio}×)`);
+
+    // A returning user's start, cache emptied, storage kept: the notebook without photos, then with them.
+    const profiles = [
+      { name: 'no photos', context: await storedProfile(browser, urls[0], 0) },
+      { name: `${photoCount} photos`, context: await storedProfile(browser, urls[0], photoCount) },
+    ];
+    const returning: number[][] = profiles.map(() => []);
+    for (const { context } of profiles) await firstTextOn(context, urls[0]);
+    for (let run = 0; run < runs; run++) {
+      for (const [i, { context }] of profiles.entries())
+        returning[i].push(await firstTextOn(context, urls[0]));
+    }
+    console.log(`\nnotebook of ${noteCount} notes, returning user, cache emptied, ${runs} runs each (ms)`);
+    for (const [i, { name }] of profiles.entries()) {
+      const list = returning[i].map((t) => t.toFixed(0)).join(' ');
+      console.log(`${name.padEnd(10)} median ${median(returning[i]).toFixed(0).padStart(5)}   (${list})`);
+    }
+    console.log(`ratio      ${(median(returning[1]) / median(returning[0])).toFixed(2)}×   (photos to none)`);
+    for (const { context } of profiles) await context.close();
   } finally {
     await browser?.close();
     for (const server of servers) server.close();
