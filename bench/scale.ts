@@ -210,6 +210,12 @@ const scenarios: readonly Scenario[] = [
     },
   },
   {
+    screen: 'Requests: idle 30 s, refreshes bring nothing',
+    size: `${sizes.requests} requests`,
+    figures: [{ figure: 'long tasks', goal: 0, unit: 'tasks' }],
+    run: ({ page }) => idleLongTasks(page),
+  },
+  {
     screen: 'Journal: open',
     size: `${sizes.journal} entries`,
     figures: [
@@ -227,6 +233,12 @@ const scenarios: readonly Scenario[] = [
       );
       return { 'tap → first entry painted': figure.ms, 'longest task': figure.longestTask };
     },
+  },
+  {
+    screen: 'Journal: idle 30 s, refreshes bring nothing',
+    size: `${sizes.journal} entries`,
+    figures: [{ figure: 'long tasks', goal: 0, unit: 'tasks' }],
+    run: ({ page }) => idleLongTasks(page),
   },
   {
     screen: 'Notebook: open the biggest job site',
@@ -280,6 +292,15 @@ const scenarios: readonly Scenario[] = [
     },
   },
 ];
+
+/** The long tasks of 30 s on the screen shown, once it is at rest: each of its periodic refreshes falls in. */
+async function idleLongTasks(page: Page): Promise<Record<string, number>> {
+  await settle(page, 2000);
+  const since = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(30_000);
+  const tasks = await page.evaluate((from) => window.__bench.tasksSince(from).length, since);
+  return { 'long tasks': tasks };
+}
 
 function requestName(n: number): string {
   return `${requestPeople[n % requestPeople.length]} ${String(n).padStart(3, '0')}`;
