@@ -5,6 +5,7 @@ import { ScriptedSpeechRecognizer } from '../platform/speechRecognizer/memory';
 import type { SpeechEngine } from '../speech/speechEngine';
 import { SttSpeechEngine } from '../speech/sttSpeechEngine';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
+import * as jobLabels from './jobLabels';
 import { _NoteSheet, noteSheetLayout, type NoteDraft, type NoteSheetOptions } from './NoteSheet';
 
 phoneLanguage('en');
@@ -95,7 +96,10 @@ describe('job chips', () => {
 });
 
 describe('closing', () => {
-  it.each([['only spaces', '   '], ['nothing', '']])('saving %s closes with nothing', (_case, text) => {
+  it.each([
+    ['only spaces', '   '],
+    ['nothing', ''],
+  ])('saving %s closes with nothing', (_case, text) => {
     const { onClose } = openSheet({ labels: ['A'] });
     typeNote(text);
     save();
@@ -156,7 +160,9 @@ describe('size', () => {
 });
 
 describe('dictation', () => {
-  function engine(setup: (recognizer: ScriptedSpeechRecognizer, device: FixedDeviceInfo) => void = () => undefined) {
+  function engine(
+    setup: (recognizer: ScriptedSpeechRecognizer, device: FixedDeviceInfo) => void = () => undefined,
+  ) {
     const recognizer = new ScriptedSpeechRecognizer();
     const device = new FixedDeviceInfo(34);
     setup(recognizer, device);
@@ -172,7 +178,11 @@ describe('dictation', () => {
     typeNote('Mur nord ');
     await press(dictateButton()!);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy());
-    expect(recognizer.listenCalls[0]).toMatchObject({ localeId: 'en-US', partialResults: true, onDevice: true });
+    expect(recognizer.listenCalls[0]).toMatchObject({
+      localeId: 'en-US',
+      partialResults: true,
+      onDevice: true,
+    });
 
     act(() => recognizer.emitResult('enduit'));
     expect(screen.getByLabelText('Your note').props.value).toBe('Mur nord enduit');
@@ -185,6 +195,20 @@ describe('dictation', () => {
     await waitFor(() => expect(dictateButton()).not.toBeNull());
     save();
     expect(onClose).toHaveBeenCalledWith({ text: 'Mur nord enduit fait', job: 'A' });
+  });
+
+  it('draws the sheet once as it opens: neither the answer about dictation nor its route drawing again draws it again', async () => {
+    const { speech } = engine();
+    const drawn = jest.spyOn(jobLabels, 'chipLabels');
+    const options = { labels: ['A', 'B'], speech, onClose: () => undefined };
+    const view = render(<_NoteSheet {...options} />);
+    await waitFor(() => expect(dictateButton()).not.toBeNull());
+    view.rerender(<_NoteSheet {...options} />);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    // Its own state still draws it.
+    fireEvent.press(chip('B'));
+    expect(drawn).toHaveBeenCalledTimes(2);
+    drawn.mockRestore();
   });
 
   it('dictates into an empty note with the words alone', async () => {
