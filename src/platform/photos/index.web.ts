@@ -1,3 +1,4 @@
+import { createJpegEncoder } from './jpegEncoder';
 import {
   PhotosError,
   fitWithin,
@@ -121,7 +122,7 @@ class WebPhotos implements Photos {
     try {
       const size = fitWithin(bitmap.width, bitmap.height, maxSide);
       const fits = size.width === bitmap.width && size.height === bitmap.height;
-      const jpeg = fits ? record.full : await drawJpeg(bitmap, size);
+      const jpeg = fits ? record.full : await encodeJpeg(bitmap, size, jpegQuality);
       return { jpeg: new Uint8Array(await jpeg.arrayBuffer()), ...size };
     } finally {
       bitmap.close();
@@ -195,8 +196,12 @@ async function prepare(file: File): Promise<PreparedPhoto> {
   const bitmap = await decode(file);
   try {
     const size = fitWithin(bitmap.width, bitmap.height, photoMaxSide);
-    const full = await drawJpeg(bitmap, size);
-    const thumbnail = await drawJpeg(bitmap, fitWithin(bitmap.width, bitmap.height, thumbnailMaxSide));
+    const full = await encodeJpeg(bitmap, size, jpegQuality);
+    const thumbnail = await encodeJpeg(
+      bitmap,
+      fitWithin(bitmap.width, bitmap.height, thumbnailMaxSide),
+      jpegQuality,
+    );
     return new WebPrepared(full, thumbnail, URL.createObjectURL(thumbnail), size.width, size.height);
   } finally {
     bitmap.close();
@@ -211,7 +216,11 @@ async function decode(image: Blob): Promise<ImageBitmap> {
   }
 }
 
-function drawJpeg(bitmap: ImageBitmap, size: { width: number; height: number }): Promise<Blob> {
+function drawOnPage(
+  bitmap: ImageBitmap,
+  size: { width: number; height: number },
+  quality: number,
+): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
@@ -223,9 +232,11 @@ function drawJpeg(bitmap: ImageBitmap, size: { width: number; height: number }):
     canvas.toBlob(
       (blob) => (blob === null ? reject(new PhotosError('unavailable')) : resolve(blob)),
       'image/jpeg',
-      jpegQuality,
+      quality,
     ),
   );
 }
+
+const encodeJpeg = createJpegEncoder(drawOnPage);
 
 export const createPhotos = (() => new WebPhotos()) satisfies CreatePhotos;
