@@ -5,22 +5,9 @@ import { ScriptedHttpClient } from '../../platform/http/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
 import { validToken } from '../__fixtures__/appServices';
+import { unhandledDuring } from '../__fixtures__/unhandledDuring';
 import { EntryFlow } from './entryFlow';
 import { LaunchChoice, OnboardingFlag } from './preferenceFlags';
-
-/** Rejections nobody handled while `run` and the turns after it ran. */
-async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
-  const seen: unknown[] = [];
-  const record = (reason: unknown) => void seen.push(reason);
-  process.on('unhandledRejection', record);
-  try {
-    await run();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  } finally {
-    process.off('unhandledRejection', record);
-  }
-  return seen;
-}
 
 function flowOf(stored: string | null, prefs: Record<string, boolean> = {}) {
   const store = new MemoryEncryptedStore();

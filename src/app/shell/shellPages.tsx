@@ -28,6 +28,21 @@ function useSessionGone(session: ShellSession): boolean {
   return gone || !session.signedIn;
 }
 
+/**
+ * What a page over the shell keeps of it: whether its sign-in page takes its place (the session is gone, or
+ * the screen itself was signed out) and its back action, none when nothing is under it.
+ */
+function usePageOverShell(session: ShellSession) {
+  const navigation = useNavigation();
+  const [signedOut, setSignedOut] = useState(false);
+  const sessionGone = useSessionGone(session);
+  return {
+    gone: signedOut || sessionGone,
+    onSignedOut: () => setSignedOut(true),
+    onBack: navigation.canGoBack() ? () => navigation.goBack() : undefined,
+  };
+}
+
 /** The approvals screen as a page over the shell, with the tab's inputs. */
 export function ApprovalsPage({
   approvals,
@@ -60,15 +75,9 @@ export function JournalPage({
   session: ShellSession;
   signedOutPage: () => ReactNode;
 }) {
-  const navigation = useNavigation();
-  if (useSessionGone(session)) return <>{signedOutPage()}</>;
-  return (
-    <JournalScreen
-      controller={journal}
-      signedOutPage={signedOutPage}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-    />
-  );
+  const { gone, onBack } = usePageOverShell(session);
+  if (gone) return <>{signedOutPage()}</>;
+  return <JournalScreen controller={journal} signedOutPage={signedOutPage} onBack={onBack} />;
 }
 
 /** The conversation with Vemo; the sign-in page takes its place once the session is gone. */
@@ -83,16 +92,14 @@ export function OrdersPage({
   session: ShellSession;
   signedOutPage: () => ReactNode;
 }) {
-  const navigation = useNavigation();
-  const [signedOut, setSignedOut] = useState(false);
-  const sessionGone = useSessionGone(session);
-  if (signedOut || sessionGone) return <>{signedOutPage()}</>;
+  const { gone, onSignedOut, onBack } = usePageOverShell(session);
+  if (gone) return <>{signedOutPage()}</>;
   return (
     <OrdersScreen
       controller={orders}
-      onSignedOut={() => setSignedOut(true)}
+      onSignedOut={onSignedOut}
       onOpenRetained={openRetained}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      onBack={onBack}
     />
   );
 }
@@ -109,18 +116,9 @@ export function RetainedPage({
   session: ShellSession;
   signedOutPage: () => ReactNode;
 }) {
-  const navigation = useNavigation();
-  const [signedOut, setSignedOut] = useState(false);
-  const sessionGone = useSessionGone(session);
-  if (signedOut || sessionGone) return <>{signedOutPage()}</>;
-  return (
-    <RetainedScreen
-      retained={retained}
-      orders={orders}
-      onSignedOut={() => setSignedOut(true)}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-    />
-  );
+  const { gone, onSignedOut, onBack } = usePageOverShell(session);
+  if (gone) return <>{signedOutPage()}</>;
+  return <RetainedScreen retained={retained} orders={orders} onSignedOut={onSignedOut} onBack={onBack} />;
 }
 
 export function SharePage() {

@@ -3,6 +3,7 @@ import { SecureSessionStorage, sessionStorageKey } from '../../account/sessionSt
 import { ScriptedHttpClient } from '../../platform/http/memory';
 import { MemoryEncryptedStore } from '../../platform/secureStorage/memory';
 import { validToken } from '../__fixtures__/appServices';
+import { unhandledDuring } from '../__fixtures__/unhandledDuring';
 import { ShellSession } from './shellSession';
 
 const nextToken = 'vemo_klmnopqrst_' + 'Y'.repeat(43);
@@ -36,20 +37,6 @@ function sessionOf(token: string | null, options: { alertsFail?: boolean } = {})
     notified += 1;
   });
   return { session, store, login, http, calls, notified: () => notified };
-}
-
-/** Rejections nobody handled while `run` and the turns after it ran. */
-async function unhandledDuring(run: () => Promise<void> | void): Promise<unknown[]> {
-  const seen: unknown[] = [];
-  const record = (reason: unknown) => void seen.push(reason);
-  process.on('unhandledRejection', record);
-  try {
-    await run();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  } finally {
-    process.off('unhandledRejection', record);
-  }
-  return seen;
 }
 
 describe('ShellSession', () => {

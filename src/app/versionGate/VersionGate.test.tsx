@@ -10,16 +10,20 @@ import { VersionChecker } from './versionChecker';
 import { VersionGate } from './VersionGate';
 import { inSafeArea } from '../../ui/__fixtures__/screenFrame';
 
-function checkerAnswering(manifest: object | null): VersionChecker {
-  const http = new ScriptedHttpClient();
-  if (manifest === null) http.fail('network');
-  else http.respond(200, manifest);
+function checkerOver(http: ScriptedHttpClient): VersionChecker {
   return new VersionChecker({
     siteUrl: 'https://talvane.example',
     currentVersion: '2.5.1',
     trustedHosts: new Set(['talvane.example']),
     httpClient: http,
   });
+}
+
+function checkerAnswering(manifest: object | null): VersionChecker {
+  const http = new ScriptedHttpClient();
+  if (manifest === null) http.fail('network');
+  else http.respond(200, manifest);
+  return checkerOver(http);
 }
 
 async function renderGate(checker: VersionChecker, lang: 'en' | 'fr' = 'en') {
@@ -57,12 +61,7 @@ describe('VersionGate', () => {
   it('shows the app as it is while the check runs and when it fails', async () => {
     const http = new ScriptedHttpClient();
     const pending = http.hold();
-    const checker = new VersionChecker({
-      siteUrl: 'https://talvane.example',
-      currentVersion: '2.5.1',
-      trustedHosts: new Set(['talvane.example']),
-      httpClient: http,
-    });
+    const checker = checkerOver(http);
     await renderGate(checker);
     expect(screen.getByText('The notebook')).toBeOnTheScreen();
     await act(async () => pending.fail('network'));
@@ -114,12 +113,7 @@ describe('VersionGate', () => {
     const user = userEvent.setup();
     const http = new ScriptedHttpClient();
     const pending = http.hold();
-    const checker = new VersionChecker({
-      siteUrl: 'https://talvane.example',
-      currentVersion: '2.5.1',
-      trustedHosts: new Set(['talvane.example']),
-      httpClient: http,
-    });
+    const checker = checkerOver(http);
     const onMount = jest.fn();
     render(
       inSafeArea(
