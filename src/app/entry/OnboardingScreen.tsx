@@ -120,14 +120,21 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   );
 }
 
-const pageIcons: Readonly<Record<number, Icon>> = { 1: ChecklistIcon, 2: MicIcon };
+/**
+ * The icon of a page after the first, looked up only as that page is drawn: the drawings' code is then
+ * evaluated after the first frame, not with the first page.
+ */
+function pageIcon(index: number): Icon | undefined {
+  if (index === 1) return ChecklistIcon;
+  return index === 2 ? MicIcon : undefined;
+}
 
 /**
  * One page, sized to the page view so that its content centres in the whole of it. Only the current
  * page is read: the others are out of sight, beside it.
  */
 function _pageView(index: number, current: boolean, width: number, height: number | undefined): ReactElement {
-  const PageIcon = pageIcons[index];
+  const PageIcon = pageIcon(index);
   const number = (index + 1) as 1 | 2 | 3;
   return (
     <View key={index} style={{ width, height }} {...(current ? null : decorative)}>
