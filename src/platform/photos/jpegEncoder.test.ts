@@ -37,7 +37,7 @@ beforeEach(() => {
   FakeWorker.failToStart = false;
   globals.Worker = FakeWorker;
   globals.OffscreenCanvas = class {};
-  onPage = jest.fn(async () => jpeg('on the page'));
+  onPage = jest.fn<ReturnType<EncodeJpeg>, Parameters<EncodeJpeg>>(async () => jpeg('on the page'));
 });
 
 afterEach(() => {
