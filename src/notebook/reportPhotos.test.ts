@@ -53,6 +53,38 @@ describe("reading the chosen notes' photos for a report", () => {
     expect(reductions).toEqual(['a1', 'a2', 'c1'].map((id) => `${id} ≤ ${reportPhotoMaxSide}`));
   });
 
+  it('makes two photos at a time at most, and keeps their order whichever is made first', async () => {
+    const { store } = await storeWith([
+      ['a', 'a1', 1600, 1067],
+      ['a', 'a2', 1067, 1600],
+      ['b', 'b1', 640, 480],
+      ['b', 'b2', 1600, 1200],
+      ['c', 'c1', 1200, 1600],
+    ]);
+    const reducedOf = store.reducedOf.bind(store);
+    const held: (() => void)[] = [];
+    let most = 0;
+    store.reducedOf = async (photo, maxSide) => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      return reducedOf(photo, maxSide);
+    };
+    const making = withPhotos([note('a', 1), note('b', 2), note('c', 3)], store);
+    let settled = false;
+    void making.finally(() => (settled = true));
+    while (!settled) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      most = Math.max(most, held.length);
+      // The one asked for last is made first.
+      held.pop()?.();
+    }
+    expect(most).toBe(2);
+    expect((await making).map(({ photos: images }) => images?.map(({ width }) => width))).toEqual([
+      [800, 534],
+      [640, 800],
+      [600],
+    ]);
+  });
+
   it('leaves out a stored file that is no image, and says so where failures are kept', async () => {
     const { store, photos } = await storeWith([
       ['a', 'a1', 1600, 1067],

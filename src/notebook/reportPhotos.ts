@@ -18,26 +18,46 @@ export interface ReportPhotoSource {
   reducedOf(photo: StoredPhoto, maxSide: number): Promise<ReducedPhoto>;
 }
 
+/** How many photos are made at once: one is decoded while another is encoded, and no more are held. */
+const photosAtOnce = 2;
+
 /**
  * The notes, in the order given, each with its photos reduced for the report: only the notes that have
- * some are listed, and the photos are made one at a time, so one is decoded at once and what is kept is
- * its small JPEG. A stored file that is no image is left out; any other failure fails the whole.
+ * some are listed, and the photos are made two at a time, so few are decoded at once and what is kept is
+ * their small JPEGs. A stored file that is no image is left out; any other failure fails the whole.
  */
 export async function withPhotos(notes: readonly Note[], photos: ReportPhotoSource): Promise<ReportNote[]> {
   const withSome = new Set(await photos.noteIdsWithPhotos());
-  const out: ReportNote[] = [];
-  for (const note of notes) {
-    const images: ReportImage[] = [];
+  const listed: { note: number; photo: StoredPhoto }[] = [];
+  for (const [at, note] of notes.entries())
     if (withSome.has(note.id))
-      for (const photo of await photos.listOf(note.id)) {
-        try {
-          images.push(await photos.reducedOf(photo, reportPhotoMaxSide));
-        } catch (error) {
-          if (!(error instanceof PhotosError && error.code === 'unreadable')) throw error;
-          recordFailure('report.photo', error);
-        }
-      }
-    out.push(images.length === 0 ? { note } : { note, photos: images });
+      for (const photo of await photos.listOf(note.id)) listed.push({ note: at, photo });
+
+  const made: (ReportImage | null)[] = new Array(listed.length).fill(null);
+  let next = 0;
+  const lane = async () => {
+    while (next < listed.length) {
+      const at = next;
+      next += 1;
+      made[at] = await reduce(photos, listed[at].photo);
+    }
+  };
+  await Promise.all(Array.from({ length: photosAtOnce }, lane));
+
+  const images = notes.map((): ReportImage[] => []);
+  for (const [at, { note }] of listed.entries()) {
+    const image = made[at];
+    if (image !== null) images[note].push(image);
   }
-  return out;
+  return notes.map((note, at) => (images[at].length === 0 ? { note } : { note, photos: images[at] }));
+}
+
+async function reduce(photos: ReportPhotoSource, photo: StoredPhoto): Promise<ReportImage | null> {
+  try {
+    return await photos.reducedOf(photo, reportPhotoMaxSide);
+  } catch (error) {
+    if (!(error instanceof PhotosError && error.code === 'unreadable')) throw error;
+    recordFailure('report.photo', error);
+    return null;
+  }
 }
