@@ -27,7 +27,10 @@ function binaryString(bytes: Uint8Array): string {
   return text;
 }
 
-/** The report as an A4 PDF file, its text kept as text (searchable, and read back by the tests), its photos as JPEG. */
+/**
+ * The report as an A4 PDF file, its text kept as text (searchable, and read back by the tests), its photos
+ * as the JPEGs they were given as.
+ */
 export function writeReportPdf(report: SiteReport, faces: ReportFaces): Uint8Array {
   const doc = new jsPDF({ unit: 'pt', format: 'a4', compress: true, putOnlyUsedFonts: true });
   doc.addFileToVFS('Geist-Regular.ttf', binaryString(faces.regular));
@@ -50,7 +53,8 @@ export function writeReportPdf(report: SiteReport, faces: ReportFaces): Uint8Arr
   let drawn = 0;
   for (const [at, page] of pages.entries()) {
     if (at > 0) doc.addPage();
-    // The JPEG goes in as it is stored (never decoded); a name of its own spares hashing its bytes.
+    // The library copies a JPEG into the file as it is, never decoding it; a name of its own spares it
+    // hashing the bytes for one.
     for (const { image, x, y, width, height } of page.images) {
       drawn += 1;
       doc.addImage(image.jpeg, 'JPEG', x, y, width, height, `photo-${drawn}`);
