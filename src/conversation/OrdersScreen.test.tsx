@@ -56,7 +56,6 @@ const notice = (id: number, local: string, summary: string, detail?: string): Se
 });
 
 /** What the thread shows, top to bottom: separators, bubbles and state lines, by their visible text. */
-/** The thread's texts from top to bottom of the screen: the list is drawn bottom up, newest row first. */
 function threadTexts(): string[] {
   const known = new Set([t('orders.today'), t('orders.yesterday')]);
   const textsOf = (node: ReturnType<typeof screen.getByText>) =>
@@ -64,12 +63,15 @@ function threadTexts(): string[] {
       .queryAllByText(/./)
       .map((each) => each.props.children as unknown)
       .filter((text): text is string => typeof text === 'string')
-      .filter((text) => known.has(text) || /^\d\d\/\d\d\/\d{4}$/.test(text) || /^(message|Avis|Note) /.test(text));
-  const rowsNewestFirst = screen.UNSAFE_root.findAll(
-    (node: ReturnType<typeof screen.getByText>) => typeof node.type === 'function' && node.type.name === 'CellRenderer',
+      .filter(
+        (text) => known.has(text) || /^\d\d\/\d\d\/\d{4}$/.test(text) || /^(message|Avis|Note) /.test(text),
+      );
+  const rows = screen.UNSAFE_root.findAll(
+    (node: ReturnType<typeof screen.getByText>) =>
+      typeof node.type === 'function' && node.type.name === 'CellRenderer',
   );
   const top = screen.queryByText(t('orders.threadEmpty')) === null ? [] : [t('orders.threadEmpty')];
-  return [...top, ...rowsNewestFirst.reverse().flatMap(textsOf)];
+  return [...top, ...rows.flatMap(textsOf)];
 }
 
 const field = () => screen.getByLabelText(t('orders.fieldLabel'));
@@ -129,6 +131,45 @@ describe('the thread', () => {
     expect(screen.getByLabelText('You, 09:05: message 1')).toBeOnTheScreen();
     expect(screen.getByLabelText('Vemo, 09:07: Note une')).toBeOnTheScreen();
     expect(screen.getByText(t('orders.stateAnswered'))).toBeOnTheScreen();
+  });
+
+  it('gives screen readers and the keyboard the thread oldest first, the newest message last', async () => {
+    await show(({ service }) => {
+      service.orders = [
+        order(1, '2025-03-05T08:00:00', { replyId: 90, replySummary: 'Note une' }),
+        order(2, '2025-03-05T09:00:00', { replyId: 91, replySummary: 'Note deux' }),
+      ];
+      service.notices = [notice(30, '2025-03-05T08:30:00', 'Avis entre')];
+    });
+    // The tree in document order, as assistive technologies and the Tab key walk it.
+    const spoken = screen.UNSAFE_root.findAll(
+      (node: ReturnType<typeof screen.getByText>) =>
+        typeof node.type === 'string' && /^(You|Vemo),/.test(String(node.props.accessibilityLabel ?? '')),
+    ).map((node: ReturnType<typeof screen.getByText>) => node.props.accessibilityLabel as string);
+    expect(spoken).toEqual([
+      'You, 08:00: message 1',
+      'Vemo, 08:00: Note une',
+      'Vemo, 08:30: Avis entre',
+      'You, 09:00: message 2',
+      'Vemo, 09:00: Note deux',
+    ]);
+    expect(screen.UNSAFE_getByType(FlatList).props.inverted).toBeFalsy();
+  });
+
+  it('adds one row for a message sent, keeping every other row as it was drawn', async () => {
+    await show(({ service }) => {
+      service.orders = Array.from({ length: 5 }, (_, i) =>
+        order(i + 1, `2025-03-05T0${i + 1}:00:00`, { replyId: 90 + i, replySummary: `Note ${i + 1}` }),
+      );
+    });
+    const rows = () => screen.UNSAFE_getByType(FlatList).props.data as ThreadItem[];
+    const before = rows();
+    fireEvent.changeText(field(), 'Rappelle M. Roy');
+    press(t('orders.send'));
+    await pass();
+    const redrawn = rows().filter((row) => !before.includes(row));
+    // The new message, and the one before it, which is no longer the last to offer "Remember this".
+    expect(redrawn.map((row) => row.key)).toEqual(['entry-5', 'entry-100']);
   });
 
   it('gives a notice of a titled kind its title line, read before the text', async () => {
@@ -202,8 +243,30 @@ describe('the thread', () => {
     await pass(3000);
     expect(screen.queryByText(t('orders.stateQueued'))).toBeNull();
     expect(
-      screen.getByText('Vemo could not accept a message that was waiting, so it was not sent: “Rappelle M. Roy”'),
+      screen.getByText(
+        'Vemo could not accept a message that was waiting, so it was not sent: “Rappelle M. Roy”',
+      ),
     ).toBeOnTheScreen();
+  });
+
+  it('opens on the newest rows, and gives the list the older ones as the reader scrolls up to them', async () => {
+    await show(({ service }) => {
+      service.orders = Array.from({ length: 20 }, (_, i) =>
+        order(i + 1, `2025-03-0${1 + Math.floor(i / 5)}T09:${String(i).padStart(2, '0')}:00`, {
+          replyId: 100 + i,
+          replySummary: `Note ${i + 1}`,
+        }),
+      );
+    });
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const listed = () =>
+      (list().props.data as ThreadItem[]).flatMap((item) => (item.kind === 'entry' ? [item.entry.text] : []));
+    expect(listed().at(-1)).toBe('message 20');
+    expect(listed()).not.toContain('message 1');
+    for (let reached = 0; reached < 3 && !listed().includes('message 1'); reached++) {
+      await act(async () => list().props.onStartReached({ distanceFromStart: 0 }));
+    }
+    expect(listed()).toEqual(Array.from({ length: 20 }, (_, i) => `message ${i + 1}`));
   });
 
   it('loads older messages with the older button', async () => {
@@ -222,8 +285,8 @@ describe('the thread', () => {
     expect(listed()).not.toContain('message 5');
     press(t('orders.older'));
     await pass();
-    // Only the rows near the screen are drawn: the older page is in the list, oldest row last.
-    expect(listed().at(-1)).toBe('message 1');
+    // Only the rows near the screen are drawn: the older page is in the list, oldest row first.
+    expect(listed()[0]).toBe('message 1');
     expect(listed()).toHaveLength(25);
     expect(screen.queryByRole('button', { name: t('orders.older') })).toBeNull();
     expect(service.count('orders')).toBe(2);
@@ -483,20 +546,21 @@ describe('the screen', () => {
   });
 
   it('brings the newest message into view when a message is added', async () => {
-    await show();
+    await show(({ service }) => {
+      service.orders = [order(1, '2025-03-05T09:00:00', { replyId: 90, replySummary: 'Note une' })];
+    });
     const list = screen.UNSAFE_getByType(FlatList);
-    const scrollToOffset = jest.fn();
-    list.instance.scrollToOffset = scrollToOffset;
+    const scrollToEnd = jest.fn();
+    list.instance.scrollToEnd = scrollToEnd;
     fireEvent.changeText(field(), 'Bonjour');
     press(t('orders.send'));
     await pass(20);
-    // Drawn bottom up: the newest row is at offset 0.
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
-    scrollToOffset.mockClear();
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+    scrollToEnd.mockClear();
     // A waiting text moving on is not followed.
     await pass(21_000);
     expect(screen.getByText(t('orders.waiting20'))).toBeOnTheScreen();
-    expect(scrollToOffset).not.toHaveBeenCalled();
+    expect(scrollToEnd).not.toHaveBeenCalled();
   });
 });
 

@@ -101,7 +101,7 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
         />
         {controller.offline ? <OfflineBanner /> : null}
         <OrdersThreadList
-          ref={list}
+          listRef={list}
           controller={controller}
           now={new Date()}
           onRetain={(entry) => void retain(entry)}
@@ -145,8 +145,7 @@ function useFollowThreadEnd(controller: OrdersController, list: RefObject<FlatLi
       if (frame !== null) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         frame = null;
-        // Drawn bottom up: the newest row is at offset 0.
-        list.current?.scrollToOffset({ offset: 0, animated: true });
+        list.current?.scrollToEnd({ animated: true });
       });
     };
     const unsubscribe = controller.addListener(follow);

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   FlatList,
   Pressable,
@@ -7,10 +7,13 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { VemoNotice } from '../service/vemoNotice';
 import { fill, t, type TextKey } from '../texts';
+import { useObservable } from '../lib/useObservable';
 import { bodyStyle, decorative, monoStyle, Tok, VemoAvatar, withOpacity, type Icon } from '../ui';
 import { chip } from '../ui/componentDefaults';
 import {
@@ -30,7 +33,16 @@ export interface OrdersThreadListProps {
   controller: OrdersController;
   now: Date;
   onRetain: (entry: OrderEntry) => void;
+  /** The list, for the screen to bring the end into view. */
+  listRef: RefObject<FlatList<ThreadItem> | null>;
 }
+
+/** How near the end a reader still counts as reading the newest rows. */
+const endSlack = 48;
+/** Rows drawn on opening: more than a screenful, so that the thread can be scrolled to what lies above. */
+const openingRows = 10;
+/** Rows added above as the reader scrolls up to the first one shown. */
+const rowsAbove = 24;
 
 const tok = Tok.of();
 
@@ -56,45 +68,115 @@ const contextKindKeys: Readonly<Record<string, TextKey>> = {
 };
 
 /**
- * The thread: older-page button, empty text, messages with their answers, notices, day separators. A list
- * drawn bottom up, newest first, of which only the rows near the screen are drawn: it opens on the newest
- * rows, and an older page adds only its own rows.
+ * The thread: older-page button, empty text, messages with their answers, notices, day separators, oldest
+ * first as screen readers and the keyboard meet them. Only the rows near the screen are drawn, each again
+ * only when it changes. While the reader is at the end, the end stays in view as rows are added or grow;
+ * an older page comes in under the older button, where the reader is.
  */
-export const OrdersThreadList = forwardRef<FlatList<ThreadItem>, OrdersThreadListProps>(function OrdersThreadList(
-  { controller, now, onRetain },
-  ref,
-) {
-  const { width } = useWindowDimensions();
+export function OrdersThreadList({ controller, now, onRetain, listRef }: OrdersThreadListProps) {
   const items = controller.threadItems(now);
-  const newestFirst = useMemo(() => [...items].reverse(), [items]);
+  // Mounted anew once there are rows, so that it opens on the newest ones.
+  return (
+    <ThreadRows
+      key={items.length === 0 ? 'empty' : 'rows'}
+      controller={controller}
+      items={items}
+      onRetain={onRetain}
+      listRef={listRef}
+    />
+  );
+}
+
+interface ThreadRowsProps extends Omit<OrdersThreadListProps, 'now'> {
+  items: readonly ThreadItem[];
+}
+
+function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
+  const { width } = useWindowDimensions();
+  const retain = useLatest(onRetain);
+  const atEnd = useRef(true);
+  // The list draws from its first row on, so it is given the newest rows first and the older ones as the
+  // reader scrolls up to them: from this message or notice on (null: all).
+  const [firstKey, setFirstKey] = useState(() => shownFrom(items, items.length - openingRows));
+  const shown = useMemo(() => rowsFrom(items, firstKey), [items, firstKey]);
+  const onStartReached = useCallback(() => {
+    if (firstKey === null) return;
+    setFirstKey(shownFrom(items, items.length - shown.length - rowsAbove));
+  }, [items, firstKey, shown]);
+  const showAll = useCallback(() => setFirstKey(null), []);
   const renderItem = useCallback<ListRenderItem<ThreadItem>>(
-    ({ item }) => <ThreadRow item={item} controller={controller} width={width} onRetain={onRetain} />,
-    [controller, width, onRetain],
+    ({ item }) => <ThreadRow item={item} controller={controller} width={width} onRetain={retain} />,
+    [controller, width, retain],
+  );
+  const top = useMemo(() => <ThreadTop controller={controller} onOlder={showAll} />, [controller, showAll]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    atEnd.current = contentSize.height - layoutMeasurement.height - contentOffset.y <= endSlack;
+  }, []);
+  const toEnd = useCallback(
+    (height: number) => listRef.current?.scrollToOffset({ offset: height, animated: false }),
+    [listRef],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      if (atEnd.current) toEnd(height);
+    },
+    [toEnd],
   );
   return (
     <FlatList
-      ref={ref}
-      inverted
-      data={newestFirst}
+      ref={listRef}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      // The rows also read the controller's state (sending, the chip), which changes only with a notification.
-      extraData={controller.version}
+      onStartReached={onStartReached}
+      onStartReachedThreshold={0.5}
+      initialNumToRender={openingRows}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onContentSizeChange={onContentSizeChange}
       // Focusable, so that keyboard users can scroll a thread without any control in it.
       focusable
       style={styles.list}
       contentContainerStyle={styles.content}
-      // Drawn bottom up: the footer is the top of the thread.
-      ListFooterComponent={<ThreadTop controller={controller} empty={controller.entries.length === 0} />}
+      ListHeaderComponent={top}
     />
   );
-});
+}
+
+/** A stable function that always calls the latest `callback`. */
+function useLatest<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  }, [callback]);
+  return useCallback((...args: A) => latest.current(...args), []);
+}
 
 function keyOf(item: ThreadItem): string {
   return item.key;
 }
 
-function ThreadTop({ controller, empty }: { controller: OrdersController; empty: boolean }) {
+/** The message or notice from which the rows are shown, starting near `index`; null for all of them. */
+function shownFrom(items: readonly ThreadItem[], index: number): string | null {
+  if (index <= 0) return null;
+  const first = items.slice(index).find((item) => item.kind !== 'day');
+  return first?.key ?? null;
+}
+
+/** The rows from that message or notice on, and the day separator just before it, if any. */
+function rowsFrom(items: readonly ThreadItem[], firstKey: string | null): readonly ThreadItem[] {
+  if (firstKey === null) return items;
+  const index = items.findIndex((item) => item.key === firstKey);
+  if (index < 0) return items;
+  return items.slice(items[index - 1]?.kind === 'day' ? index - 1 : index);
+}
+
+function ThreadTop({ controller, onOlder }: { controller: OrdersController; onOlder: () => void }) {
+  useObservable(controller);
+  const empty = controller.entries.length === 0;
   return (
     <View>
       {controller.hasOlder ? (
@@ -102,7 +184,10 @@ function ThreadTop({ controller, empty }: { controller: OrdersController; empty:
           accessibilityRole="button"
           accessibilityState={{ disabled: controller.loadingOlder }}
           disabled={controller.loadingOlder}
-          onPress={() => void controller.loadOlder()}
+          onPress={() => {
+            onOlder();
+            void controller.loadOlder();
+          }}
           style={[styles.older, controller.loadingOlder ? styles.dimmed : null]}
         >
           <Text style={[bodyStyle(15, 500), { color: tok.accentSoft }]}>{t('orders.older')}</Text>
@@ -122,25 +207,29 @@ interface ThreadRowProps {
   onRetain: (entry: OrderEntry) => void;
 }
 
-function ThreadRow({ item, controller, width, onRetain }: ThreadRowProps) {
+const ThreadRow = memo(function ThreadRow({ item, controller, width, onRetain }: ThreadRowProps) {
   switch (item.kind) {
     case 'day':
       return <Text style={[monoStyle(400), styles.day, { color: tok.textMuted }]}>{item.label}</Text>;
     case 'notice':
       return <NoticeBubble notice={item.notice} maxWidth={width * 0.86} />;
     case 'entry':
-      return <EntryRows controller={controller} entry={item.entry} width={width} onRetain={onRetain} />;
+      return (
+        <EntryRows controller={controller} entry={item.entry} last={item.last} width={width} onRetain={onRetain} />
+      );
   }
-}
+});
 
 interface EntryRowsProps {
   controller: OrdersController;
   entry: OrderEntry;
+  /** Only the last message may offer "Remember this". */
+  last: boolean;
   width: number;
   onRetain: (entry: OrderEntry) => void;
 }
 
-function EntryRows({ controller, entry, width, onRetain }: EntryRowsProps) {
+function EntryRows({ controller, entry, last, width, onRetain }: EntryRowsProps) {
   const state = stateLooks[controller.stateOf(entry)];
   const StateIcon = state.icon;
   const about = contextLine(entry);
@@ -164,9 +253,7 @@ function EntryRows({ controller, entry, width, onRetain }: EntryRowsProps) {
         </View>
         <Text style={[bodyStyle(12), styles.stateText, { color: tok.textMuted }]}>{t(state.key)}</Text>
       </View>
-      {controller.canRetain(entry) ? (
-        <RetainChip disabled={controller.sending} onPress={() => onRetain(entry)} />
-      ) : null}
+      {last ? <RetainChip controller={controller} entry={entry} onRetain={onRetain} /> : null}
       <EntryAnswer controller={controller} entry={entry} maxWidth={width * 0.86} />
     </View>
   );
@@ -180,7 +267,18 @@ function contextLine(entry: OrderEntry): string | null {
   return key === undefined ? null : t(key);
 }
 
-function RetainChip({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+interface RetainChipProps {
+  controller: OrdersController;
+  entry: OrderEntry;
+  onRetain: (entry: OrderEntry) => void;
+}
+
+/** Follows the controller itself: whether it is offered, and sending, change without the row changing. */
+function RetainChip({ controller, entry, onRetain }: RetainChipProps) {
+  useObservable(controller);
+  if (!controller.canRetain(entry)) return null;
+  const disabled = controller.sending;
+  const onPress = () => onRetain(entry);
   return (
     <Pressable
       accessibilityRole="button"
@@ -284,7 +382,8 @@ function VemoBubble({ label, maxWidth, live = false, children }: VemoBubbleProps
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+  // A short thread sits at the bottom, by the field.
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
   older: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   dimmed: { opacity: 0.5 },
   empty: { textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },

@@ -23,8 +23,6 @@ export interface OrderEntry {
   readonly waited: number;
 }
 
-export type MutableOrderEntry = { -readonly [K in keyof OrderEntry]: OrderEntry[K] };
-
 /** What the member's bubble says about a message. */
 export type EntryState = 'queued' | 'sent' | 'reading' | 'answered' | 'noAnswer';
 

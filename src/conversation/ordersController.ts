@@ -102,7 +102,8 @@ export class OrdersController extends Observable {
   private _notifiedStamp = '';
   private _shown: { key: string; entries: readonly OrderEntry[]; looseNotices: readonly VemoNotice[] } | null =
     null;
-  private _items: { key: string; items: readonly ThreadItem[] } | null = null;
+  private _items: { key: string; lang: string; items: readonly ThreadItem[]; byKey: Map<string, ThreadItem> } | null =
+    null;
 
   constructor(deps: OrdersControllerDeps) {
     super();
@@ -188,8 +189,10 @@ export class OrdersController extends Observable {
     const from = this._hasOlder ? (entries[0]?.at.getTime() ?? null) : null;
     const shownNotices =
       from === null ? looseNotices : looseNotices.filter((notice) => (notice.createdAt ?? now).getTime() >= from);
-    const items = threadItems(entries, shownNotices, now);
-    this._items = { key, items };
+    // Rows worded in another language are not kept.
+    const before = this._items?.lang === AppTexts.lang ? this._items.byKey : undefined;
+    const items = threadItems(entries, shownNotices, now, before);
+    this._items = { key, lang: AppTexts.lang, items, byKey: new Map(items.map((item) => [item.key, item])) };
     return items;
   }
 
@@ -673,8 +676,13 @@ function sentEntry(message: WaitingMessage, id: number, at: Date): OrderEntry & 
   return { ...waitingEntry(message), id, at };
 }
 
+/** One entry per waiting message, so that its row is drawn again only when it changes. */
+const waitingEntries = new WeakMap<WaitingMessage, OrderEntry>();
+
 function waitingEntry(message: WaitingMessage): OrderEntry {
-  return Object.freeze({
+  const known = waitingEntries.get(message);
+  if (known !== undefined) return known;
+  const entry: OrderEntry = Object.freeze({
     clientRef: message.clientRef,
     id: null,
     text: message.text,
@@ -686,6 +694,8 @@ function waitingEntry(message: WaitingMessage): OrderEntry {
     noticeText: null,
     waited: 0,
   });
+  waitingEntries.set(message, entry);
+  return entry;
 }
 
 /** Dictated words follow the field's text after one space, unless it is empty or ends with one. */

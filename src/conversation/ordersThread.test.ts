@@ -60,6 +60,38 @@ describe('merging orders', () => {
   });
 });
 
+describe('what the screen reads', () => {
+  it.each<[string, (thread: OrdersThread) => void, boolean]>([
+    ['a reply to the second message', (thread) => thread.mergeReplies([reply(9, 2)], true), true],
+    [
+      'the second one delivered',
+      (thread) => thread.mergeOrders([order(2, 0, { delivered: true })], true, now),
+      true,
+    ],
+    ['a wait', (thread) => thread.addWaited(3000), true],
+    ['an older page', (thread) => thread.mergeOrders([order(0, -200)], false, now), false],
+  ])(
+    'keeps an unchanged message the same entry through %s, and gives a changed one anew',
+    (_case, change, changed) => {
+      const thread = threadWith(order(1, 0, { reply: reply(8, 1) }), order(2));
+      const [first, second] = thread.entries;
+      change(thread);
+      const byId = (id: number) => thread.entries.find((entry) => entry.id === id);
+      expect(byId(1)).toBe(first);
+      expect(byId(2) === second).toBe(!changed);
+      expect(Object.isFrozen(byId(2))).toBe(true);
+    },
+  );
+
+  it('gives the same list until something changes', () => {
+    const thread = threadWith(order(1, 0, { reply: reply(8, 1) }));
+    const list = thread.entries;
+    thread.mergeReplies([reply(8, 1)], true);
+    thread.mergeOrders([order(1, 0, { reply: reply(8, 1) })], true, now);
+    expect(thread.entries).toBe(list);
+  });
+});
+
 describe('merging replies', () => {
   it('keeps a reply whose message is unknown and attaches it when the message arrives', () => {
     const thread = threadWith(order(5));

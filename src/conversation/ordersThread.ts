@@ -2,21 +2,14 @@ import { scrubIdentifiers } from '../approvals/scrubIdentifiers';
 import type { OrderRecord } from '../service/orderRecord';
 import { VemoNotice } from '../service/vemoNotice';
 import type { VemoReply } from '../service/vemoReply';
-import {
-  entryStateOf,
-  isAnswered,
-  isPending,
-  waitStageOf,
-  type MutableOrderEntry,
-  type OrderEntry,
-} from './orderEntry';
+import { entryStateOf, isAnswered, isPending, waitStageOf, type OrderEntry } from './orderEntry';
 
 /** How far before a message a notice may be stamped and still answer it. */
 export const noticeLeadMs = 120_000;
 /** How far after a message a notice may be stamped and still answer it. */
 export const noticeWindowMs = 600_000;
 
-type ThreadEntry = MutableOrderEntry & { id: number };
+type ThreadEntry = OrderEntry & { readonly id: number };
 
 const epoch = 0;
 
@@ -62,7 +55,9 @@ function later(a: Date | null, b: Date | null): Date | null {
  * unread and unseen counters.
  */
 export class OrdersThread {
-  private _entries: ThreadEntry[] = [];
+  /** Each entry frozen: a change puts a new one in its place, so an unchanged message keeps its identity. */
+  private readonly _byId = new Map<number, ThreadEntry>();
+  private _sorted: readonly ThreadEntry[] | null = null;
   private readonly _orphanReplies = new Map<number, VemoReply>();
   private _repliesSince: Date | null = null;
   private _clearedUpTo = 0;
@@ -86,26 +81,27 @@ export class OrdersThread {
     return this._waitedRevision;
   }
 
-  /** Copies, by id. */
-  get entries(): OrderEntry[] {
-    return this._entries.map((entry) => Object.freeze({ ...entry }));
+  /** By id; the same list, and the same entry for an unchanged message, until a change. */
+  get entries(): readonly OrderEntry[] {
+    return this._list();
   }
 
   get size(): number {
-    return this._entries.length;
+    return this._byId.size;
   }
 
   get firstId(): number | null {
-    return this._entries[0]?.id ?? null;
+    return this._list()[0]?.id ?? null;
   }
 
   get lastId(): number | null {
-    return this._entries[this._entries.length - 1]?.id ?? null;
+    const list = this._list();
+    return list[list.length - 1]?.id ?? null;
   }
 
   /** Sent and unanswered, by id. */
   get pending(): OrderEntry[] {
-    return this._entries.filter(isPending);
+    return this._list().filter(isPending);
   }
 
   get repliesSince(): Date | null {
@@ -148,32 +144,30 @@ export class OrdersThread {
    */
   append(entry: OrderEntry & { id: number }): void {
     if (entry.id <= this._clearedUpTo) return;
-    const known = this._find(entry.id);
+    const known = this._byId.get(entry.id);
     if (known === undefined) {
-      this._entries.push({
-        ...entry,
-        reply: this._orphanReplies.get(entry.id) ?? entry.reply,
-      });
+      this._put({ ...entry, reply: this._orphanReplies.get(entry.id) ?? entry.reply });
       this._orphanReplies.delete(entry.id);
-      this._sort();
-      this._revision += 1;
       return;
     }
-    known.clientRef = entry.clientRef;
-    known.contextLabel = entry.contextLabel ?? known.contextLabel;
-    known.contextKind = entry.contextKind ?? known.contextKind;
-    this._revision += 1;
+    this._put({
+      ...known,
+      clientRef: entry.clientRef,
+      contextLabel: entry.contextLabel ?? known.contextLabel,
+      contextKind: entry.contextKind ?? known.contextKind,
+    });
   }
 
   /** Every unanswered message waits `ms` longer. */
   addWaited(ms: number): void {
-    for (const entry of this._entries) {
+    for (const entry of this._byId.values()) {
       if (isAnswered(entry)) continue;
-      const before = lookOf(entry);
-      entry.waited += ms;
+      const waited = Object.freeze({ ...entry, waited: entry.waited + ms });
+      this._byId.set(entry.id, waited);
+      this._sorted = null;
       this._waitedRevision += 1;
       // Only a wait that changes what the message's bubbles say changes the thread.
-      if (lookOf(entry) !== before) this._revision += 1;
+      if (lookOf(waited) !== lookOf(entry)) this._revision += 1;
     }
   }
 
@@ -185,19 +179,15 @@ export class OrdersThread {
   mergeOrders(records: readonly OrderRecord[], counting: boolean, now: Date): void {
     for (const record of records) {
       if (record.id <= this._clearedUpTo) continue;
-      const entry = this._find(record.id);
+      const entry = this._byId.get(record.id);
       if (entry !== undefined) {
-        if (entry.delivered !== record.delivered) this._revision += 1;
-        entry.delivered = record.delivered;
-        if (record.reply !== null && isNewer(record.reply, entry.reply)) {
-          const wasAnswered = isAnswered(entry);
-          entry.reply = record.reply;
-          this._revision += 1;
-          if (counting && !wasAnswered) this._unreadCount += 1;
-        }
+        const answers = record.reply !== null && isNewer(record.reply, entry.reply);
+        if (entry.delivered === record.delivered && !answers) continue;
+        this._put({ ...entry, delivered: record.delivered, reply: answers ? record.reply : entry.reply });
+        if (answers && counting && !isAnswered(entry)) this._unreadCount += 1;
       } else {
         // Never counted: a message learnt from the service is history, its reply with it.
-        this._entries.push({
+        this._put({
           clientRef: null,
           id: record.id,
           text: record.text,
@@ -210,16 +200,14 @@ export class OrdersThread {
           waited: Math.max(0, now.getTime() - record.createdAt.getTime()),
         });
         this._orphanReplies.delete(record.id);
-        this._revision += 1;
       }
     }
-    this._sort();
   }
 
   mergeReplies(replies: readonly VemoReply[], counting: boolean): void {
     for (const reply of replies) {
       this._repliesSince = later(this._repliesSince, reply.createdAt);
-      const entry = this._find(reply.inReplyTo);
+      const entry = this._byId.get(reply.inReplyTo);
       if (entry === undefined) {
         const orphan = this._orphanReplies.get(reply.inReplyTo);
         if (reply.inReplyTo > this._clearedUpTo && isNewer(reply, orphan))
@@ -227,10 +215,8 @@ export class OrdersThread {
         continue;
       }
       if (entry.reply?.id === reply.id || !isNewer(reply, entry.reply)) continue;
-      const wasAnswered = isAnswered(entry);
-      entry.reply = reply;
-      this._revision += 1;
-      if (counting && !wasAnswered) this._unreadCount += 1;
+      this._put({ ...entry, reply });
+      if (counting && !isAnswered(entry)) this._unreadCount += 1;
     }
   }
 
@@ -241,7 +227,7 @@ export class OrdersThread {
    */
   matchNotices(notices: readonly VemoNotice[], counting: boolean): VemoNotice[] {
     const sorted = [...notices].sort(byStampNullLast);
-    for (const entry of this._entries) {
+    for (const entry of this._list()) {
       if (isAnswered(entry)) continue;
       const at = entry.at.getTime();
       const notice = sorted.find((candidate) => {
@@ -251,9 +237,8 @@ export class OrdersThread {
       });
       if (notice === undefined) continue;
       // Shown as the answer: no internal identifier may reach the screen.
-      entry.noticeText = scrubIdentifiers(notice.summary.trim());
+      this._put({ ...entry, noticeText: scrubIdentifiers(notice.summary.trim()) });
       this._matchedNoticeIds.add(notice.id);
-      this._revision += 1;
       const wasLoose = this._looseNotices.delete(notice.id);
       if (counting && !wasLoose) this._unreadCount += 1;
     }
@@ -293,7 +278,8 @@ export class OrdersThread {
    */
   clearShown(now: Date): void {
     this._clearedUpTo = Math.max(this._clearedUpTo, this.lastId ?? 0);
-    this._entries = [];
+    this._byId.clear();
+    this._sorted = null;
     this._orphanReplies.clear();
     this._looseNotices.clear();
     this._clearedAt = now;
@@ -302,7 +288,8 @@ export class OrdersThread {
 
   /** Back to an empty thread for the next session; the newest notice seen stays known. */
   reset(): void {
-    this._entries = [];
+    this._byId.clear();
+    this._sorted = null;
     this._orphanReplies.clear();
     this._matchedNoticeIds.clear();
     this._looseNotices.clear();
@@ -315,11 +302,15 @@ export class OrdersThread {
     this._revision += 1;
   }
 
-  private _find(id: number): ThreadEntry | undefined {
-    return this._entries.find((entry) => entry.id === id);
+  /** A new or changed message: a change to what the thread shows. */
+  private _put(entry: ThreadEntry): void {
+    this._byId.set(entry.id, Object.freeze(entry));
+    this._sorted = null;
+    this._revision += 1;
   }
 
-  private _sort(): void {
-    this._entries.sort((a, b) => a.id - b.id);
+  private _list(): readonly ThreadEntry[] {
+    this._sorted ??= Object.freeze([...this._byId.values()].sort((a, b) => a.id - b.id));
+    return this._sorted;
   }
 }

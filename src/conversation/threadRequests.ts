@@ -40,8 +40,8 @@ export class ThreadRequests {
 
   /** The newest page of messages, every reply, and the notices around them. */
   async newest(): Promise<ThreadNews> {
-    const orders = await this._api.orders(pageSize);
-    const replies = await this._api.replies();
+    // Both together: neither call depends on the other.
+    const [orders, replies] = await Promise.all([this._api.orders(pageSize), this._api.replies()]);
     const notices = await this._noticesFor(orders.map(createdAtOf), true);
     return { orders, replies, notices };
   }
