@@ -27,7 +27,7 @@ const notes = [
   note('n1', 'Premier relevé', '2025-02-20T08:30:00'),
 ];
 
-function openSheet(options: { loadFaces?: () => Promise<never>; photos?: PhotoStore } = {}) {
+function openSheet(options: { loadFaces?: typeof reportFaces; photos?: PhotoStore } = {}) {
   const sheet = new MemoryShareSheet();
   const preferences = new MemoryPreferences({ 'carnet.company.v1': 'Martin Rénovation' });
   const { showSheet, SheetHost } = createSheetHost();
@@ -122,6 +122,17 @@ describe('sharing the report', () => {
     );
     // Oldest note first: n1's two photos, then n3's.
     expect(sizes).toEqual(['1600×1067', '1067×1600', '1600×1200']);
+  });
+
+  it('says the report is being made until it is handed over', async () => {
+    let facesRead = () => {};
+    const held = new Promise<void>((resolve) => (facesRead = resolve));
+    const { sheet } = openSheet({ loadFaces: () => held.then(reportFaces) });
+    fireEvent.press(button('Share'));
+    expect(await screen.findByText('Making the report…')).toBeTruthy();
+    await act(async () => facesRead());
+    await waitFor(() => expect(sheet.sharedFiles).toHaveLength(1));
+    expect(screen.queryByText('Making the report…')).toBeNull();
   });
 
   it('hands the ticked notes as text, oldest first, each under its date and time', async () => {

@@ -74,7 +74,8 @@ export function SiteReportSheet({ job, notes, onClose, ...facilities }: SiteRepo
     if (sharingNow.current || chosen.size === 0) return;
     sharingNow.current = true;
     setSharing(true);
-    setMessage(null);
+    // A PDF with photos takes a moment to make; the text is handed over at once.
+    setMessage(how === shareReportPdf ? t('report.making') : null);
     const result: ReportShareResult = await how(facilities, job, listed, chosen);
     sharingNow.current = false;
     if (!mounted.current) return;

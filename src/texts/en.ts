@@ -511,6 +511,7 @@ export const en = {
   'report.noneSelected': 'Tick at least one note for the report.',
   'report.share': 'Share',
   'report.shareText': 'Share as text',
+  'report.making': 'Making the report…',
   'report.failed': 'The report could not be made. Please try again.',
   'report.heading': 'Site report: {chantier}',
   'report.client': 'Client: {client}',

@@ -515,6 +515,7 @@ export const fr: Record<TextKey, string> = {
   'report.noneSelected': 'Cochez au moins une note pour le rapport.',
   'report.share': 'Partager',
   'report.shareText': 'Partager en texte',
+  'report.making': 'Création du rapport…',
   'report.failed': 'Le rapport n’a pas pu être créé. Réessayez.',
   'report.heading': 'Rapport de chantier : {chantier}',
   'report.client': 'Client : {client}',

@@ -554,7 +554,7 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
   {
     group: 'report',
-    count: 15,
+    count: 16,
     keys: [
       'report.action',
       'report.title',
@@ -565,6 +565,7 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
       'report.noneSelected',
       'report.share',
       'report.shareText',
+      'report.making',
       'report.failed',
       'report.heading',
       'report.client',
@@ -575,4 +576,4 @@ export const keyGroups: readonly { group: string; count: number; keys: readonly 
   },
 ];
 
-export const keyCount = 467;
+export const keyCount = 468;
