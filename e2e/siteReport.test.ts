@@ -29,6 +29,7 @@ interface Words {
   company: string;
   period: string;
   notesCount: string;
+  making: string;
   editNote: string;
   addPhoto: string;
   newPhoto: string;
@@ -50,6 +51,7 @@ const words: Record<Language, Words> = {
     company: 'Company: Martin & Fils Rénovation',
     period: 'Period: 01/03/2025 to 09/03/2025',
     notesCount: 'Mme Martin · 40 notes',
+    making: 'Making the report…',
     editNote: 'Edit note',
     addPhoto: 'Add photo',
     newPhoto: 'New photo',
@@ -69,6 +71,7 @@ const words: Record<Language, Words> = {
     company: 'Entreprise : Martin & Fils Rénovation',
     period: 'Période : du 01/03/2025 au 09/03/2025',
     notesCount: 'Mme Martin · 40 notes',
+    making: 'Création du rapport…',
     editNote: 'Modifier la note',
     addPhoto: 'Ajouter une photo',
     newPhoto: 'Nouvelle photo',
@@ -285,7 +288,21 @@ describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
     await page.getByRole('button', { name: w.report, exact: true }).click();
     await page.getByRole('heading', { name: w.title, exact: true }).waitFor();
     await page.getByRole('checkbox', { name: new RegExp(`^${third.text}`) }).click();
-    const download = await downloaded(page, w.share);
+    // The PDF writer is fetched for the first report: held back, so the sheet is seen while it is made.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: w.share, exact: true }).click();
+    await page.getByText(w.making, { exact: true }).waitFor();
+    await inspect(page, `making-${language}`);
+    release();
+    const download = await downloading;
+    await page.unroute('**/*.js');
+    await expect(page.getByText(w.making, { exact: true }).count()).resolves.toBe(0);
     const pdf = path.join(dir, `report-photos-${language}.pdf`);
     await download.saveAs(pdf);
 
