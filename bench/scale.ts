@@ -10,7 +10,7 @@ import { createServer, type AddressInfo } from 'net';
 import os from 'os';
 import path from 'path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { openDatabase } from '../devservice/database';
 import { InboxStore } from '../devservice/inboxStore';
@@ -157,7 +157,7 @@ const scenarios: readonly Scenario[] = [
       const decline = page.getByRole('button', { name: 'Decline' }).first();
       await decline.waitFor();
       await settle(page);
-      const figure = await timed(page, { shown: 'Refusal sent.', visible: true }, () => decline.click());
+      const figure = await timed(page, { shown: 'Refusal sent.', visible: true }, await tapOn(decline));
       return { 'tap → snack bar painted': figure.ms, 'longest task': figure.longestTask };
     },
   },
@@ -292,6 +292,17 @@ const scenarios: readonly Scenario[] = [
     },
   },
 ];
+
+/**
+ * A tap at the middle of the element, found before the clock starts: a locator's click checks in the page,
+ * at each of its events, that they reach the element, which times the bench rather than the app.
+ */
+async function tapOn(element: Locator): Promise<() => Promise<void>> {
+  const box = await element.boundingBox();
+  if (box === null) throw new Error('nothing to tap on');
+  const page = element.page();
+  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /** The long tasks of 30 s on the screen shown, once it is at rest: each of its periodic refreshes falls in. */
 async function idleLongTasks(page: Page): Promise<Record<string, number>> {

@@ -1,4 +1,14 @@
-import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,7 +17,9 @@ import {
   StyleSheet,
   Text,
   View,
+  type FlatListProps,
   type ListRenderItem,
+  type ViewProps,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -132,9 +144,18 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
   const now = controller.now();
   const pending = pendingApprovals(controller.items, now);
   const decided = decidedToday(controller.items, now);
-  const renderItem: ListRenderItem<ApprovalItem> = ({ item }) => (
-    <PendingCard item={item} now={now} busy={controller.isBusy(item.id)} onOpen={open} onDecline={decline} />
-  );
+  // A card that shows the same as at its last draw is given as the same element, so that it and the
+  // list's cell around it are not drawn again.
+  const cards = useRef(new WeakMap<ApprovalItem, DrawnCard>());
+  const renderItem: ListRenderItem<ApprovalItem> = ({ item }) => {
+    const busy = controller.isBusy(item.id);
+    const wording = cardWording(item, now);
+    const last = cards.current.get(item);
+    if (last !== undefined && last.busy === busy && last.wording === wording) return last.element;
+    const element = <PendingCard item={item} now={now} busy={busy} onOpen={open} onDecline={decline} />;
+    cards.current.set(item, { busy, wording, element });
+    return element;
+  };
   const refreshControl = (
     <RefreshControl
       refreshing={pull.refreshing}
@@ -168,6 +189,7 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
         data={loading ? [] : pending}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={ApprovalCell}
         extraData={controller.version}
         // More than a screenful at once, and those stay drawn; beyond them, two screens' worth either side.
         initialNumToRender={20}
@@ -195,11 +217,20 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
   );
 }
 
+interface DrawnCard {
+  busy: boolean;
+  wording: string;
+  element: ReactElement;
+}
+
+/** What a pending card words from the time: its age and its time left. */
+function cardWording(item: ApprovalItem, now: Date): string {
+  return `${approvalMeta(item, now)} ${shownRemaining(item, now, true)}`;
+}
+
 /** What the list words from the time: which items wait, their ages and times left, the decided labels. */
 function timeWording(items: readonly ApprovalItem[], now: Date): string {
-  const waiting = pendingApprovals(items, now).map(
-    (item) => `${item.id} ${approvalMeta(item, now)} ${shownRemaining(item, now, true)}`,
-  );
+  const waiting = pendingApprovals(items, now).map((item) => `${item.id} ${cardWording(item, now)}`);
   const decided = decidedToday(items, now).map((item) => `${item.id} ${_statusLabel(item, now)}`);
   return [...waiting, '', ...decided].join('\n');
 }
@@ -235,8 +266,28 @@ interface PendingCardProps {
   onDecline: (id: number) => void;
 }
 
-// Drawn again only when its item, its busy state or a time it words changes: a decision or a refresh
-// draws the cards it touched, not every card near the screen.
+type ApprovalCellProps = ComponentProps<NonNullable<FlatListProps<ApprovalItem>['CellRendererComponent']>>;
+
+// The list's wrapper of a card, drawn again only with its card: a decision or a refresh draws the cells
+// it touched, not every cell near the screen. The focus handler the list makes anew at each draw does
+// the same for the same card, so an older one serves.
+const ApprovalCell = memo(
+  function ApprovalCell({ style, onLayout, onFocusCapture, children }: ApprovalCellProps) {
+    // The list's own cell takes the focus handler too; the View typings leave out capture handlers.
+    const props = { style, onLayout, onFocusCapture } as ViewProps;
+    return <View {...props}>{children}</View>;
+  },
+  (before, after) =>
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children),
+);
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b)) return a === b;
+  return a.length === b.length && a.every((child, index) => child === b[index]);
+}
+
 const PendingCard = memo(
   function PendingCard({ item, now, busy, onOpen, onDecline }: PendingCardProps) {
     const tok = Tok.of();
@@ -266,8 +317,7 @@ const PendingCard = memo(
     before.busy === after.busy &&
     before.onOpen === after.onOpen &&
     before.onDecline === after.onDecline &&
-    approvalMeta(before.item, before.now) === approvalMeta(after.item, after.now) &&
-    shownRemaining(before.item, before.now, true) === shownRemaining(after.item, after.now, true),
+    cardWording(before.item, before.now) === cardWording(after.item, after.now),
 );
 
 function DecidedToday({ items, now }: { items: ApprovalItem[]; now: Date }) {
