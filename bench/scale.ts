@@ -164,7 +164,7 @@ const scenarios: readonly Scenario[] = [
   {
     screen: 'Start-up with the approvals tab',
     size: `${sizes.approvals} pending`,
-    figures: [{ figure: 'longest task after the first frame', goal: null, unit: 'ms' }],
+    figures: [{ figure: 'longest task after the first frame', goal: taskMs, unit: 'ms' }],
     run: async ({ page, origin }) => {
       await startApp(page, origin);
       await settle(page, 2000);

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -46,7 +47,6 @@ import {
   VemoAvatar,
 } from '../ui';
 import { snackBar } from '../ui/SnackBar';
-import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useRedrawnWhenReworded } from '../ui/useRedrawnWhenReworded';
 import { decidedToday, pendingApprovals } from './approvalGroups';
 import { LockIcon } from './approvalIcons';
@@ -93,7 +93,12 @@ export function ApprovalsScreen({
     };
   }, [controller, mounted]);
 
+  // The shell mounts this tab with itself, for the tab bar's badge, mostly out of sight: the list comes in
+  // a render of its own that yields, so that the shell's first draw does not wait for it.
+  const present = useDeferredValue(true, false);
+
   if (signedOut) return <>{signedOutPage()}</>;
+  if (!present) return <View style={[styles.page, { backgroundColor: Tok.of().bg }]} />;
   return <ApprovalsList controller={controller} refreshEvery={refreshEvery} openDetail={openDetail} />;
 }
 
@@ -120,9 +125,10 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
   useForegroundRefresh(controller, refreshEvery);
   // A refresh that brings nothing tells nothing: the times the cards word are looked at on its beat.
   useRedrawnWhenReworded(refreshEvery, () => timeWording(controller.items, controller.now()));
-  // The shell mounts this tab at start-up for its badge: its cards wait until the app's first frame is drawn.
-  const drawn = useAfterFirstFrame();
-  const loading = controller.state === 'loading' || !drawn;
+  // The first fill of the list, a screenful of cards and more, is drawn in a render that yields to the
+  // frames; later changes touch a card or two and are drawn at once.
+  const filled = useDeferredValue(controller.items.length > 0);
+  const loading = controller.state === 'loading' || (controller.items.length > 0 && !filled);
 
   // Cards are memoised: they get one opener and one decline for the list's life.
   const latestOpen = useRef(openDetail);
