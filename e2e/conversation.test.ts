@@ -144,6 +144,43 @@ describe.each<Language>(['en', 'fr'])('the conversation (%s)', (language) => {
   });
 });
 
+describe('the thread', () => {
+  const w = words.en;
+
+  it('is read oldest first, the newest message kept in view above the field', async () => {
+    const { context, page } = await phone('en');
+    await signIn(context, page, w);
+    await openConversation(page, w);
+    for (const text of ['Premier message du jour', 'Deuxième message du jour']) {
+      await send(page, w, text);
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    await page.getByText(/^Bien reçu\. Je m’en occupe/).last().waitFor({ timeout: 15_000 });
+    await inspect(page, 'thread-order-en');
+    // Document order is the order of screen readers and of the Tab key.
+    const spoken = await page.evaluate(() =>
+      [...document.querySelectorAll('[aria-label^="You, "], [aria-label^="Vemo, "]')].map(
+        (element) => element.getAttribute('aria-label') ?? '',
+      ),
+    );
+    const mine = spoken.filter((label) => label.startsWith('You, '));
+    // After the thread the service already held, the two new ones in the order sent.
+    expect(mine.slice(-2).map((label) => label.replace(/^You, \d\d:\d\d: /, ''))).toEqual([
+      'Premier message du jour',
+      'Deuxième message du jour',
+    ]);
+    await atRest(page);
+    const newest = await page.getByText('Deuxième message du jour', { exact: true }).boundingBox();
+    const field = await page.getByRole('textbox', { name: w.field }).boundingBox();
+    expect(newest).not.toBeNull();
+    expect(field).not.toBeNull();
+    if (newest === null || field === null) return;
+    expect(newest.y).toBeGreaterThan(0);
+    expect(newest.y + newest.height).toBeLessThanOrEqual(field.y);
+    await context.close();
+  });
+});
+
 describe('without network', () => {
   const w = words.en;
 

@@ -57,21 +57,12 @@ const notice = (id: number, local: string, summary: string, detail?: string): Se
 
 /** What the thread shows, top to bottom: separators, bubbles and state lines, by their visible text. */
 function threadTexts(): string[] {
-  const known = new Set([t('orders.today'), t('orders.yesterday')]);
-  const textsOf = (node: ReturnType<typeof screen.getByText>) =>
-    within(node)
-      .queryAllByText(/./)
-      .map((each) => each.props.children as unknown)
-      .filter((text): text is string => typeof text === 'string')
-      .filter(
-        (text) => known.has(text) || /^\d\d\/\d\d\/\d{4}$/.test(text) || /^(message|Avis|Note) /.test(text),
-      );
-  const rows = screen.UNSAFE_root.findAll(
-    (node: ReturnType<typeof screen.getByText>) =>
-      typeof node.type === 'function' && node.type.name === 'CellRenderer',
-  );
-  const top = screen.queryByText(t('orders.threadEmpty')) === null ? [] : [t('orders.threadEmpty')];
-  return [...top, ...rows.flatMap(textsOf)];
+  const known = new Set([t('orders.threadEmpty'), t('orders.today'), t('orders.yesterday')]);
+  return within(screen.UNSAFE_getByType(FlatList))
+    .queryAllByText(/./)
+    .map((each) => each.props.children as unknown)
+    .filter((text): text is string => typeof text === 'string')
+    .filter((text) => known.has(text) || /^\d\d\/\d\d\/\d{4}$/.test(text) || /^(message|Avis|Note) /.test(text));
 }
 
 const field = () => screen.getByLabelText(t('orders.fieldLabel'));
@@ -167,9 +158,10 @@ describe('the thread', () => {
     fireEvent.changeText(field(), 'Rappelle M. Roy');
     press(t('orders.send'));
     await pass();
-    const redrawn = rows().filter((row) => !before.includes(row));
-    // The new message, and the one before it, which is no longer the last to offer "Remember this".
-    expect(redrawn.map((row) => row.key)).toEqual(['entry-5', 'entry-100']);
+    // Only the message before it is drawn again: it no longer is the last to offer "Remember this".
+    expect(rows().filter((row) => !before.includes(row)).map((row) => row.key)).toEqual(['entry-5']);
+    const drawn = within(screen.UNSAFE_getByType(FlatList)).getAllByText(/^(Note 5|Rappelle M\. Roy)$/);
+    expect(drawn.map((text) => text.props.children as unknown)).toEqual(['Note 5', 'Rappelle M. Roy']);
   });
 
   it('gives a notice of a titled kind its title line, read before the text', async () => {

@@ -95,23 +95,42 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
   const { width } = useWindowDimensions();
   const retain = useLatest(onRetain);
   const atEnd = useRef(true);
+  const lastOffset = useRef(0);
   // The list draws from its first row on, so it is given the newest rows first and the older ones as the
   // reader scrolls up to them: from this message or notice on (null: all).
   const [firstKey, setFirstKey] = useState(() => shownFrom(items, items.length - openingRows));
-  const shown = useMemo(() => rowsFrom(items, firstKey), [items, firstKey]);
+  // Rows after the last message there was on opening are drawn after the list, each as it comes: the list
+  // draws only what lies near what it has measured, and the newest rows must show at once.
+  const [tailKey] = useState(() => lastMessageKey(items));
+  const [listed, added] = useMemo(() => splitAfter(items, tailKey), [items, tailKey]);
+  const shown = useMemo(() => rowsFrom(listed, firstKey), [listed, firstKey]);
   const onStartReached = useCallback(() => {
     if (firstKey === null) return;
-    setFirstKey(shownFrom(items, items.length - shown.length - rowsAbove));
-  }, [items, firstKey, shown]);
+    setFirstKey(shownFrom(listed, listed.length - shown.length - rowsAbove));
+  }, [listed, firstKey, shown]);
   const showAll = useCallback(() => setFirstKey(null), []);
   const renderItem = useCallback<ListRenderItem<ThreadItem>>(
     ({ item }) => <ThreadRow item={item} controller={controller} width={width} onRetain={retain} />,
     [controller, width, retain],
   );
   const top = useMemo(() => <ThreadTop controller={controller} onOlder={showAll} />, [controller, showAll]);
+  const footer = useMemo(
+    () =>
+      added.length === 0 ? null : (
+        <View style={styles.added}>
+          {added.map((item) => (
+            <ThreadRow key={item.key} item={item} controller={controller} width={width} onRetain={retain} />
+          ))}
+        </View>
+      ),
+    [added, controller, width, retain],
+  );
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    atEnd.current = contentSize.height - layoutMeasurement.height - contentOffset.y <= endSlack;
+    const reached = contentSize.height - layoutMeasurement.height - contentOffset.y <= endSlack;
+    // Only a move up leaves the end: the steps of a scroll to the end do not.
+    if (reached || contentOffset.y < lastOffset.current) atEnd.current = reached;
+    lastOffset.current = contentOffset.y;
   }, []);
   const toEnd = useCallback(
     (height: number) => listRef.current?.scrollToOffset({ offset: height, animated: false }),
@@ -142,6 +161,7 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
       style={styles.list}
       contentContainerStyle={styles.content}
       ListHeaderComponent={top}
+      ListFooterComponent={footer}
     />
   );
 }
@@ -157,6 +177,21 @@ function useLatest<A extends unknown[]>(callback: (...args: A) => void): (...arg
 
 function keyOf(item: ThreadItem): string {
   return item.key;
+}
+
+/** The key of the last message the service numbered: it keeps its key for good, unlike a waiting one. */
+function lastMessageKey(items: readonly ThreadItem[]): string | null {
+  const last = items.findLast((item) => item.kind === 'entry' && item.entry.id !== null);
+  return last?.key ?? null;
+}
+
+/** The rows up to the one of that key, and those after it (all of them when it is gone). */
+function splitAfter(
+  items: readonly ThreadItem[],
+  key: string | null,
+): [readonly ThreadItem[], readonly ThreadItem[]] {
+  const index = key === null ? -1 : items.findIndex((item) => item.key === key);
+  return [items.slice(0, index + 1), items.slice(index + 1)];
 }
 
 /** The message or notice from which the rows are shown, starting near `index`; null for all of them. */
@@ -384,6 +419,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   // A short thread sits at the bottom, by the field.
   content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+  added: { gap: 6, marginTop: 6 },
   older: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   dimmed: { opacity: 0.5 },
   empty: { textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
