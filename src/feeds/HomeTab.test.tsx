@@ -11,8 +11,15 @@ import { FakeFeedApi, feedItem } from './__fixtures__/fakeFeedApi';
 import { renderScreen } from '../ui/__fixtures__/screenFrame';
 import { settle } from './__fixtures__/screenFrame';
 import { HomeTab } from './HomeTab';
+import { requestStatusLabel } from './requestFacts';
 import { JournalController } from './journalController';
 import { RequestsController } from './requestsController';
+
+// Each request row words its status once per draw: it tells whether the requests block was drawn.
+jest.mock('./requestFacts', () => {
+  const actual = jest.requireActual<typeof import('./requestFacts')>('./requestFacts');
+  return { ...actual, requestStatusLabel: jest.fn(actual.requestStatusLabel) };
+});
 
 // fixtureNow is Tuesday 4 March 2025, 10:00 in Paris.
 const minute = 60_000;
@@ -258,6 +265,23 @@ describe('HomeTab drawing', () => {
     act(() => requestsController.setQuery('dupont'));
     expect(card('Mme Dupont : Devis cuisine')).toBeTruthy();
     expect(card('Jean Martin : Fuite')).toBeTruthy();
+  });
+
+  it('draws the approve card alone for a decision, and nothing for an approvals refresh that brings the same list', async () => {
+    const two = [approvalFixture({ id: 1 }), approvalFixture({ id: 2, summary: 'Rendez-vous à valider' })];
+    const { controller, service, journal, commits } = await show({ approvals: two });
+    const journalDrawn = jest.spyOn(journal, 'isSummaryHidden');
+    jest.mocked(requestStatusLabel).mockClear();
+    service.items = two.map((item) => item.copyWith({}));
+    commits.mockClear();
+    await act(() => controller.refresh());
+    expect(commits).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    await settle();
+    expect(screen.getByText('Rendez-vous à valider')).toBeTruthy();
+    expect(commits).toHaveBeenCalledTimes(1);
+    expect(journalDrawn).not.toHaveBeenCalled();
+    expect(requestStatusLabel).not.toHaveBeenCalled();
   });
 });
 
