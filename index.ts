@@ -4,5 +4,6 @@ import { registerRootComponent } from 'expo';
 import './src/app/startup/launch';
 import './src/app/startup/backgroundEntry';
 import App from './src/app/startup/App';
+import { registerWhenStarted } from './src/app/startup/starting';
 
-registerRootComponent(App);
+registerWhenStarted(() => registerRootComponent(App));

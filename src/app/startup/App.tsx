@@ -5,19 +5,19 @@ import { useStartupFonts } from '../../platform/fonts';
 import { Tok } from '../../ui/tokens';
 import { useDeviceLanguage } from './deviceLanguage';
 import { fontAssets } from './fontAssets';
-import { startOnce } from './launch';
+import { startedServices, startOnce } from './starting';
 import { ServicesProvider, type Services } from './services';
 import { TalvaneApp } from './TalvaneApp';
 
 export default function App() {
   const fontsReady = useStartupFonts(fontAssets);
   const lang = useDeviceLanguage();
-  const [services, setServices] = useState<Services | null>(null);
+  const [services, setServices] = useState<Services | null>(startedServices);
   const [started] = useState(startOnce);
 
   useEffect(() => {
-    void started.then(setServices);
-  }, [started]);
+    if (services === null) void started.then(setServices);
+  }, [started, services]);
 
   // Nothing is drawn before the faces are loaded, so no text ever jumps.
   if (!fontsReady || services === null) return <View style={styles.blank} />;

@@ -3,16 +3,7 @@ import { Platform } from 'react-native';
 import { startFontLoading } from '../../platform/fonts';
 import { startDeviceLanguage } from './deviceLanguage';
 import { fontAssets } from './fontAssets';
-import { main } from './main';
-import type { Services } from './services';
-
-let starting: Promise<Services> | null = null;
-
-/** The app's objects, made once. */
-export function startOnce(): Promise<Services> {
-  starting ??= main();
-  return starting;
-}
+import { startOnce } from './starting';
 
 // Start-up steps that need no React, run first as the bundle loads (the entry file imports this module
 // before any other), so the stores' openings and the faces' downloads overlap the evaluation of the rest.
