@@ -542,17 +542,17 @@ describe('the screen', () => {
       service.orders = [order(1, '2025-03-05T09:00:00', { replyId: 90, replySummary: 'Note une' })];
     });
     const list = screen.UNSAFE_getByType(FlatList);
-    const scrollToEnd = jest.fn();
-    list.instance.scrollToEnd = scrollToEnd;
+    const scrollToOffset = jest.fn();
+    list.instance.scrollToOffset = scrollToOffset;
     fireEvent.changeText(field(), 'Bonjour');
     press(t('orders.send'));
     await pass(20);
-    expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
-    scrollToEnd.mockClear();
+    expect(scrollToOffset).toHaveBeenCalledWith(expect.objectContaining({ animated: true }));
+    scrollToOffset.mockClear();
     // A waiting text moving on is not followed.
     await pass(21_000);
     expect(screen.getByText(t('orders.waiting20'))).toBeOnTheScreen();
-    expect(scrollToEnd).not.toHaveBeenCalled();
+    expect(scrollToOffset).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { AccessibilityInfo, KeyboardAvoidingView, Platform, StyleSheet, type FlatList } from 'react-native';
+import { AccessibilityInfo, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { recordFailureAt } from '../lib/failures';
@@ -12,8 +12,7 @@ import { OrdersComposer, suggestionsShown } from './OrdersComposer';
 import type { OrdersController } from './ordersController';
 import { OrdersHeader } from './OrdersHeader';
 import { _OrdersMessages } from './ordersMessages';
-import { OrdersThreadList } from './OrdersThreadList';
-import type { ThreadItem } from './threadItems';
+import { OrdersThreadList, type ThreadListHandle } from './OrdersThreadList';
 
 export interface OrdersScreenProps {
   controller: OrdersController;
@@ -30,7 +29,7 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
   const [message, setMessage] = useLineUnderField(controller);
   const [suggestionOffset, setSuggestionOffset] = useState(0);
   const mounted = useMountedRef();
-  const list = useRef<FlatList<ThreadItem>>(null);
+  const list = useRef<ThreadListHandle>(null);
   const dialog = useDialog();
 
   // Listening first, so that the opening's own notifications are heard.
@@ -134,7 +133,7 @@ export function threadEndSignature(controller: OrdersController): string {
   );
 }
 
-function useFollowThreadEnd(controller: OrdersController, list: RefObject<FlatList<ThreadItem> | null>): void {
+function useFollowThreadEnd(controller: OrdersController, list: RefObject<ThreadListHandle | null>): void {
   const lastSignature = useRef('');
   useEffect(() => {
     let frame: number | null = null;
@@ -145,7 +144,7 @@ function useFollowThreadEnd(controller: OrdersController, list: RefObject<FlatLi
       if (frame !== null) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         frame = null;
-        list.current?.scrollToEnd({ animated: true });
+        list.current?.followEnd();
       });
     };
     const unsubscribe = controller.addListener(follow);

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -6,6 +16,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -33,8 +44,13 @@ export interface OrdersThreadListProps {
   controller: OrdersController;
   now: Date;
   onRetain: (entry: OrderEntry) => void;
-  /** The list, for the screen to bring the end into view. */
-  listRef: RefObject<FlatList<ThreadItem> | null>;
+  /** For the screen to bring the end into view. */
+  listRef: RefObject<ThreadListHandle | null>;
+}
+
+export interface ThreadListHandle {
+  /** Scrolls to the end and stays there as rows are added or grow, until the reader scrolls up. */
+  followEnd(): void;
 }
 
 /** How near the end a reader still counts as reading the newest rows. */
@@ -94,8 +110,10 @@ interface ThreadRowsProps extends Omit<OrdersThreadListProps, 'now'> {
 function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
   const { width } = useWindowDimensions();
   const retain = useLatest(onRetain);
+  const list = useRef<FlatList<ThreadItem>>(null);
   const atEnd = useRef(true);
   const lastOffset = useRef(0);
+  const contentHeight = useRef(0);
   // The list draws from its first row on, so it is given the newest rows first and the older ones as the
   // reader scrolls up to them: from this message or notice on (null: all).
   const [firstKey, setFirstKey] = useState(() => shownFrom(items, items.length - openingRows));
@@ -132,19 +150,36 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
     if (reached || contentOffset.y < lastOffset.current) atEnd.current = reached;
     lastOffset.current = contentOffset.y;
   }, []);
-  const toEnd = useCallback(
-    (height: number) => listRef.current?.scrollToOffset({ offset: height, animated: false }),
-    [listRef],
+  const toEnd = useCallback((animated: boolean) => {
+    list.current?.scrollToOffset({ offset: contentHeight.current, animated });
+  }, []);
+  useImperativeHandle(
+    listRef,
+    () => ({
+      followEnd: () => {
+        atEnd.current = true;
+        toEnd(true);
+      },
+    }),
+    [toEnd],
   );
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
-      if (atEnd.current) toEnd(height);
+      contentHeight.current = height;
+      if (atEnd.current) toEnd(false);
+    },
+    [toEnd],
+  );
+  // The field growing or the keyboard opening leaves the end in view.
+  const onLayout = useCallback(
+    (_event: LayoutChangeEvent) => {
+      if (atEnd.current) toEnd(false);
     },
     [toEnd],
   );
   return (
     <FlatList
-      ref={listRef}
+      ref={list}
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -156,6 +191,7 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
       onScroll={onScroll}
       scrollEventThrottle={32}
       onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
       // Focusable, so that keyboard users can scroll a thread without any control in it.
       focusable
       style={styles.list}
