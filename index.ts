@@ -6,4 +6,5 @@ import './src/app/startup/backgroundEntry';
 import App from './src/app/startup/App';
 import { registerWhenStarted } from './src/app/startup/starting';
 
+// A closure: the framework's root code is evaluated once the stores have answered, not while they open.
 registerWhenStarted(() => registerRootComponent(App));
