@@ -1,23 +1,19 @@
-import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
-import { storeDocument } from './support/notebookDocument';
+import { noteField, openSeededNotebook } from './support/notebook';
+import { readDocument } from './support/notebookDocument';
+import { photoPng, pickPhoto, thumbnails, type NotePhotoWords } from './support/photos';
+import { screenInspector } from './support/screens';
 
 jest.setTimeout(120_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('note-photos');
 
-interface Words {
-  editNote: string;
+interface Words extends NotePhotoWords {
   newNote: string;
   note: string;
-  save: string;
-  addPhoto: string;
-  newPhoto: string;
-  photoOf: string;
   title: string;
   remove: string;
   removeNew: (n: number) => string;
@@ -32,7 +28,7 @@ const words: Record<Language, Words> = {
     note: 'Your note',
     save: 'Save',
     addPhoto: 'Add photo',
-    newPhoto: 'New photo 1',
+    newPhoto: 'New photo',
     photoOf: 'Photo of ',
     title: 'Photo',
     remove: 'Remove photo',
@@ -46,7 +42,7 @@ const words: Record<Language, Words> = {
     note: 'Votre note',
     save: 'Enregistrer',
     addPhoto: 'Ajouter une photo',
-    newPhoto: 'Nouvelle photo 1',
+    newPhoto: 'Nouvelle photo',
     photoOf: 'Photo du ',
     title: 'Photo',
     remove: 'Retirer la photo',
@@ -67,59 +63,18 @@ const seeded = [
 const seededText = JSON.stringify(seeded);
 
 async function openNotebook(context: BrowserContext): Promise<Page> {
-  await context.addInitScript(() => {
-    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
-    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
-  });
-  const page = await context.newPage();
-  await page.goto(`${e2eOrigin}/`);
-  await page.getByRole('button', { name: /^(Write my first note|Écrire ma première note)$/ }).waitFor();
-  await page.evaluate(storeDocument(seededText));
-  await page.reload();
+  const page = await openSeededNotebook(context, seededText);
   await page.getByRole('button', { name: /Maison Dupont/ }).waitFor();
   return page;
 }
 
-async function inspect(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `note-photos-${name}.png`) });
-}
-
-/** A 3000 × 2000 photo-like PNG, drawn by the browser itself. */
-async function bigPng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 3000;
-    canvas.height = 2000;
-    const context = canvas.getContext('2d')!;
-    const sky = context.createLinearGradient(0, 0, 0, 2000);
-    sky.addColorStop(0, '#6fa8dc');
-    sky.addColorStop(1, '#d9c7a0');
-    context.fillStyle = sky;
-    context.fillRect(0, 0, 3000, 2000);
-    context.fillStyle = '#8a5a3b';
-    context.fillRect(600, 900, 1800, 900);
-    context.fillStyle = '#c0392b';
-    context.beginPath();
-    context.moveTo(450, 950);
-    context.lineTo(1500, 350);
-    context.lineTo(2550, 950);
-    context.fill();
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
+/** A 3000 × 2000 photo, larger than the app keeps. */
+const bigPng = (page: Page) => photoPng(page, 3000, 2000, 210);
 
 async function openSite(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Maison Dupont/ }).click();
   await page.getByRole('heading', { name: 'Maison Dupont' }).waitFor();
 }
-
-const thumbnails = (page: Page, w: Words) => page.getByRole('button', { name: new RegExp(`^${w.photoOf}`) });
 
 describe.each<Language>(['en', 'fr'])('photos on notes (%s)', (language) => {
   const w = words[language];
@@ -132,10 +87,7 @@ describe.each<Language>(['en', 'fr'])('photos on notes (%s)', (language) => {
     await page.getByRole('button', { name: /Dalle coulée$/ }).click();
     await page.getByRole('heading', { name: w.editNote }).waitFor();
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: w.addPhoto, exact: true }).click();
-    await (await chooser).setFiles({ name: 'chantier.png', mimeType: 'image/png', buffer: png });
-    await page.getByRole('img', { name: w.newPhoto }).waitFor();
+    await pickPhoto(page, w, { name: 'chantier.png', png }, 1);
     await inspect(page, `sheet-${language}`);
     // Closing is not saving: the photo is kept only with the note.
     await expect(page.evaluate(photoRecords)).resolves.toEqual([]);
@@ -183,11 +135,9 @@ describe.each<Language>(['en', 'fr'])('photos on notes (%s)', (language) => {
     const png = await bigPng(page);
     await openSite(page);
     await page.getByRole('button', { name: w.newNote, exact: true }).click();
-    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Ferraillage posé');
+    await noteField(page, w).fill('Ferraillage posé');
     for (const [n, name] of ['ferraillage.png', 'erreur.png'].entries()) {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: w.addPhoto, exact: true }).click();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+      await pickPhoto(page, w, { name, png }, n + 1);
       await page.getByRole('button', { name: w.removeNew(n + 1), exact: true }).waitFor();
     }
     await inspect(page, `sheet-drafts-${language}`);
@@ -223,11 +173,8 @@ describe.each<Language>(['en', 'fr'])('photos on notes (%s)', (language) => {
     await page.evaluate(storeOrphan);
     await openSite(page);
     await page.getByRole('button', { name: w.newNote, exact: true }).click();
-    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Coffrage');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: w.addPhoto, exact: true }).click();
-    await (await chooser).setFiles({ name: 'coffrage.png', mimeType: 'image/png', buffer: png });
-    await page.getByRole('img', { name: w.newPhoto }).waitFor();
+    await noteField(page, w).fill('Coffrage');
+    await pickPhoto(page, w, { name: 'coffrage.png', png }, 1);
     await page.getByRole('button', { name: w.save, exact: true }).click();
     await thumbnails(page, w).first().waitFor();
     await expect(page.evaluate(photoNoteIds)).resolves.toHaveLength(1);
@@ -240,14 +187,6 @@ describe.each<Language>(['en', 'fr'])('photos on notes (%s)', (language) => {
     await context.close();
   });
 });
-
-const readDocument = `new Promise((resolve) => {
-  const open = indexedDB.open('talvane.documents', 1);
-  open.onsuccess = () => {
-    const request = open.result.transaction('documents').objectStore('documents').get('carnet.notes.v1');
-    request.onsuccess = () => { open.result.close(); resolve(request.result); };
-  };
-})`;
 
 interface PhotoRecordSummary {
   noteId: string;

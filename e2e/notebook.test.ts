@@ -1,7 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin } from './support/config';
+import { noteField, openWithoutAccount } from './support/notebook';
 import { screenInspector } from './support/screens';
 import { storeDocument, readDocument } from './support/notebookDocument';
 
@@ -71,25 +69,12 @@ const words: Record<Language, Words> = {
   },
 };
 
-/** A user who already chose to go on without an account: the app opens on the notebook. */
-async function openNotebook(context: BrowserContext): Promise<Page> {
-  await context.addInitScript(() => {
-    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
-    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
-  });
-  const page = await context.newPage();
-  await page.goto(`${e2eOrigin}/`);
-  return page;
-}
-
-const noteField = (page: Page, w: Words) => page.getByRole('textbox', { name: w.note, exact: true });
-
 describe.each<Language>(['en', 'fr'])('the notebook (%s)', (language) => {
   const w = words[language];
 
   it('writes, finds and deletes notes of a job site', async () => {
     const context = await newPhone(language);
-    const page = await openNotebook(context);
+    const page = await openWithoutAccount(context);
     await page.getByRole('button', { name: w.writeFirst }).waitFor();
     await inspect(page, `empty-${language}`);
 
@@ -156,7 +141,7 @@ describe.each<Language>(['en', 'fr'])('the notebook (%s)', (language) => {
 
   it('says so when the stored notebook cannot be read, and leaves it as it was', async () => {
     const context = await newPhone(language);
-    const page = await openNotebook(context);
+    const page = await openWithoutAccount(context);
     await page.getByRole('button', { name: w.writeFirst }).waitFor();
     const broken = '[{"id":"1","text":"Mur nord","date":"le 3 mars","job":"Dupont"}]';
     await page.evaluate(storeDocument(broken));

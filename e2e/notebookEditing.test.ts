@@ -1,14 +1,14 @@
-import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
-import { storeDocument, readDocument } from './support/notebookDocument';
+import { noteField, openSeededNotebook } from './support/notebook';
+import { readDocument } from './support/notebookDocument';
+import { screenInspector } from './support/screens';
 
 jest.setTimeout(120_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('notebook-editing');
 
 interface Words {
   editNote: string;
@@ -79,30 +79,11 @@ const seededText = JSON.stringify(seeded);
 
 /** A user who already chose to go on without an account, with the seeded notebook. */
 async function openNotebook(context: BrowserContext): Promise<Page> {
-  await context.addInitScript(() => {
-    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
-    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
-  });
-  const page = await context.newPage();
-  await page.goto(`${e2eOrigin}/`);
-  await page.getByRole('button', { name: /^(Write my first note|Écrire ma première note)$/ }).waitFor();
-  await page.evaluate(storeDocument(seededText));
-  await page.reload();
+  const page = await openSeededNotebook(context, seededText);
   await page.getByRole('button', { name: /Rénovation SDB/ }).waitFor();
   return page;
 }
 
-/** Checks the screen with axe, then keeps a screenshot of it. */
-async function inspect(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `notebook-editing-${name}.png`) });
-}
-
-const noteField = (page: Page, w: Words) => page.getByRole('textbox', { name: w.note, exact: true });
 const stored = async (page: Page) =>
   JSON.parse((await page.evaluate(readDocument)) as string) as typeof seeded;
 

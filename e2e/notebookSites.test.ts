@@ -1,13 +1,13 @@
-import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousViolations } from './support/axe';
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
+import { noteField, openSeededNotebook } from './support/notebook';
+import { screenInspector } from './support/screens';
 
 jest.setTimeout(180_000);
 
 const newPhone = phonesForFile();
+const inspect = screenInspector('sites');
 
 interface Words {
   newNote: string;
@@ -94,46 +94,9 @@ function sites(count: number, named: Record<number, string> = {}): StoredNote[] 
 }
 
 /** A user without an account whose notebook holds these notes, as stored by the app. */
-async function openNotebook(context: BrowserContext, notes: StoredNote[]): Promise<Page> {
-  await context.addInitScript(() => {
-    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
-    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
-  });
-  const page = await context.newPage();
-  await page.goto(`${e2eOrigin}/`);
-  await page.evaluate(
-    (text) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('talvane.documents', 1);
-        opening.onupgradeneeded = () => opening.result.createObjectStore('documents');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('documents', 'readwrite');
-          transaction.objectStore('documents').put(text, 'carnet.notes.v1');
-          transaction.oncomplete = () => {
-            opening.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    JSON.stringify(notes),
-  );
-  await page.reload();
-  return page;
-}
+const openNotebook = (context: BrowserContext, notes: StoredNote[]): Promise<Page> =>
+  openSeededNotebook(context, JSON.stringify(notes));
 
-/** Checks the screen with axe, then keeps a screenshot of it. */
-async function inspect(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  expect({ screen: name, violations: await seriousViolations(page) }).toEqual({
-    screen: name,
-    violations: [],
-  });
-  await page.screenshot({ path: path.join(screenshotDir, `sites-${name}.png`) });
-}
-
-const noteField = (page: Page, w: Words) => page.getByRole('textbox', { name: w.note, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const isPressed = (page: Page, name: string) => button(page, name).getAttribute('aria-pressed');
 const openNewNote = async (page: Page, w: Words) => {

@@ -18,6 +18,6 @@ export const readDocument = `new Promise((resolve) => {
   const open = indexedDB.open('talvane.documents', 1);
   open.onsuccess = () => {
     const request = open.result.transaction('documents').objectStore('documents').get('carnet.notes.v1');
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => { open.result.close(); resolve(request.result); };
   };
 })`;
