@@ -6,9 +6,10 @@ import { promisify } from 'util';
 import type { BrowserContext, Download, Page } from 'playwright-core';
 
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin, screenshotDir } from './support/config';
+import { screenshotDir } from './support/config';
+import { openSeededNotebook } from './support/notebook';
+import { addPhotosToNote, photoPng, type NotePhotoWords } from './support/photos';
 import { screenInspector } from './support/screens';
-import { storeDocument } from './support/notebookDocument';
 
 jest.setTimeout(120_000);
 
@@ -16,7 +17,7 @@ const newPhone = phonesForFile();
 const inspect = screenInspector('site-report');
 const execFileAsync = promisify(execFile);
 
-interface Words {
+interface Words extends NotePhotoWords {
   report: string;
   title: string;
   share: string;
@@ -30,11 +31,6 @@ interface Words {
   period: string;
   notesCount: string;
   making: string;
-  editNote: string;
-  addPhoto: string;
-  newPhoto: string;
-  photoOf: string;
-  save: string;
 }
 
 const words: Record<Language, Words> = {
@@ -107,19 +103,18 @@ const stampOf = (date: string) =>
 
 /** A user without an account whose company name is stored, on the job site's page. */
 async function openJobSite(context: BrowserContext, w: Words): Promise<Page> {
-  await context.addInitScript(() => {
-    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
-    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
-    localStorage.setItem('talvane.prefs:carnet.company.v1', JSON.stringify('Martin & Fils Rénovation'));
+  const page = await openSeededNotebook(context, JSON.stringify(seeded), {
+    'carnet.company.v1': JSON.stringify('Martin & Fils Rénovation'),
   });
-  const page = await context.newPage();
-  await page.goto(`${e2eOrigin}/`);
-  await page.getByRole('button', { name: /^(Write my first note|Écrire ma première note)$/ }).waitFor();
-  await page.evaluate(storeDocument(JSON.stringify(seeded)));
-  await page.reload();
   await page.getByRole('button', { name: /Rénovation SDB/ }).click();
   await page.getByText(w.notesCount).last().waitFor();
   return page;
+}
+
+/** Opens the report sheet from the job site's page. */
+async function openReport(page: Page, w: Words): Promise<void> {
+  await page.getByRole('button', { name: w.report, exact: true }).click();
+  await page.getByRole('heading', { name: w.title, exact: true }).waitFor();
 }
 
 async function run(command: string, args: string[], install: string): Promise<string> {
@@ -140,53 +135,35 @@ async function downloaded(page: Page, button: string): Promise<Download> {
   return download;
 }
 
-/** A photo-like PNG of the given size, drawn by the browser itself, its colours set by `hue`. */
-async function photoPng(page: Page, width: number, height: number, hue: number): Promise<Buffer> {
-  // Reads its argument's members one by one: the test's transpiler would turn a destructuring into a helper
-  // the page does not have.
-  const dataUrl = await page.evaluate(
-    (drawn) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = drawn.width;
-      canvas.height = drawn.height;
-      const context = canvas.getContext('2d')!;
-      const sky = context.createLinearGradient(0, 0, 0, drawn.height);
-      sky.addColorStop(0, `hsl(${drawn.hue}, 55%, 65%)`);
-      sky.addColorStop(1, `hsl(${drawn.hue + 40}, 35%, 75%)`);
-      context.fillStyle = sky;
-      context.fillRect(0, 0, drawn.width, drawn.height);
-      context.fillStyle = `hsl(${drawn.hue + 180}, 45%, 35%)`;
-      context.fillRect(drawn.width * 0.2, drawn.height * 0.45, drawn.width * 0.6, drawn.height * 0.45);
-      return canvas.toDataURL('image/png');
-    },
-    { width, height, hue },
-  );
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+/** Adds photos of the given sizes to a note of the job site, each of its own colours. */
+async function addPhotos(page: Page, w: Words, text: string, sizes: [number, number][]): Promise<void> {
+  const pngs: Buffer[] = [];
+  for (const [at, [width, height]] of sizes.entries())
+    pngs.push(await photoPng(page, width, height, at * 70 + width / 10));
+  await addPhotosToNote(page, w, text, pngs);
 }
 
-/** Adds photos of the given sizes to a note of the job site through the note sheet's file picker. */
-async function addPhotos(page: Page, w: Words, text: string, sizes: [number, number][]): Promise<void> {
-  const before = await page.getByRole('button', { name: new RegExp(`^${w.photoOf}`) }).count();
-  await page.getByRole('button', { name: new RegExp(`${text}$`) }).click();
-  await page.getByRole('heading', { name: w.editNote }).waitFor();
-  for (const [at, [width, height]] of sizes.entries()) {
-    const png = await photoPng(page, width, height, at * 70 + width / 10);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: w.addPhoto, exact: true }).click();
-    await (await chooser).setFiles({ name: `photo-${at}.png`, mimeType: 'image/png', buffer: png });
-    await page.getByRole('img', { name: `${w.newPhoto} ${at + 1}` }).waitFor();
-  }
-  await page.getByRole('button', { name: w.save, exact: true }).click();
-  await page.waitForFunction(
-    (shown) =>
-      document.querySelectorAll(`[aria-label^="${shown.prefix}"][role="button"]`).length >= shown.count,
-    { prefix: w.photoOf, count: before + sizes.length },
+const poppler = 'apt-get install poppler-utils';
+
+/** The text of the PDF (of one page of it with `page`), its white space folded. */
+async function pdfText(pdf: string, page?: number): Promise<string> {
+  const pages = page === undefined ? [] : ['-f', String(page), '-l', String(page)];
+  return (await run('pdftotext', ['-enc', 'UTF-8', ...pages, pdf, '-'], poppler)).replace(/\s+/g, ' ');
+}
+
+/** Keeps a picture of one page of the PDF with the screenshots, to look at. */
+async function keepPagePicture(pdf: string, page: number, name: string): Promise<void> {
+  const at = String(page);
+  await run(
+    'pdftoppm',
+    ['-png', '-r', '80', '-f', at, '-l', at, '-singlefile', pdf, path.join(screenshotDir, name)],
+    poppler,
   );
 }
 
 /** The images `pdfimages -list` finds in the file, in the order they are drawn. */
 async function imagesIn(pdf: string): Promise<{ page: number; size: string; encoding: string }[]> {
-  const listing = await run('pdfimages', ['-list', pdf], 'apt-get install poppler-utils');
+  const listing = await run('pdfimages', ['-list', pdf], poppler);
   return listing
     .split('\n')
     .slice(2)
@@ -203,7 +180,6 @@ const today = () => {
   const now = new Date();
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 };
-const oneSpaced = (text: string) => text.replace(/\s+/g, ' ');
 
 describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
   const w = words[language];
@@ -217,8 +193,7 @@ describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
     const context = await newPhone(language);
     const page = await openJobSite(context, w);
     await inspect(page, `chantier-${language}`);
-    await page.getByRole('button', { name: w.report, exact: true }).click();
-    await page.getByRole('heading', { name: w.title, exact: true }).waitFor();
+    await openReport(page, w);
     const boxes = page.getByRole('checkbox');
     await expect(boxes.count()).resolves.toBe(ofJob.length);
     expect(await boxes.evaluateAll((all) => all.map((box) => box.getAttribute('aria-checked')))).toEqual(
@@ -231,27 +206,10 @@ describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
     expect(download.suggestedFilename()).toBe(`rapport-Rénovation-SDB-${today()}.pdf`);
     const pdf = path.join(dir, `report-${language}.pdf`);
     await download.saveAs(pdf);
-    // The first page as the receiver sees it, to look at.
-    await run(
-      'pdftoppm',
-      [
-        '-png',
-        '-r',
-        '80',
-        '-f',
-        '1',
-        '-l',
-        '1',
-        '-singlefile',
-        pdf,
-        path.join(screenshotDir, `site-report-pdf-${language}`),
-      ],
-      'apt-get install poppler-utils',
-    );
+    // The first page as the receiver sees it.
+    await keepPagePicture(pdf, 1, `site-report-pdf-${language}`);
 
-    const text = oneSpaced(
-      await run('pdftotext', ['-enc', 'UTF-8', pdf, '-'], 'apt-get install poppler-utils'),
-    );
+    const text = await pdfText(pdf);
     for (const line of [w.heading, w.client, w.company, w.period]) expect(text).toContain(line);
     const chosen = [...ofJob].reverse().filter((note) => note !== leftOut);
     const places = chosen.map((note) => {
@@ -263,9 +221,7 @@ describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
     expect(text).not.toContain(leftOut.text);
     expect(text).not.toContain('Visite de l’école');
 
-    const pages = Number(
-      (await run('pdfinfo', [pdf], 'apt-get install poppler-utils')).match(/Pages:\s+(\d+)/)?.[1],
-    );
+    const pages = Number((await run('pdfinfo', [pdf], poppler)).match(/Pages:\s+(\d+)/)?.[1]);
     expect(pages).toBeGreaterThanOrEqual(2);
     // The text reader drops the spaces around the slash, which the page draws (see the picture of it).
     for (let number = 1; number <= pages; number += 1)
@@ -285,8 +241,7 @@ describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
     await addPhotos(page, w, second.text, [[1000, 800]]);
     await addPhotos(page, w, third.text, [[2000, 1500]]);
 
-    await page.getByRole('button', { name: w.report, exact: true }).click();
-    await page.getByRole('heading', { name: w.title, exact: true }).waitFor();
+    await openReport(page, w);
     await page.getByRole('checkbox', { name: new RegExp(`^${third.text}`) }).click();
     // The PDF writer is fetched for the first report: held back, so the sheet is seen while it is made.
     let release = () => {};
@@ -306,9 +261,7 @@ describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
     const pdf = path.join(dir, `report-photos-${language}.pdf`);
     await download.saveAs(pdf);
 
-    const text = oneSpaced(
-      await run('pdftotext', ['-enc', 'UTF-8', pdf, '-'], 'apt-get install poppler-utils'),
-    );
+    const text = await pdfText(pdf);
     for (const line of [w.heading, w.client, w.company]) expect(text).toContain(line);
     for (const note of ofJob.filter((each) => each !== third))
       expect(text).toContain(`${stampOf(note.date)} ${note.text}`);
@@ -326,40 +279,17 @@ describe.each<Language>(['en', 'fr'])('the site report (%s)', (language) => {
       [images[0], second],
       [images[2], newest],
     ] as const) {
-      const pageText = oneSpaced(
-        await run(
-          'pdftotext',
-          ['-enc', 'UTF-8', '-f', String(image.page), '-l', String(image.page), pdf, '-'],
-          'apt-get install poppler-utils',
-        ),
-      );
+      const pageText = await pdfText(pdf, image.page);
       expect(pageText).toContain(`${stampOf(note.date)} ${note.text}`);
     }
-    const last = images[2].page;
-    await run(
-      'pdftoppm',
-      [
-        '-png',
-        '-r',
-        '80',
-        '-f',
-        String(last),
-        '-l',
-        String(last),
-        '-singlefile',
-        pdf,
-        path.join(screenshotDir, `site-report-pdf-photos-${language}`),
-      ],
-      'apt-get install poppler-utils',
-    );
+    await keepPagePicture(pdf, images[2].page, `site-report-pdf-photos-${language}`);
     await context.close();
   });
 
   it('shares the same notes as plain text with their dates, and offers nothing to share once all are unticked', async () => {
     const context = await newPhone(language);
     const page = await openJobSite(context, w);
-    await page.getByRole('button', { name: w.report, exact: true }).click();
-    await page.getByRole('heading', { name: w.title, exact: true }).waitFor();
+    await openReport(page, w);
 
     const download = await downloaded(page, w.shareText);
     expect(download.suggestedFilename()).toBe(`rapport-Rénovation-SDB-${today()}.txt`);
