@@ -8,6 +8,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
+import { openWithoutAccount } from './support/notebook';
+import { storeDocument } from './support/notebookDocument';
+import { addPhotosToNote, flatPng, type NotePhotoWords, type Rgb } from './support/photos';
 import { screenInspector } from './support/screens';
 
 jest.setTimeout(120_000);
@@ -97,14 +100,8 @@ interface SharedFile {
  * without it, Chromium here has none and the app downloads the image.
  */
 async function openApp(context: BrowserContext, webShare: boolean): Promise<Page> {
-  await context.addInitScript(() => {
-    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
-    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
-  });
   if (webShare) await context.addInitScript({ content: recordingWebShare });
-  const page = await context.newPage();
-  await page.goto(`${e2eOrigin}/`);
-  return page;
+  return openWithoutAccount(context);
 }
 
 // Browser-side code is kept as text: the test transform would rewrite functions with helpers the page lacks.
@@ -444,16 +441,7 @@ async function openJobSite(page: Page, job: string, notes: readonly StoredNote[]
       job: `${job} · Mme Martin`,
     })),
   );
-  await page.evaluate(`new Promise((resolve, reject) => {
-    const open = indexedDB.open('talvane.documents', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('documents');
-    open.onsuccess = () => {
-      const transaction = open.result.transaction('documents', 'readwrite');
-      transaction.objectStore('documents').put(${JSON.stringify(document)}, 'carnet.notes.v1');
-      transaction.oncomplete = () => { open.result.close(); resolve(); };
-      transaction.onerror = () => reject(transaction.error);
-    };
-  })`);
+  await page.evaluate(storeDocument(document));
   await page.reload();
   await page.getByRole('button', { name: job }).first().click();
   await page.getByRole('heading', { name: job }).waitFor();
@@ -617,12 +605,7 @@ describe.each<[Language, number]>([
   });
 });
 
-interface PhotoWords {
-  editNote: string;
-  addPhoto: string;
-  newPhoto: string;
-  save: string;
-  photoOf: string;
+interface PhotoWords extends NotePhotoWords {
   noPhoto: string;
   photoLabel: string;
 }
@@ -631,7 +614,7 @@ const photoWords: Record<Language, PhotoWords> = {
   en: {
     editNote: 'Edit note',
     addPhoto: 'Add photo',
-    newPhoto: 'New photo 1',
+    newPhoto: 'New photo',
     save: 'Save',
     photoOf: 'Photo of ',
     noPhoto: 'No photo',
@@ -640,7 +623,7 @@ const photoWords: Record<Language, PhotoWords> = {
   fr: {
     editNote: 'Modifier la note',
     addPhoto: 'Ajouter une photo',
-    newPhoto: 'Nouvelle photo 1',
+    newPhoto: 'Nouvelle photo',
     save: 'Enregistrer',
     photoOf: 'Photo du ',
     noPhoto: 'Sans photo',
@@ -648,39 +631,12 @@ const photoWords: Record<Language, PhotoWords> = {
   },
 };
 
-type Rgb = readonly [number, number, number];
 // Colours found nowhere else on the card, so a region of them can only be the photo.
 const magenta: Rgb = [230, 0, 126];
 const green: Rgb = [0, 200, 83];
 
-/** A 1200 × 800 photo of one flat colour, drawn by the browser itself. */
-async function flatPhoto(page: Page, [r, g, b]: Rgb): Promise<Buffer> {
-  const dataUrl = await page.evaluate<string>(`(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 800;
-    const context = canvas.getContext('2d');
-    context.fillStyle = 'rgb(${r}, ${g}, ${b})';
-    context.fillRect(0, 0, 1200, 800);
-    return canvas.toDataURL('image/png');
-  })()`);
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
-
-/** Opens the note in its sheet, adds the photo through the file picker and saves the note. */
-async function addPhotoToNote(page: Page, p: PhotoWords, noteText: string, png: Buffer): Promise<void> {
-  const before = await page.getByRole('button', { name: new RegExp(`^${p.photoOf}`) }).count();
-  await page.getByRole('button', { name: new RegExp(`${noteText}$`) }).click();
-  await page.getByRole('heading', { name: p.editNote }).waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: p.addPhoto, exact: true }).click();
-  await (await chooser).setFiles({ name: 'chantier.png', mimeType: 'image/png', buffer: png });
-  await page.getByRole('img', { name: p.newPhoto }).waitFor();
-  await page.getByRole('button', { name: p.save, exact: true }).click();
-  await page.waitForFunction(
-    `document.querySelectorAll('[role="button"][aria-label^=${JSON.stringify(p.photoOf)}]').length > ${before}`,
-  );
-}
+/** A 1200 × 800 photo of one flat colour. */
+const flatPhoto = (page: Page, colour: Rgb) => flatPng(page, 1200, 800, colour);
 
 /** Where the preview draws its photo, as fractions of the card's size; null when it draws none. */
 function previewPhotoBox(page: Page, previewName: string): Promise<PreviewText['box'] | null> {
@@ -765,8 +721,8 @@ describe.each<Language>(['en', 'fr'])('a photo on the progress card (%s)', (lang
       { text: w.longNote, date: '2026-03-04T09:05:00.000' },
     ]);
     // The newest photo belongs to the older note: the card goes by the photo's time, not its note's.
-    await addPhotoToNote(page, p, 'Enduit fait, ponçage demain', await flatPhoto(page, magenta));
-    await addPhotoToNote(page, p, 'Pose du placo, mur nord', await flatPhoto(page, green));
+    await addPhotosToNote(page, p, 'Enduit fait, ponçage demain', [await flatPhoto(page, magenta)]);
+    await addPhotosToNote(page, p, 'Pose du placo, mur nord', [await flatPhoto(page, green)]);
 
     await page.getByRole('button', { name: w.progressCard }).click();
     await sheetInPlace(page, w);
