@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { phonesForFile, type Language } from './support/browser';
-import { e2eOrigin } from './support/config';
+import { openWithoutAccount, writeFirstNote } from './support/notebook';
 import { screenInspector } from './support/screens';
 
 jest.setTimeout(120_000);
@@ -117,13 +117,8 @@ function seed(page: Page): Promise<void> {
 }
 
 async function onMoreTab(context: BrowserContext, language: Language, seedFirst: boolean): Promise<Page> {
-  await context.addInitScript(() => {
-    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
-    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
-  });
-  const page = await context.newPage();
-  await page.goto(`${e2eOrigin}/`);
-  await page.getByRole('button', { name: /^(Write my first note|Écrire ma première note)$/ }).waitFor();
+  const page = await openWithoutAccount(context);
+  await writeFirstNote(page).waitFor();
   if (seedFirst) {
     await seed(page);
     await page.reload();
