@@ -1,25 +1,13 @@
-import { buildSync } from 'esbuild';
-import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { phonesForFile } from './support/browser';
-import { e2eOrigin } from './support/config';
+import { openWithBundle, pageBundle } from './support/pageBundle';
 
-// The browser's encrypted store, bundled alone and driven inside a real page of
-// the app's origin: IndexedDB and WebCrypto behave there as they do for users.
-const storeBundle = buildSync({
-  stdin: {
-    contents:
-      "import { WebCryptoEncryptedStore } from './src/platform/secureStorage/webCryptoEncryptedStore';" +
-      'window.talvaneStore = new WebCryptoEncryptedStore();',
-    resolveDir: path.resolve(__dirname, '..'),
-    loader: 'ts',
-  },
-  bundle: true,
-  write: false,
-  format: 'iife',
-  target: 'es2020',
-}).outputFiles[0].text;
+// The browser's encrypted store, bundled alone and driven inside a real page of the app's origin.
+const storeBundle = pageBundle(
+  "import { WebCryptoEncryptedStore } from './src/platform/secureStorage/webCryptoEncryptedStore';" +
+    'window.talvaneStore = new WebCryptoEncryptedStore();',
+);
 
 const token = 'vemo_abcdefghij_' + 'Z'.repeat(43);
 // A key of its own: the app at start-up restores (and, when the service refuses it, erases) "talvane_session".
@@ -27,10 +15,7 @@ const key = 'e2e_probe';
 
 const newPhone = phonesForFile();
 
-async function withStore(page: Page): Promise<void> {
-  await page.goto(`${e2eOrigin}/`);
-  await page.addScriptTag({ content: storeBundle });
-}
+const withStore = (page: Page) => openWithBundle(page, storeBundle);
 
 const dumpStorage = `new Promise((resolve) => {
   const open = indexedDB.open('talvane.secure');

@@ -1,38 +1,25 @@
-import { buildSync } from 'esbuild';
-import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { phonesForFile } from './support/browser';
-import { e2eOrigin } from './support/config';
+import { openWithBundle, pageBundle } from './support/pageBundle';
 
 jest.setTimeout(120_000);
 
 // The note store over the browser's documents facility, bundled alone and driven
-// in a real page of the app's origin, so IndexedDB behaves as it does for users.
-const probeBundle = buildSync({
-  stdin: {
-    contents: [
-      "import { createDocuments } from './src/platform/documents/index.web';",
-      "import { NoteStore, notesDocument } from './src/notebook/noteStore';",
-      "import { Note } from './src/notebook/note';",
-      "import { FixedClock } from './src/platform/clock/memory';",
-      'window.talvaneNotes = { createDocuments, NoteStore, notesDocument, Note, FixedClock };',
-    ].join('\n'),
-    resolveDir: path.resolve(__dirname, '..'),
-    loader: 'ts',
-  },
-  bundle: true,
-  write: false,
-  format: 'iife',
-  target: 'es2020',
-}).outputFiles[0].text;
+// in a real page of the app's origin.
+const probeBundle = pageBundle(
+  [
+    "import { createDocuments } from './src/platform/documents/index.web';",
+    "import { NoteStore, notesDocument } from './src/notebook/noteStore';",
+    "import { Note } from './src/notebook/note';",
+    "import { FixedClock } from './src/platform/clock/memory';",
+    'window.talvaneNotes = { createDocuments, NoteStore, notesDocument, Note, FixedClock };',
+  ].join('\n'),
+);
 
 const newPhone = phonesForFile();
 
-async function withProbe(page: Page): Promise<void> {
-  await page.goto(`${e2eOrigin}/`);
-  await page.addScriptTag({ content: probeBundle });
-}
+const withProbe = (page: Page) => openWithBundle(page, probeBundle);
 
 // Page code as strings, so the test transpiler leaves no helper references in it.
 // 20,000 notes of about 330 characters each (accents included) on 200 job sites:
