@@ -1,16 +1,23 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppNavBar } from './AppNavBar';
-import { memberTabs } from './appTabs';
+import { memberTabs, type AppTab } from './appTabs';
 import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
 import { inSafeArea } from '../../ui/__fixtures__/screenFrame';
+import { iconDraws } from './__fixtures__/countingShellIcons';
+
+jest.mock('../../ui/shellIcons', () =>
+  jest.requireActual('./__fixtures__/countingShellIcons').countingShellIcons(),
+);
+
+function bar(pendingCount: number, onSelect: (tab: AppTab) => void, current: AppTab = 'home') {
+  return inSafeArea(
+    <AppNavBar tabs={memberTabs} current={current} onSelect={onSelect} pendingCount={pendingCount} />,
+  );
+}
 
 function renderBar(pendingCount: number, onSelect = jest.fn()) {
-  render(
-    inSafeArea(
-      <AppNavBar tabs={memberTabs} current="home" onSelect={onSelect} pendingCount={pendingCount} />,
-    ),
-  );
+  render(bar(pendingCount, onSelect));
   return onSelect;
 }
 
@@ -52,6 +59,23 @@ describe('AppNavBar', () => {
 
       fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
       expect(onSelect).toHaveBeenCalledWith('requests');
+    });
+  });
+
+  describe('redrawing', () => {
+    phoneLanguage('en');
+
+    it.each<[string, number, AppTab, string[]]>([
+      ['a new pending count', 4, 'home', ['CheckCircleIcon']],
+      ['the last approval decided', 0, 'home', ['CheckCircleIcon']],
+      ['another tab selected', 3, 'requests', ['HomeIcon', 'InboxIcon']],
+      ['nothing changed', 3, 'home', []],
+    ])('redraws only the items that %s changes', (_change, count, current, redrawn) => {
+      const onSelect = jest.fn();
+      const view = render(bar(3, onSelect));
+      iconDraws.mockClear();
+      view.rerender(bar(count, onSelect, current));
+      expect(iconDraws.mock.calls.map(([name]) => name).sort()).toEqual(redrawn.sort());
     });
   });
 

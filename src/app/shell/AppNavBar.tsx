@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,9 +33,10 @@ export function AppNavBar({ tabs, current, onSelect, pendingCount }: AppNavBarPr
         <NavItem
           key={tab}
           tab={tab}
+          label={AppTabInfo.label(tab)}
           selected={tab === current}
           badge={tab === 'approvals' && pendingCount >= 1 ? pendingCount : null}
-          onPress={() => onSelect(tab)}
+          onSelect={onSelect}
         />
       ))}
     </View>
@@ -44,15 +45,16 @@ export function AppNavBar({ tabs, current, onSelect, pendingCount }: AppNavBarPr
 
 interface NavItemProps {
   tab: AppTab;
+  label: string;
   selected: boolean;
   badge: number | null;
-  onPress: () => void;
+  onSelect: (tab: AppTab) => void;
 }
 
-function NavItem({ tab, selected, badge, onPress }: NavItemProps) {
+/** One item, drawn again only when its own label, selection or badge changes (a badge change redraws one item). */
+const NavItem = memo(function NavItem({ tab, label, selected, badge, onSelect }: NavItemProps) {
   const tok = Tok.of();
   const color = selected ? tok.accentSoft : tok.textMuted;
-  const label = AppTabInfo.label(tab);
   const TabIcon = tabIcons[tab];
   // Where the icon sits in the item, so the badge drawn beside the tab lands on its corner.
   const [iconTop, setIconTop] = useState(defaultIconTop);
@@ -64,7 +66,7 @@ function NavItem({ tab, selected, badge, onPress }: NavItemProps) {
         // The web reads the selected state only from the ARIA property.
         aria-selected={selected}
         accessibilityLabel={badge === null ? label : `${label}, ${fill(t('nav.pending'), { n: badge })}`}
-        onPress={onPress}
+        onPress={() => onSelect(tab)}
         style={styles.tab}
       >
         <View {...decorative} onLayout={(event) => setIconTop(event.nativeEvent.layout.y)}>
@@ -86,7 +88,7 @@ function NavItem({ tab, selected, badge, onPress }: NavItemProps) {
       )}
     </View>
   );
-}
+});
 
 const iconSize = 22;
 // The badge's corner from the icon's top left.

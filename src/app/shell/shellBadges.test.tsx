@@ -4,6 +4,11 @@ import { Text } from 'react-native';
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
 import { renderApp, testApp, validToken } from '../__fixtures__/appServices';
 import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
+import { iconDraws } from './__fixtures__/countingShellIcons';
+
+jest.mock('../../ui/shellIcons', () =>
+  jest.requireActual('./__fixtures__/countingShellIcons').countingShellIcons(),
+);
 
 const requestsTabRenders = jest.fn();
 
@@ -18,7 +23,7 @@ phoneLanguage('en');
 const body = (json: unknown) => new TextEncoder().encode(JSON.stringify(json));
 
 describe('the badge', () => {
-  it('shows the pending count on the tab bar without redrawing the tab under it', async () => {
+  it('shows the pending count on its tab bar item without redrawing the tab under it or the other items', async () => {
     let releaseApprovals: () => void = () => undefined;
     const approvalsAnswered = new Promise<void>((resolve) => {
       releaseApprovals = resolve;
@@ -42,6 +47,7 @@ describe('the badge', () => {
     fireEvent.press(await screen.findByLabelText('Requests'));
     await screen.findByText('Requests drawn');
     requestsTabRenders.mockClear();
+    iconDraws.mockClear();
 
     await act(async () => {
       releaseApprovals();
@@ -50,5 +56,6 @@ describe('the badge', () => {
     });
     expect(screen.getByRole('tab', { name: 'To approve, 2 pending' })).toBeTruthy();
     expect(requestsTabRenders).not.toHaveBeenCalled();
+    expect(new Set(iconDraws.mock.calls.map(([name]) => name))).toEqual(new Set(['CheckCircleIcon']));
   });
 });
