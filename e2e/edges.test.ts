@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, e2ePort } from './support/config';
+import { withoutAccount } from './support/notebook';
 import { atRest, screenInspector } from './support/screens';
 import { control, signIn } from './support/service';
 
@@ -80,14 +81,6 @@ async function phone(language: Language): Promise<{ context: BrowserContext; pag
   const context = await newPhone(language);
   await control(context, 'reset', {});
   return { context, page: await context.newPage() };
-}
-
-/** A user who already chose to go on without an account: the app opens on the notebook. */
-async function withoutAccount(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
-    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
-  });
 }
 
 describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {

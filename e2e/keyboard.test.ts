@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
+import { openWithoutAccount } from './support/notebook';
 import { atRest, screenInspector } from './support/screens';
 import { control } from './support/service';
 import { storeDocument } from './support/notebookDocument';
@@ -147,12 +148,7 @@ async function guest(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhone(language);
   await control(context, 'reset', {});
-  await context.addInitScript(() => {
-    localStorage.setItem('talvane.prefs:onboarding_seen', 'true');
-    localStorage.setItem('talvane.prefs:launch_no_account', 'true');
-  });
-  const page = await context.newPage();
-  await page.goto(`${e2eOrigin}/`);
+  const page = await openWithoutAccount(context);
   if (notes.length > 0) {
     await page.evaluate(storeDocument(JSON.stringify(notes)));
     await page.reload();
