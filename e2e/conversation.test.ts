@@ -156,7 +156,7 @@ describe('the thread', () => {
       await page.getByText(text, { exact: true }).waitFor();
     }
     await page.getByText(/^Bien reçu\. Je m’en occupe/).last().waitFor({ timeout: 15_000 });
-    await inspect(page, 'thread-order-en');
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label*=" message du jour"]').length === 2);
     // Document order is the order of screen readers and of the Tab key.
     const spoken = await page.evaluate(() =>
       [...document.querySelectorAll('[aria-label^="You, "], [aria-label^="Vemo, "]')].map(
@@ -169,7 +169,7 @@ describe('the thread', () => {
       'Premier message du jour',
       'Deuxième message du jour',
     ]);
-    await atRest(page);
+    await inspect(page, 'thread-order-en');
     const newest = await page.getByText('Deuxième message du jour', { exact: true }).boundingBox();
     const field = await page.getByRole('textbox', { name: w.field }).boundingBox();
     expect(newest).not.toBeNull();

@@ -57,6 +57,8 @@ export interface ThreadListHandle {
 const endSlack = 48;
 /** Rows drawn on opening: more than a screenful, so that the thread can be scrolled to what lies above. */
 const openingRows = 10;
+/** An offset past any thread: the list stops at its end as laid out then, whatever it has measured yet. */
+const pastTheEnd = Number.MAX_SAFE_INTEGER;
 /** Rows added above as the reader scrolls up to the first one shown. */
 const rowsAbove = 24;
 
@@ -113,7 +115,6 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
   const list = useRef<FlatList<ThreadItem>>(null);
   const atEnd = useRef(true);
   const lastOffset = useRef(0);
-  const contentHeight = useRef(0);
   // The list draws from its first row on, so it is given the newest rows first and the older ones as the
   // reader scrolls up to them: from this message or notice on (null: all).
   const [firstKey, setFirstKey] = useState(() => shownFrom(items, items.length - openingRows));
@@ -151,7 +152,7 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
     lastOffset.current = contentOffset.y;
   }, []);
   const toEnd = useCallback((animated: boolean) => {
-    list.current?.scrollToOffset({ offset: contentHeight.current, animated });
+    list.current?.scrollToOffset({ offset: pastTheEnd, animated });
   }, []);
   useImperativeHandle(
     listRef,
@@ -164,8 +165,7 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
     [toEnd],
   );
   const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      contentHeight.current = height;
+    () => {
       if (atEnd.current) toEnd(false);
     },
     [toEnd],
