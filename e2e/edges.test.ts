@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, e2ePort } from './support/config';
-import { withoutAccount } from './support/notebook';
+import { noteField, withoutAccount } from './support/notebook';
 import { atRest, screenInspector } from './support/screens';
 import { control, signIn } from './support/service';
 
@@ -152,14 +152,14 @@ describe.each<Language>(['en', 'fr'])('at the edges (%s)', (language) => {
     await page.goto(`${e2eOrigin}/`);
     await page.getByRole('button', { name: w.writeFirst }).click();
     await page.getByPlaceholder(w.newJobHint).fill('Dupont · Mme Martin');
-    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Pose du placo, mur nord');
+    await noteField(page, w).fill('Pose du placo, mur nord');
     await page.getByRole('button', { name: w.save, exact: true }).click();
     await page.getByRole('button', { name: /Dupont/ }).click();
     await page.getByRole('heading', { name: 'Dupont' }).waitFor();
 
     await page.getByRole('button', { name: w.newNote, exact: true }).last().click();
     const sheet = page.getByTestId('sheet-route');
-    await page.getByRole('textbox', { name: w.note, exact: true }).fill('Enduit fait');
+    await noteField(page, w).fill('Enduit fait');
     await sheet.getByRole('button', { name: w.save, exact: true }).dblclick();
     await sheet.waitFor({ state: 'detached' });
     await atRest(page);

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { phonesForFile, type Language } from './support/browser';
 import { e2eOrigin, screenshotDir } from './support/config';
-import { openWithoutAccount } from './support/notebook';
+import { noteField, openWithoutAccount } from './support/notebook';
 import { atRest, screenInspector } from './support/screens';
 import { control } from './support/service';
 import { storeDocument } from './support/notebookDocument';
@@ -213,7 +213,7 @@ describe.each<Language>(['en', 'fr'])('with the keyboard alone (%s)', (language)
     await page.keyboard.press('Enter');
     await page.getByTestId('sheet-route').waitFor();
     // The note's field, wherever the job-site fields put it in the Tab order.
-    await page.getByRole('textbox', { name: w.note, exact: true }).focus();
+    await noteField(page, w).focus();
     await page.keyboard.type('Pose du placo');
     await focusOn(page, 'button', w.save);
     await page.keyboard.press('Enter');
