@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import {
   useCallback,
   useEffect,
@@ -301,14 +301,21 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       )}
     >
       {tabs.map((tab) => (
-        // The approvals list loads at once, so the badge is right before the tab is opened.
-        <Tab.Screen key={tab} name={tab} options={tab === 'approvals' ? { lazy: false } : undefined}>
+        <Tab.Screen key={tab} name={tab} options={tabOptions[tab]}>
           {() => <ShellScene>{body(tab)}</ShellScene>}
         </Tab.Screen>
       ))}
     </Tab.Navigator>
   );
 }
+
+const tabOptions: Partial<Record<AppTab, BottomTabNavigationOptions>> = {
+  // The approvals list loads at once, so the badge is right before the tab is opened.
+  approvals: { lazy: false },
+  // Out of sight, the home tab is not drawn again at each change of the lists it sums up; shown again, it
+  // draws their current state. The phone's native screens only: on the web it is still drawn.
+  home: { freezeOnBlur: true },
+};
 
 interface ShellTabBarProps extends AppNavBarProps {
   navigation: TabNavigation;
