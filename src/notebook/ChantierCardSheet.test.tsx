@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
 import { FixedClock } from '../platform/clock/memory';
@@ -7,6 +7,7 @@ import type { StoredPhoto } from '../platform/photos/types';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryShareSheet } from '../platform/shareSheet/memory';
 import { MemoryViewCapture } from '../platform/viewCapture/memory';
+import { warmUpBeforeAll } from '../ui/__fixtures__/coldStart';
 import { createSheetHost } from './__fixtures__/sheetHost';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { showChantierCardSheet } from './ChantierCardSheet';
@@ -93,6 +94,12 @@ const cardTexts = (label?: string) =>
 const boxes = () => screen.getAllByRole('checkbox');
 const shareButton = () => screen.getByRole('button', { name: 'Share' });
 const companyField = () => screen.queryByLabelText('Your company name (optional)');
+
+warmUpBeforeAll(async () => {
+  openSheet();
+  await waitFor(() => expect(companyField()).not.toBeNull());
+  cleanup();
+});
 const close = () => fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 
 describe('notes on the card', () => {

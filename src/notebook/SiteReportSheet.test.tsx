@@ -10,7 +10,9 @@ import { jpegOf } from './__fixtures__/jpeg';
 import { createSheetHost } from './__fixtures__/sheetHost';
 import { CompanyNameStore } from './companyNameStore';
 import { Note } from './note';
+import { warmUpBeforeAll } from '../ui/__fixtures__/coldStart';
 import { PhotoStore } from './photoStore';
+import { importReportPdf } from './reportPdfImport';
 import { showSiteReportSheet } from './SiteReportSheet';
 
 phoneLanguage('en');
@@ -48,6 +50,9 @@ function openSheet(options: { loadFaces?: typeof reportFaces; photos?: PhotoStor
 }
 
 const boxes = () => screen.getAllByRole('checkbox');
+
+// The PDF writer is evaluated on the first share: once here, not inside the first test's 5 s.
+warmUpBeforeAll(importReportPdf);
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 

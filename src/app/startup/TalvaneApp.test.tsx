@@ -10,6 +10,7 @@ import { RequestsController } from '../../feeds/requestsController';
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
 import { renderApp, testApp, validToken } from '../__fixtures__/appServices';
 import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
+import { coldStartMs } from '../../ui/__fixtures__/coldStart';
 
 phoneLanguage('en');
 
@@ -280,22 +281,28 @@ describe('the sign-in page standing in for a feature screen', () => {
     return { app, service };
   }
 
-  it('switches the shell to the member’s tabs, the More tab following the session', async () => {
-    const { app } = await signInOnTheJournal();
-    // Under the page, which stays until the user leaves it.
-    await waitFor(() => expect(tabBar(true).selected).toBe('Home'));
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    await waitFor(() => expect(tabBar().tabs[0]).toBe('Home'));
-    expect(tabBar().selected).toBe('Home');
-    expect(tabBar().tabs).toHaveLength(memberTabs.length);
-    expect(await screen.findByText(memberB.approval)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('More'));
-    expect(await screen.findByText('Signed in')).toBeTruthy();
-    expect(screen.getByText('Member')).toBeTruthy();
-    expect(screen.getByText('Sign out')).toBeTruthy();
-    expect(screen.queryByText('Not signed in')).toBeNull();
-    expect(app.alerts.signedIn).toBe(true);
-  });
+  // The first test of the file to draw the member's tabs evaluates their screens: on a busy machine that
+  // alone can take the usual 5 s.
+  it(
+    'switches the shell to the member’s tabs, the More tab following the session',
+    async () => {
+      const { app } = await signInOnTheJournal();
+      // Under the page, which stays until the user leaves it.
+      await waitFor(() => expect(tabBar(true).selected).toBe('Home'));
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await waitFor(() => expect(tabBar().tabs[0]).toBe('Home'));
+      expect(tabBar().selected).toBe('Home');
+      expect(tabBar().tabs).toHaveLength(memberTabs.length);
+      expect(await screen.findByText(memberB.approval)).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('More'));
+      expect(await screen.findByText('Signed in')).toBeTruthy();
+      expect(screen.getByText('Member')).toBeTruthy();
+      expect(screen.getByText('Sign out')).toBeTruthy();
+      expect(screen.queryByText('Not signed in')).toBeNull();
+      expect(app.alerts.signedIn).toBe(true);
+    },
+    coldStartMs,
+  );
 
   it('signs out from there as the More tab does: every holder cleared, alerts signed out, launch screen', async () => {
     const { app } = await signInOnTheJournal();
