@@ -144,32 +144,40 @@ describe.each<Language>(['en', 'fr'])('the conversation (%s)', (language) => {
   });
 });
 
-describe('the thread', () => {
-  const w = words.en;
+describe.each<Language>(['en', 'fr'])('the thread (%s)', (language) => {
+  const w = words[language];
 
-  it('is read oldest first, the newest message kept in view above the field', async () => {
-    const { context, page } = await phone('en');
+  it('is read oldest first, the newest message and its reply kept whole in view above the field', async () => {
+    const { context, page } = await phone(language);
     await signIn(context, page, w);
     await openConversation(page, w);
     for (const text of ['Premier message du jour', 'Deuxième message du jour']) {
       await send(page, w, text);
       await page.getByText(text, { exact: true }).waitFor();
     }
-    await page.getByText(/^Bien reçu\. Je m’en occupe/).last().waitFor({ timeout: 15_000 });
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label*=" message du jour"]').length === 2);
+    await page
+      .getByText(/^Bien reçu\. Je m’en occupe/)
+      .nth(1)
+      .waitFor({ timeout: 15_000 });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label*=" message du jour"]').length === 2,
+    );
     // Document order is the order of screen readers and of the Tab key.
     const spoken = await page.evaluate(() =>
-      [...document.querySelectorAll('[aria-label^="You, "], [aria-label^="Vemo, "]')].map(
-        (element) => element.getAttribute('aria-label') ?? '',
-      ),
+      [
+        ...document.querySelectorAll('[aria-label^="You, "], [aria-label^="Vous, "], [aria-label^="Vemo, "]'),
+      ].map((element) => element.getAttribute('aria-label') ?? ''),
     );
-    const mine = spoken.filter((label) => label.startsWith('You, '));
+    const mine = spoken.filter((label) => !label.startsWith('Vemo, '));
     // After the thread the service already held, the two new ones in the order sent.
-    expect(mine.slice(-2).map((label) => label.replace(/^You, \d\d:\d\d: /, ''))).toEqual([
+    expect(mine.slice(-2).map((label) => label.replace(/^\S+, \d\d:\d\d\s?: /, ''))).toEqual([
       'Premier message du jour',
       'Deuxième message du jour',
     ]);
-    await inspect(page, 'thread-order-en');
+    // Checked as soon as the page is still: the end must not wait for a later frame to be in view.
+    await atRest(page);
+    expect(await lastRowHidden(page)).toBe(0);
+    await inspect(page, `thread-order-${language}`);
     const newest = await page.getByText('Deuxième message du jour', { exact: true }).boundingBox();
     const field = await page.getByRole('textbox', { name: w.field }).boundingBox();
     expect(newest).not.toBeNull();
@@ -177,9 +185,36 @@ describe('the thread', () => {
     if (newest === null || field === null) return;
     expect(newest.y).toBeGreaterThan(0);
     expect(newest.y + newest.height).toBeLessThanOrEqual(field.y);
+
+    // Opened again, on the same newest rows.
+    await page.reload();
+    await openConversation(page, w);
+    await page.getByText('Deuxième message du jour', { exact: true }).waitFor();
+    await atRest(page);
+    expect(await lastRowHidden(page)).toBe(0);
+    await inspect(page, `thread-reopened-${language}`);
     await context.close();
   });
 });
+
+/** How many pixels of the thread's last row lie below what the thread shows (0 when it is whole in view). */
+async function lastRowHidden(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const labelled = [
+      ...document.querySelectorAll('[aria-label^="Vemo, "], [aria-label^="You, "], [aria-label^="Vous, "]'),
+    ];
+    const last = labelled.at(-1);
+    let list = last?.parentElement ?? null;
+    while (
+      list !== null &&
+      getComputedStyle(list).overflowY !== 'auto' &&
+      getComputedStyle(list).overflowY !== 'scroll'
+    )
+      list = list.parentElement;
+    if (last === undefined || list === null) return -1;
+    return Math.max(0, Math.ceil(last.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom));
+  });
+}
 
 describe('without network', () => {
   const w = words.en;

@@ -62,7 +62,9 @@ function threadTexts(): string[] {
     .queryAllByText(/./)
     .map((each) => each.props.children as unknown)
     .filter((text): text is string => typeof text === 'string')
-    .filter((text) => known.has(text) || /^\d\d\/\d\d\/\d{4}$/.test(text) || /^(message|Avis|Note) /.test(text));
+    .filter(
+      (text) => known.has(text) || /^\d\d\/\d\d\/\d{4}$/.test(text) || /^(message|Avis|Note) /.test(text),
+    );
 }
 
 const field = () => screen.getByLabelText(t('orders.fieldLabel'));
@@ -159,7 +161,11 @@ describe('the thread', () => {
     press(t('orders.send'));
     await pass();
     // Only the message before it is drawn again: it no longer is the last to offer "Remember this".
-    expect(rows().filter((row) => !before.includes(row)).map((row) => row.key)).toEqual(['entry-5']);
+    expect(
+      rows()
+        .filter((row) => !before.includes(row))
+        .map((row) => row.key),
+    ).toEqual(['entry-5']);
     const drawn = within(screen.UNSAFE_getByType(FlatList)).getAllByText(/^(Note 5|Rappelle M\. Roy)$/);
     expect(drawn.map((text) => text.props.children as unknown)).toEqual(['Note 5', 'Rappelle M. Roy']);
   });
@@ -537,7 +543,7 @@ describe('the screen', () => {
     expect(service.count()).toBe(before);
   });
 
-  it('brings the newest message into view when a message is added', async () => {
+  it('brings the newest message into view when a message is added, and keeps the end in view as it grows', async () => {
     await show(({ service }) => {
       service.orders = [order(1, '2025-03-05T09:00:00', { replyId: 90, replySummary: 'Note une' })];
     });
@@ -549,9 +555,25 @@ describe('the screen', () => {
     await pass(20);
     expect(scrollToOffset).toHaveBeenCalledWith(expect.objectContaining({ animated: true }));
     scrollToOffset.mockClear();
-    // A waiting text moving on is not followed.
+    // A waiting text moving on is not animated to, but the end stays in view at once, before any frame.
     await pass(21_000);
     expect(screen.getByText(t('orders.waiting20'))).toBeOnTheScreen();
+    expect(scrollToOffset).not.toHaveBeenCalledWith(expect.objectContaining({ animated: true }));
+    expect(scrollToOffset).toHaveBeenLastCalledWith(expect.objectContaining({ animated: false }));
+
+    // A reader who scrolled up stays where he is.
+    const scrolled = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { y },
+        contentSize: { height: 2000 },
+        layoutMeasurement: { height: 600 },
+      },
+    });
+    fireEvent.scroll(list, scrolled(1400));
+    fireEvent.scroll(list, scrolled(300));
+    scrollToOffset.mockClear();
+    await pass(70_000);
+    expect(screen.getByText(t('orders.waiting90'))).toBeOnTheScreen();
     expect(scrollToOffset).not.toHaveBeenCalled();
   });
 });

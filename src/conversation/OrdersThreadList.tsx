@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -164,12 +165,14 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
     }),
     [toEnd],
   );
-  const onContentSizeChange = useCallback(
-    () => {
-      if (atEnd.current) toEnd(false);
-    },
-    [toEnd],
-  );
+  // Rows changed in this commit: the end is brought back before the frame is drawn. The measured sizes
+  // below come only after a frame, which would show the newest row cut under the field meanwhile.
+  useLayoutEffect(() => {
+    if (atEnd.current) toEnd(false);
+  });
+  const onContentSizeChange = useCallback(() => {
+    if (atEnd.current) toEnd(false);
+  }, [toEnd]);
   // The field growing or the keyboard opening leaves the end in view.
   const onLayout = useCallback(
     (_event: LayoutChangeEvent) => {
@@ -286,7 +289,13 @@ const ThreadRow = memo(function ThreadRow({ item, controller, width, onRetain }:
       return <NoticeBubble notice={item.notice} maxWidth={width * 0.86} />;
     case 'entry':
       return (
-        <EntryRows controller={controller} entry={item.entry} last={item.last} width={width} onRetain={onRetain} />
+        <EntryRows
+          controller={controller}
+          entry={item.entry}
+          last={item.last}
+          width={width}
+          onRetain={onRetain}
+        />
       );
   }
 });
