@@ -6,6 +6,7 @@ import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { OrderContext } from '../service/orderContext';
 import { t, type TextKey } from '../texts';
 import { Tok } from '../ui';
+import { warmUpBeforeAll } from '../ui/__fixtures__/coldStart';
 import { renderScreen, screenClock } from '../ui/__fixtures__/screenFrame';
 import { conversation, pass } from './__fixtures__/conversationScreens';
 import type { ServedNotice, ServedOrder } from './__fixtures__/fakeVemoService';
@@ -41,6 +42,12 @@ async function show(prepare: (setup: Setup) => void = () => undefined, sdkInt?: 
   await pass();
   return { ...setup, onSignedOut, onOpenRetained, view };
 }
+
+warmUpBeforeAll(async () => {
+  jest.useFakeTimers({ now: new Date(now) });
+  (await show()).view.unmount();
+  jest.useRealTimers();
+});
 
 const order = (id: number, local: string, fields: Partial<ServedOrder> = {}): ServedOrder => ({
   id,
