@@ -1,32 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { strToU8 } from 'fflate';
 
-import { FixedClock } from '../platform/clock/memory';
-import { MemoryDocuments } from '../platform/documents/memory';
-import { MemoryFilePicker } from '../platform/filePicker/memory';
-import { MemoryPhotos } from '../platform/photos/memory';
-import { MemoryPreferences } from '../platform/preferences/memory';
-import { MemoryShareSheet } from '../platform/shareSheet/memory';
-import { ArchivedChantiers } from './archivedChantiers';
+import { backupPhone } from './__fixtures__/backupPhone';
 import { BackupCard } from './BackupCard';
-import { NoteStore, notesDocument } from './noteStore';
-import { PhotoStore } from './photoStore';
+import { notesDocument } from './noteStore';
 
 async function phone(notes: { id: string; text: string }[]) {
-  const documents = new MemoryDocuments();
-  documents.stored.set(
-    notesDocument,
+  const { documents, clock, photos, stores, shareSheet, filePicker } = await backupPhone(
     JSON.stringify(notes.map((note) => ({ ...note, date: '2026-12-20T08:00:00.000', job: 'Dupont' }))),
   );
-  const clock = new FixedClock('2026-12-21T09:30:00.000Z');
-  const photos = new MemoryPhotos();
-  const stores = {
-    notes: await NoteStore.open(documents, clock),
-    archived: new ArchivedChantiers(new MemoryPreferences()),
-    photos: new PhotoStore(photos, clock, 5000),
-  };
-  const shareSheet = new MemoryShareSheet();
-  const filePicker = new MemoryFilePicker();
   const card = <BackupCard stores={stores} shareSheet={shareSheet} filePicker={filePicker} clock={clock} />;
   return { documents, photos, stores, shareSheet, filePicker, card };
 }

@@ -95,6 +95,18 @@ const boxes = () => screen.getAllByRole('checkbox');
 const shareButton = () => screen.getByRole('button', { name: 'Share' });
 const companyField = () => screen.queryByLabelText('Your company name (optional)');
 
+/** The card of the three newest notes, without a company name, top to bottom. */
+const threeNotesCard = [
+  'Dupont',
+  'March 11',
+  'Enduit fait',
+  'March 1',
+  'Pose du placo',
+  'February 20',
+  'Mur nord',
+  'Job-site notebook · localhost',
+];
+
 warmUpBeforeAll(async () => {
   openSheet();
   await waitFor(() => expect(companyField()).not.toBeNull());
@@ -110,16 +122,7 @@ describe('notes on the card', () => {
     for (const box of boxes()) expect(box).toBeChecked();
     expect(within(boxes()[0]).getByText('Enduit fait')).toBeTruthy();
     expect(within(boxes()[0]).getByText('March 11')).toBeTruthy();
-    expect(cardTexts()).toEqual([
-      'Dupont',
-      'March 11',
-      'Enduit fait',
-      'March 1',
-      'Pose du placo',
-      'February 20',
-      'Mur nord',
-      'Job-site notebook · localhost',
-    ]);
+    expect(cardTexts()).toEqual(threeNotesCard);
     expect(screen.queryByText('Livraison')).toBeNull();
   });
 
@@ -363,16 +366,7 @@ describe('a photo on the card', () => {
     expect(choices()).toEqual([]);
     expect(screen.queryByText('PHOTO ON THE CARD')).toBeNull();
     expect(photoSources()).toEqual([]);
-    expect(cardTexts()).toEqual([
-      'Dupont',
-      'March 11',
-      'Enduit fait',
-      'March 1',
-      'Pose du placo',
-      'February 20',
-      'Mur nord',
-      'Job-site notebook · localhost',
-    ]);
+    expect(cardTexts()).toEqual(threeNotesCard);
     expect(shareButton()).toBeEnabled();
   });
 

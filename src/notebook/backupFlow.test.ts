@@ -1,26 +1,9 @@
-import { FixedClock } from '../platform/clock/memory';
-import { MemoryDocuments } from '../platform/documents/memory';
-import { MemoryFilePicker } from '../platform/filePicker/memory';
-import { MemoryPhotos } from '../platform/photos/memory';
-import { MemoryPreferences } from '../platform/preferences/memory';
-import { MemoryShareSheet } from '../platform/shareSheet/memory';
-import { ArchivedChantiers } from './archivedChantiers';
+import { backupPhone } from './__fixtures__/backupPhone';
 import { BackupFlow } from './backupFlow';
-import { NoteStore, notesDocument } from './noteStore';
-import { PhotoStore } from './photoStore';
+import { notesDocument } from './noteStore';
 
 async function flowOn(document: string) {
-  const documents = new MemoryDocuments();
-  documents.stored.set(notesDocument, document);
-  const clock = new FixedClock('2026-12-21T09:30:00.000Z');
-  const photos = new MemoryPhotos();
-  const stores = {
-    notes: await NoteStore.open(documents, clock),
-    archived: new ArchivedChantiers(new MemoryPreferences()),
-    photos: new PhotoStore(photos, clock, 5000),
-  };
-  const shareSheet = new MemoryShareSheet();
-  const filePicker = new MemoryFilePicker();
+  const { documents, clock, photos, stores, shareSheet, filePicker } = await backupPhone(document);
   return {
     flow: new BackupFlow(stores, shareSheet, filePicker, clock),
     shareSheet,
