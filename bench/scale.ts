@@ -330,6 +330,17 @@ const pageProbe = `
     addEventListener(type, (event) => { bench.inputAt = event.timeStamp; }, { capture: true });
   }
   bench.tasksSince = (from) => bench.tasks.filter((task) => task.start + task.duration > from);
+  // Frames drawn per second while waiting ms: an idle tab gets about 60.
+  bench.frameRate = (ms) => new Promise((resolve) => {
+    const start = performance.now();
+    let frames = 0;
+    const count = (time) => {
+      frames++;
+      if (time - start < ms) requestAnimationFrame(count);
+      else resolve((frames * 1000) / (time - start));
+    };
+    requestAnimationFrame(count);
+  });
   const find = (text) => {
     const literal = text.includes("'") ? '"' + text + '"' : "'" + text + "'";
     return document.evaluate('//*[text()=' + literal + ']', document.body, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
@@ -376,6 +387,7 @@ interface Probe {
   inputAt: number;
   firstFrame: number;
   tasksSince(from: number): { start: number; duration: number }[];
+  frameRate(ms: number): Promise<number>;
   when(wanted: Wanted): Promise<number>;
   pending?: Promise<number>;
 }
@@ -416,8 +428,18 @@ async function openNotebook(page: Page, origin: string): Promise<void> {
   await page.getByRole('tab', { name: /^Notebook/ }).click();
 }
 
+/** Fewer frames a second than this at rest means the browser is holding the tab's frames back. */
+const restingFrameRate = 20;
+
+/**
+ * Waits with the screen at rest, counting its frames: headless Chromium gives a tab one frame a second while
+ * another of its windows is open, which hides or invents slowness, so such a run stops rather than measures.
+ */
 async function settle(page: Page, ms = 1000): Promise<void> {
-  await page.waitForTimeout(ms);
+  const rate = await page.evaluate((wait) => window.__bench.frameRate(wait), ms);
+  if (rate < restingFrameRate) {
+    throw new Error(`the app's tab drew ${rate.toFixed(1)} frames a second at rest: another window holds its frames`);
+  }
 }
 
 async function startApp(page: Page, origin: string): Promise<void> {
