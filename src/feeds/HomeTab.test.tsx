@@ -11,15 +11,8 @@ import { FakeFeedApi, feedItem } from './__fixtures__/fakeFeedApi';
 import { renderScreen } from '../ui/__fixtures__/screenFrame';
 import { settle } from './__fixtures__/screenFrame';
 import { HomeTab } from './HomeTab';
-import { requestStatusLabel } from './requestFacts';
 import { JournalController } from './journalController';
 import { RequestsController } from './requestsController';
-
-// Each request row words its status once per draw: it tells whether the requests block was drawn.
-jest.mock('./requestFacts', () => {
-  const actual = jest.requireActual<typeof import('./requestFacts')>('./requestFacts');
-  return { ...actual, requestStatusLabel: jest.fn(actual.requestStatusLabel) };
-});
 
 // fixtureNow is Tuesday 4 March 2025, 10:00 in Paris.
 const minute = 60_000;
@@ -271,7 +264,8 @@ describe('HomeTab drawing', () => {
     const two = [approvalFixture({ id: 1 }), approvalFixture({ id: 2, summary: 'Rendez-vous à valider' })];
     const { controller, service, journal, commits } = await show({ approvals: two });
     const journalDrawn = jest.spyOn(journal, 'isSummaryHidden');
-    jest.mocked(requestStatusLabel).mockClear();
+    // A request row drawn again gives its summary's host element a new props object.
+    const requestRowProps = screen.getByText('Mme Dupont : Devis cuisine').props;
     service.items = two.map((item) => item.copyWith({}));
     commits.mockClear();
     await act(() => controller.refresh());
@@ -281,7 +275,7 @@ describe('HomeTab drawing', () => {
     expect(screen.getByText('Rendez-vous à valider')).toBeTruthy();
     expect(commits).toHaveBeenCalledTimes(1);
     expect(journalDrawn).not.toHaveBeenCalled();
-    expect(requestStatusLabel).not.toHaveBeenCalled();
+    expect(screen.getByText('Mme Dupont : Devis cuisine').props).toBe(requestRowProps);
   });
 });
 

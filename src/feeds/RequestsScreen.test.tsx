@@ -7,15 +7,9 @@ import { FeedItem } from '../service/feedItem';
 import { FakeFeedApi, feedItem } from './__fixtures__/fakeFeedApi';
 import { renderScreen, screenClock } from '../ui/__fixtures__/screenFrame';
 import { settle } from './__fixtures__/screenFrame';
+import { splitRequestSummary } from './requestFacts';
 import { RequestsController } from './requestsController';
 import { RequestsScreen } from './RequestsScreen';
-import { _statusPill } from './requestStatusPill';
-
-// Each tile draws its status chip once per render: the chip tells which tiles were drawn again.
-jest.mock('./requestStatusPill', () => {
-  const actual = jest.requireActual<typeof import('./requestStatusPill')>('./requestStatusPill');
-  return { _statusPill: jest.fn(actual._statusPill) };
-});
 
 // A Wednesday morning in Paris.
 screenClock('2025-03-05T10:00:00');
@@ -70,11 +64,19 @@ async function show(items = seed) {
   return { fake, controller, onOpenDetail, commits };
 }
 
-/** The summaries of the tiles drawn since the last call. */
+// A tile drawn again gives its head's host element a new props object; one left alone keeps it.
+let headProps = new Map<string, object>();
+
+/** The summaries of the seed's tiles shown now that were drawn (again or anew) since the last call. */
 function tilesDrawn(): string[] {
-  const drawn = jest.mocked(_statusPill).mock.calls.map(([item]) => item.summary);
-  jest.mocked(_statusPill).mockClear();
-  return drawn;
+  const shown = new Map<string, object>();
+  for (const { summary } of seed) {
+    const head = screen.queryByText(splitRequestSummary(summary)[0]);
+    if (head !== null) shown.set(summary, head.props);
+  }
+  const drawn = [...shown].filter(([summary, props]) => headProps.get(summary) !== props);
+  headProps = shown;
+  return drawn.map(([summary]) => summary);
 }
 
 /** The same items as fresh copies, as a new answer of the service brings them. */
