@@ -121,16 +121,20 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
 
 /**
  * What, at the end of the thread, the view follows: the last message, the
- * length of its answer, the waiting messages and the loose notices; not the waiting texts
- * nor older pages.
+ * length of its answer, the waiting messages and the newest loose notice; not the waiting texts
+ * nor older pages, whose notices come in before it.
  */
 export function threadEndSignature(controller: OrdersController): string {
   const entries = controller.entries;
   const last = entries[entries.length - 1];
   const answer = last === undefined ? null : (last.reply?.text ?? last.noticeText);
-  return [last?.id ?? '', answer?.length ?? '', controller.waitingCount, controller.looseNotices.length].join(
-    '|',
-  );
+  const notices = controller.looseNotices;
+  return [
+    last?.id ?? '',
+    answer?.length ?? '',
+    controller.waitingCount,
+    notices[notices.length - 1]?.id ?? '',
+  ].join('|');
 }
 
 function useFollowThreadEnd(controller: OrdersController, list: RefObject<ThreadListHandle | null>): void {

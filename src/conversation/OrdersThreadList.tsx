@@ -123,17 +123,23 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
   // draws only what lies near what it has measured, and the newest rows must show at once.
   const [tailKey] = useState(() => lastMessageKey(items));
   const [listed, added] = useMemo(() => splitAfter(items, tailKey), [items, tailKey]);
-  const shown = useMemo(() => rowsFrom(listed, firstKey), [listed, firstKey]);
+  // Rows come in above the first one only with an older page, which is then shown whole under the button.
+  const top = listed[0]?.key;
+  const [openingTop] = useState(top);
+  const olderCame = top !== openingTop;
+  const shown = useMemo(
+    () => (olderCame ? listed : rowsFrom(listed, firstKey)),
+    [listed, firstKey, olderCame],
+  );
   const onStartReached = useCallback(() => {
-    if (firstKey === null) return;
+    if (firstKey === null || olderCame) return;
     setFirstKey(shownFrom(listed, listed.length - shown.length - rowsAbove));
-  }, [listed, firstKey, shown]);
-  const showAll = useCallback(() => setFirstKey(null), []);
+  }, [listed, firstKey, olderCame, shown]);
   const renderItem = useCallback<ListRenderItem<ThreadItem>>(
     ({ item }) => <ThreadRow item={item} controller={controller} width={width} onRetain={retain} />,
     [controller, width, retain],
   );
-  const top = useMemo(() => <ThreadTop controller={controller} onOlder={showAll} />, [controller, showAll]);
+  const header = useMemo(() => <ThreadTop controller={controller} />, [controller]);
   const footer = useMemo(
     () =>
       added.length === 0 ? null : (
@@ -182,6 +188,9 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
   );
   return (
     <FlatList
+      // Mounted anew under an older page: it lays its rows out by index, so rows coming in above would
+      // otherwise have it draw again every row near the view; the reader is at the top, under the button.
+      key={top}
       ref={list}
       data={shown}
       keyExtractor={keyOf}
@@ -199,7 +208,7 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
       focusable
       style={styles.list}
       contentContainerStyle={styles.content}
-      ListHeaderComponent={top}
+      ListHeaderComponent={header}
       ListFooterComponent={footer}
     />
   );
@@ -248,7 +257,7 @@ function rowsFrom(items: readonly ThreadItem[], firstKey: string | null): readon
   return items.slice(items[index - 1]?.kind === 'day' ? index - 1 : index);
 }
 
-function ThreadTop({ controller, onOlder }: { controller: OrdersController; onOlder: () => void }) {
+function ThreadTop({ controller }: { controller: OrdersController }) {
   useObservable(controller);
   const empty = controller.entries.length === 0;
   return (
@@ -258,10 +267,7 @@ function ThreadTop({ controller, onOlder }: { controller: OrdersController; onOl
           accessibilityRole="button"
           accessibilityState={{ disabled: controller.loadingOlder }}
           disabled={controller.loadingOlder}
-          onPress={() => {
-            onOlder();
-            void controller.loadOlder();
-          }}
+          onPress={() => void controller.loadOlder()}
           style={[styles.older, controller.loadingOlder ? styles.dimmed : null]}
         >
           <Text style={[bodyStyle(15, 500), { color: tok.accentSoft }]}>{t('orders.older')}</Text>
