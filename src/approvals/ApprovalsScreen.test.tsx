@@ -7,25 +7,31 @@ import { RefreshControl, Text } from 'react-native';
 import { SnackBarHost } from '../ui/SnackBar';
 import { approvalFixture, fakeController, fixtureNow } from './__fixtures__/fakeApprovals';
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
-import { busyShownAfterMs } from './approvalsController';
+import { decidedToday, pendingApprovals } from './approvalGroups';
+import { busyShownAfterMs, type ApprovalsController } from './approvalsController';
 import { ApprovalsScreen } from './ApprovalsScreen';
 import { inScreenFrame, scriptedLifecycle } from '../ui/__fixtures__/screenFrame';
-import { ApprovalPills, StatusPill } from './ApprovalPills';
 
-// Each pending card draws its pills once per render, each decided row its status pill: they tell
-// which cards and rows were drawn again.
-jest.mock('./ApprovalPills', () => {
-  const actual = jest.requireActual<typeof import('./ApprovalPills')>('./ApprovalPills');
-  return { ...actual, ApprovalPills: jest.fn(actual.ApprovalPills), StatusPill: jest.fn(actual.StatusPill) };
-});
+// A card or a decided row drawn again gives its host elements new props objects; one left alone keeps
+// them: a card's Decline button and a row's status tell which were drawn since the last look.
+let lastDrawn = { cards: new Map<number, object>(), rows: new Map<number, object>() };
 
-/** The ids of the pending cards and of the decided rows drawn since the last call. */
-function drawn(): { cards: number[]; rows: number[] } {
-  const cards = jest.mocked(ApprovalPills).mock.calls.map(([props]) => props.item.id);
-  const rows = jest.mocked(StatusPill).mock.calls.map(([props]) => props.item.id);
-  jest.mocked(ApprovalPills).mockClear();
-  jest.mocked(StatusPill).mockClear();
-  return { cards, rows };
+/** The ids of the pending cards and of the decided rows drawn (again or anew) since the last call. */
+function drawn(controller: ApprovalsController): { cards: number[]; rows: number[] } {
+  const now = controller.now();
+  const declines = screen.queryAllByRole('button', { name: 'Decline' });
+  const statuses = screen.queryAllByText(/^(Approved|Declined|Expired)$/);
+  const shown = {
+    cards: new Map(
+      pendingApprovals(controller.items, now).map((item, index) => [item.id, declines[index].props]),
+    ),
+    rows: new Map(decidedToday(controller.items, now).map((item, index) => [item.id, statuses[index].props])),
+  };
+  const since = (current: Map<number, object>, before: Map<number, object>) =>
+    [...current].filter(([id, props]) => before.get(id) !== props).map(([id]) => id);
+  const result = { cards: since(shown.cards, lastDrawn.cards), rows: since(shown.rows, lastDrawn.rows) };
+  lastDrawn = shown;
+  return result;
 }
 
 const refreshEvery = 30_000;
@@ -400,7 +406,7 @@ describe('ApprovalsScreen drawing', () => {
     await shown(context);
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     context.commits.mockClear();
-    drawn();
+    drawn(context.controller);
   }
 
   it('draws nothing when the periodic refresh brings the same list', async () => {
@@ -413,16 +419,18 @@ describe('ApprovalsScreen drawing', () => {
     await act(() => jest.advanceTimersByTimeAsync(refreshEvery));
     expect(context.service.list).toHaveBeenCalledTimes(2);
     expect(context.commits).not.toHaveBeenCalled();
-    expect(drawn()).toEqual({ cards: [], rows: [] });
+    expect(drawn(context.controller)).toEqual({ cards: [], rows: [] });
   });
 
   it('draws only the card whose item changed', async () => {
     const context = setup();
     context.service.items = three();
     await atRest(context);
-    context.service.items = three().map((item) => (item.id === 2 ? item.copyWith({ detail: 'Rappel' }) : item));
+    context.service.items = three().map((item) =>
+      item.id === 2 ? item.copyWith({ detail: 'Rappel' }) : item,
+    );
     await act(() => context.controller.refresh());
-    expect(drawn()).toEqual({ cards: [2], rows: [] });
+    expect(drawn(context.controller)).toEqual({ cards: [2], rows: [] });
   });
 
   it('declines by drawing the decided row and the snack bar, and no other card', async () => {
@@ -435,7 +443,7 @@ describe('ApprovalsScreen drawing', () => {
     expect(screen.getByText('Refusal sent.')).toBeTruthy();
     expect(screen.getByText('Declined')).toBeTruthy();
     // One change, drawn once: the card leaves, its row comes, the others stay as they were.
-    expect(drawn()).toEqual({ cards: [], rows: [2] });
+    expect(drawn(context.controller)).toEqual({ cards: [], rows: [2] });
     expect(context.commits).toHaveBeenCalledTimes(1);
     expect(screen.getByText('2 waiting · nothing that commits a payment goes out without you')).toBeTruthy();
   });
@@ -452,6 +460,6 @@ describe('ApprovalsScreen drawing', () => {
     context.clock.advance(refreshEvery);
     await act(() => jest.advanceTimersByTimeAsync(refreshEvery));
     expect(screen.getByText('Reply to a customer · 1 h ago')).toBeTruthy();
-    expect(drawn().cards).toEqual([1]);
+    expect(drawn(context.controller).cards).toEqual([1]);
   });
 });

@@ -4,11 +4,6 @@ import { AppNavBar } from './AppNavBar';
 import { memberTabs, type AppTab } from './appTabs';
 import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
 import { inSafeArea } from '../../ui/__fixtures__/screenFrame';
-import { iconDraws } from './__fixtures__/countingShellIcons';
-
-jest.mock('../../ui/shellIcons', () =>
-  jest.requireActual('./__fixtures__/countingShellIcons').countingShellIcons(),
-);
 
 function bar(pendingCount: number, onSelect: (tab: AppTab) => void, current: AppTab = 'home') {
   return inSafeArea(
@@ -65,17 +60,19 @@ describe('AppNavBar', () => {
   describe('redrawing', () => {
     phoneLanguage('en');
 
-    it.each<[string, number, AppTab, string[]]>([
-      ['a new pending count', 4, 'home', ['CheckCircleIcon']],
-      ['the last approval decided', 0, 'home', ['CheckCircleIcon']],
-      ['another tab selected', 3, 'requests', ['HomeIcon', 'InboxIcon']],
+    it.each<[string, number, AppTab, AppTab[]]>([
+      ['a new pending count', 4, 'home', ['approvals']],
+      ['the last approval decided', 0, 'home', ['approvals']],
+      ['another tab selected', 3, 'requests', ['home', 'requests']],
       ['nothing changed', 3, 'home', []],
     ])('redraws only the items that %s changes', (_change, count, current, redrawn) => {
       const onSelect = jest.fn();
       const view = render(bar(3, onSelect));
-      iconDraws.mockClear();
+      // An item drawn again gives its tab's host element a new props object; one left alone keeps it.
+      const before = screen.getAllByRole('tab').map((tab) => tab.props);
       view.rerender(bar(count, onSelect, current));
-      expect(iconDraws.mock.calls.map(([name]) => name).sort()).toEqual(redrawn.sort());
+      const after = screen.getAllByRole('tab').map((tab) => tab.props);
+      expect(memberTabs.filter((_tab, index) => after[index] !== before[index])).toEqual(redrawn);
     });
   });
 

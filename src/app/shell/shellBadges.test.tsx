@@ -4,11 +4,6 @@ import { Text } from 'react-native';
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
 import { renderApp, testApp, validToken } from '../__fixtures__/appServices';
 import { phoneLanguage } from '../../texts/__fixtures__/phoneLanguage';
-import { iconDraws } from './__fixtures__/countingShellIcons';
-
-jest.mock('../../ui/shellIcons', () =>
-  jest.requireActual('./__fixtures__/countingShellIcons').countingShellIcons(),
-);
 
 const requestsTabRenders = jest.fn();
 
@@ -47,7 +42,8 @@ describe('the badge', () => {
     fireEvent.press(await screen.findByLabelText('Requests'));
     await screen.findByText('Requests drawn');
     requestsTabRenders.mockClear();
-    iconDraws.mockClear();
+    // A tab bar item drawn again gives its tab's host element a new props object; one left alone keeps it.
+    const itemsBefore = screen.getAllByRole('tab').map((tab) => tab.props);
 
     await act(async () => {
       releaseApprovals();
@@ -56,6 +52,8 @@ describe('the badge', () => {
     });
     expect(screen.getByRole('tab', { name: 'To approve, 2 pending' })).toBeTruthy();
     expect(requestsTabRenders).not.toHaveBeenCalled();
-    expect(new Set(iconDraws.mock.calls.map(([name]) => name))).toEqual(new Set(['CheckCircleIcon']));
+    const items = screen.getAllByRole('tab');
+    const redrawn = items.filter((tab, index) => tab.props !== itemsBefore[index]);
+    expect(redrawn.map((tab) => tab.props.accessibilityLabel)).toEqual(['To approve, 2 pending']);
   });
 });
