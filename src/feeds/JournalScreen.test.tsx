@@ -69,6 +69,21 @@ describe('JournalScreen', () => {
     expect(screen.getByText('Wednesday, March 5')).toBeTruthy();
   });
 
+  it('offers each day of a month of entries once opened, the newest first', async () => {
+    // An evening entry on each day from Tuesday 4 February to yesterday.
+    const month = Array.from({ length: 29 }, (_, n) => {
+      const day = new Date(2025, 1, 4 + n, 20);
+      return feedItem({ id: 100 + n, kind: 'journal', summary: `Evening ${n}`, at: day.toISOString() });
+    });
+    await show(month);
+    const offered = pills();
+    expect(offered).toHaveLength(30);
+    expect(offered.slice(0, 4)).toEqual(['Today', 'Yesterday', 'Mon 3', 'Sun 2']);
+    expect(offered[offered.length - 1]).toBe('Tue 4');
+    fireEvent.press(screen.getByRole('button', { name: 'Tue 4' }));
+    expect(screen.getByText('Evening 0')).toBeTruthy();
+  });
+
   it('labels a morning summary and lists its non-blank detail lines, trimmed', async () => {
     await show();
     expect(screen.getByText('THIS MORNING')).toBeTruthy();

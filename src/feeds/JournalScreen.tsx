@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -31,6 +31,8 @@ import { JournalController } from './journalController';
 import { _capital } from './requestFacts';
 
 const heroHeight = 196;
+/** Day chips a phone's width shows before the row is scrolled. */
+const daysInView = 6;
 
 export interface JournalScreenProps {
   controller: JournalController;
@@ -131,6 +133,8 @@ function DayPicker({ controller, now, selected, onPick }: DayPickerProps) {
   const yesterday = JournalController.dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
   const keys = [today, yesterday];
   for (const day of controller.earlier) if (!keys.includes(day.key)) keys.push(day.key);
+  // Opening draws the days in view with the page, and the month's others in a render of their own that yields.
+  const shown = useDeferredValue(keys.length, Math.min(keys.length, daysInView));
   return (
     <ScrollView
       horizontal
@@ -140,7 +144,7 @@ function DayPicker({ controller, now, selected, onPick }: DayPickerProps) {
       accessibilityLabel={t('journal.pickDay')}
       contentContainerStyle={styles.days}
     >
-      {keys.map((key) => (
+      {keys.slice(0, shown).map((key) => (
         <FilterPill
           key={key}
           label={dayLabel(key, today, yesterday)}

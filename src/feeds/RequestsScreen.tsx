@@ -81,8 +81,9 @@ export function RequestsScreen({
   const day = localDayNumber(new Date());
   const today = useMemo(() => localDayStart(day), [day]);
   const sections = useMemo(() => requestSections(visible, today), [visible, today]);
-  // The field answers a keystroke at once; the list follows in a render that yields between tiles.
-  const shownSections = useDeferredValue(sections);
+  // Opening draws the frame at once and the first screenful of tiles in a render of its own that yields;
+  // later, the field answers a keystroke at once and the list follows the same way.
+  const shownSections = useDeferredValue(sections, noSections);
   if (signedOut) return <>{signedOutPage()}</>;
 
   const searched = controller.query.trim() !== '';
@@ -109,6 +110,8 @@ interface RequestSection extends RequestDayGroup {
   data: readonly FeedItem[];
   now: Date;
 }
+
+const noSections: readonly RequestSection[] = [];
 
 function localDayStart(day: number): Date {
   const utc = new Date(day * dayMs);
