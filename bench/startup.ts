@@ -1,6 +1,8 @@
 // Cold start of the app's web build against an empty app of the same stack, in Chromium with the CPU slowed 4×.
 // Prints the median time to the first text drawn of each and their ratio; then the start of a returning user's
-// notebook with and without 500 photos stored (photos load lazily, so both should draw alike).
+// notebook with and without 500 photos stored (photos load lazily, so both should draw alike). The browser is
+// driven over its DevTools pipe without the Runtime domain, whose inspector would add its own cost to the loads
+// (see pipeBrowser.ts).
 // Usage: npm run bench:start [-- runs]
 import { spawnSync } from 'child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'fs';
@@ -10,10 +12,8 @@ import os from 'os';
 import path from 'path';
 import { brotliCompressSync } from 'zlib';
 
-import type { Browser, BrowserContext } from 'playwright-core';
-
 import { isContentHashed } from '../devservice/webBuild';
-import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { PipeBrowser, type PipeProfile } from './pipeBrowser';
 
 const repoRoot = path.resolve(__dirname, '..');
 const emptyAppRoot = path.join(__dirname, 'empty-app');
@@ -163,25 +163,26 @@ window.__firstText = new Promise((resolve) => {
  * the later of the first contentful paint (Chromium counts text only once its face can be drawn)
  * and the first frame with a visible, non-blank text node (an icon alone also counts as contentful).
  */
-async function coldLoad(browser: Browser, url: string): Promise<number> {
-  const context = await phoneContext(browser, 'en');
+async function coldLoad(browser: PipeBrowser, url: string): Promise<number> {
+  const profile = await browser.newProfile();
   try {
-    return await firstTextOn(context, url);
+    return await firstTextOn(profile, url);
   } finally {
-    await context.close();
+    await profile.close();
   }
 }
 
-/** The same measure in a page of its own in `context`, whose storage is kept and whose cache is emptied first. */
-async function firstTextOn(context: BrowserContext, url: string): Promise<number> {
-  const page = await context.newPage();
+/** The same measure in a page of its own in `profile`, whose storage is kept and whose cache is emptied first. */
+async function firstTextOn(profile: PipeProfile, url: string): Promise<number> {
+  const page = await profile.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript({ content: textWatcher });
-    await page.goto(url, { waitUntil: 'commit' });
-    const firstText = page.evaluate(() => window.__firstText ?? Promise.reject(new Error('no text watcher')));
+    await page.send('Network.clearBrowserCache');
+    await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(textWatcher);
+    await page.goto(url);
+    const firstText = page.evaluate<number>(
+      "window.__firstText ?? Promise.reject(new Error('no text watcher'))",
+    );
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(
@@ -195,7 +196,7 @@ async function firstTextOn(context: BrowserContext, url: string): Promise<number
       clearTimeout(timer);
     }
   } finally {
-    await page.close();
+    await profile.closePage(page);
   }
 }
 
@@ -251,13 +252,13 @@ function storedProfileScript(photos: number): string {
 }
 
 /** A profile of its own holding the given number of photos, its storage filled before the app first starts. */
-async function storedProfile(browser: Browser, url: string, photos: number): Promise<BrowserContext> {
-  const context = await phoneContext(browser, 'en');
-  const page = await context.newPage();
+async function storedProfile(browser: PipeBrowser, url: string, photos: number): Promise<PipeProfile> {
+  const profile = await browser.newProfile();
+  const page = await profile.newPage();
   await page.goto(new URL(blankPath, url).href);
   await page.evaluate(storedProfileScript(photos));
-  await page.close();
-  return context;
+  await profile.closePage(page);
+  return profile;
 }
 
 function median(values: readonly number[]): number {
@@ -272,7 +273,7 @@ async function main(): Promise<void> {
 
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'talvane-bench-'));
   const servers: Server[] = [];
-  let browser: Browser | null = null;
+  let browser: PipeBrowser | null = null;
   try {
     const urls: string[] = [];
     for (const subject of subjects) {
@@ -283,7 +284,7 @@ async function main(): Promise<void> {
       urls.push(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     }
 
-    browser = await launchBrowser();
+    browser = await PipeBrowser.launch();
     const times: number[][] = subjects.map(() => []);
     // Warm-up load of each, not counted: the first launch of a renderer is slower than any later one.
     for (const i of subjects.keys()) await coldLoad(browser, urls[i]);
@@ -303,14 +304,14 @@ async function main(): Promise<void> {
 
     // A returning user's start, cache emptied, storage kept: the notebook without photos, then with them.
     const profiles = [
-      { name: 'no photos', context: await storedProfile(browser, urls[0], 0) },
-      { name: `${photoCount} photos`, context: await storedProfile(browser, urls[0], photoCount) },
+      { name: 'no photos', profile: await storedProfile(browser, urls[0], 0) },
+      { name: `${photoCount} photos`, profile: await storedProfile(browser, urls[0], photoCount) },
     ];
     const returning: number[][] = profiles.map(() => []);
-    for (const { context } of profiles) await firstTextOn(context, urls[0]);
+    for (const { profile } of profiles) await firstTextOn(profile, urls[0]);
     for (let run = 0; run < runs; run++) {
-      for (const [i, { context }] of profiles.entries())
-        returning[i].push(await firstTextOn(context, urls[0]));
+      for (const [i, { profile }] of profiles.entries())
+        returning[i].push(await firstTextOn(profile, urls[0]));
     }
     console.log(`\nnotebook of ${noteCount} notes, returning user, cache emptied, ${runs} runs each (ms)`);
     for (const [i, { name }] of profiles.entries()) {
@@ -318,7 +319,7 @@ async function main(): Promise<void> {
       console.log(`${name.padEnd(10)} median ${median(returning[i]).toFixed(0).padStart(5)}   (${list})`);
     }
     console.log(`ratio      ${(median(returning[1]) / median(returning[0])).toFixed(2)}×   (photos to none)`);
-    for (const { context } of profiles) await context.close();
+    for (const { profile } of profiles) await profile.close();
   } finally {
     await browser?.close();
     for (const server of servers) server.close();
