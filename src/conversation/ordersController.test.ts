@@ -133,6 +133,25 @@ describe('submitting', () => {
     expect(notified).toHaveBeenCalled();
   });
 
+  it('gives each message a reference of its own, also the one drawn ahead while the screen polls', async () => {
+    const { controller, service } = await open();
+    await tick();
+    for (const text of ['Premier', 'Second']) {
+      type(controller, text);
+      expect(await controller.send()).toBe('sent');
+    }
+    await tick();
+    type(controller, 'Troisième');
+    expect(await controller.send()).toBe('sent');
+    const refs = sentBodies(service).map((body) => body.clientRef);
+    expect(refs).toEqual([
+      expect.stringMatching(uuidV4),
+      expect.stringMatching(uuidV4),
+      expect.stringMatching(uuidV4),
+    ]);
+    expect(new Set(refs).size).toBe(3);
+  });
+
   it('sendText sends without topic and leaves the field and topic alone', async () => {
     const { controller, service } = await open();
     controller.setContext(approval);
@@ -519,18 +538,25 @@ describe('polling', () => {
 describe('telling the screen', () => {
   it.each<[string, (service: FakeVemoService) => void, number]>([
     ['nothing new', () => undefined, 0],
-    ['a reply', (service) => service.replies.push({ id: 50, inReplyTo: 1, summary: 'Fait', createdAt: iso(10) }), 1],
+    [
+      'a reply',
+      (service) => service.replies.push({ id: 50, inReplyTo: 1, summary: 'Fait', createdAt: iso(10) }),
+      1,
+    ],
     ['a notice', (service) => service.notices.push({ id: 60, summary: 'Agenda', createdAt: iso(30) }), 1],
-  ])('over three polls bringing %s, notifies as many times as there are changes', async (_case, change, times) => {
-    const context = setup();
-    context.service.orders.push({ id: 1, text: 'Rappelle Dupont', createdAt: iso(0), status: 'delivered' });
-    await open(context);
-    await tick();
-    context.notified.mockClear();
-    change(context.service);
-    for (let i = 0; i < 3; i++) await tick();
-    expect(context.notified).toHaveBeenCalledTimes(times);
-  });
+  ])(
+    'over three polls bringing %s, notifies as many times as there are changes',
+    async (_case, change, times) => {
+      const context = setup();
+      context.service.orders.push({ id: 1, text: 'Rappelle Dupont', createdAt: iso(0), status: 'delivered' });
+      await open(context);
+      await tick();
+      context.notified.mockClear();
+      change(context.service);
+      for (let i = 0; i < 3; i++) await tick();
+      expect(context.notified).toHaveBeenCalledTimes(times);
+    },
+  );
 
   it('notifies a wait only as it changes what the message shows', async () => {
     const { controller, notified } = await open();

@@ -14,13 +14,7 @@ import { newClientRef } from './clientRef';
 import { codePointLength } from './codePoints';
 import { ComposerText } from './composerText';
 import { localDayNumber } from '../lib/calendarDays';
-import {
-  entryStateOf,
-  waitStageOf,
-  type EntryState,
-  type OrderEntry,
-  type WaitStage,
-} from './orderEntry';
+import { entryStateOf, waitStageOf, type EntryState, type OrderEntry, type WaitStage } from './orderEntry';
 import { forgetRequest, forgetText, oneLine, retainedRef, retainText } from './orderInstructions';
 import { OrdersThread } from './ordersThread';
 import { PollLoop, type StillCurrent } from './pollLoop';
@@ -92,6 +86,8 @@ export class OrdersController extends Observable {
   private _refusedCount = 0;
   private _refusedText: string | null = null;
   private _retainedIds = new Set<number>();
+  /** The next message's reference, drawn ahead by the poll: the session's first draw loads the random source. */
+  private _nextClientRef: string | null = null;
   /** Bumped by `clearThread` and `clear`: loads and ticks begun before are dropped. */
   private _generation = 0;
   /** Bumped by `clear` only: nothing begun in a session that is over may land in the next. */
@@ -100,10 +96,17 @@ export class OrdersController extends Observable {
   private _disposed = false;
   /** What the screen was last told of, to tell a poll that brought nothing. */
   private _notifiedStamp = '';
-  private _shown: { key: string; entries: readonly OrderEntry[]; looseNotices: readonly VemoNotice[] } | null =
-    null;
-  private _items: { key: string; lang: string; items: readonly ThreadItem[]; byKey: Map<string, ThreadItem> } | null =
-    null;
+  private _shown: {
+    key: string;
+    entries: readonly OrderEntry[];
+    looseNotices: readonly VemoNotice[];
+  } | null = null;
+  private _items: {
+    key: string;
+    lang: string;
+    items: readonly ThreadItem[];
+    byKey: Map<string, ThreadItem>;
+  } | null = null;
 
   constructor(deps: OrdersControllerDeps) {
     super();
@@ -188,7 +191,9 @@ export class OrdersController extends Observable {
     if (this._items?.key === key) return this._items.items;
     const from = this._hasOlder ? (entries[0]?.at.getTime() ?? null) : null;
     const shownNotices =
-      from === null ? looseNotices : looseNotices.filter((notice) => (notice.createdAt ?? now).getTime() >= from);
+      from === null
+        ? looseNotices
+        : looseNotices.filter((notice) => (notice.createdAt ?? now).getTime() >= from);
     // Rows worded in another language are not kept.
     const before = this._items?.lang === AppTexts.lang ? this._items.byKey : undefined;
     const items = threadItems(entries, shownNotices, now, before);
@@ -370,7 +375,7 @@ export class OrdersController extends Observable {
     if (session !== this._session) return 'signedOut';
     if (this._queue.full) return this._sendEnded('queueFull');
     const message: WaitingMessage = {
-      clientRef: newClientRef(this._random),
+      clientRef: this._takeClientRef(),
       text,
       at: this._clock.now(),
       context: withContext ? this._context : null,
@@ -429,6 +434,13 @@ export class OrdersController extends Observable {
     return 'queued';
   }
 
+  /** Each reference goes with one message only. */
+  private _takeClientRef(): string {
+    const ref = this._nextClientRef ?? newClientRef(this._random);
+    this._nextClientRef = null;
+    return ref;
+  }
+
   private _sendEnded(result: SendResult): SendResult {
     this._sending = false;
     this._notify();
@@ -464,6 +476,7 @@ export class OrdersController extends Observable {
 
   private async _pollTick(stillCurrent: StillCurrent): Promise<void> {
     if (this._disposed || !this._attached) return;
+    this._nextClientRef ??= newClientRef(this._random);
     this._thread.addWaited(pollIntervalMs);
     await this._tick(stillCurrent);
   }
