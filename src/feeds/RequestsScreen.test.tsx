@@ -175,6 +175,18 @@ describe('RequestsScreen drawing', () => {
     expect(within(tileOf('Paul Durand')).getByText('No follow-up')).toBeTruthy();
   });
 
+  it('draws a keystroke once, the field and the list it keeps together', async () => {
+    const { commits } = await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByLabelText('A name or a subject');
+    commits.mockClear();
+    fireEvent.changeText(field, 'dupont');
+    expect(commits).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('A name or a subject').props.value).toBe('dupont');
+    expect(screen.getByText('Mme Dupont')).toBeTruthy();
+    expect(screen.queryByText('Jean Martin')).toBeNull();
+  });
+
   it('draws no tile again for a keystroke that only takes tiles away, and only the tile that comes back', async () => {
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));

@@ -81,9 +81,10 @@ export function RequestsScreen({
   const day = localDayNumber(new Date());
   const today = useMemo(() => localDayStart(day), [day]);
   const sections = useMemo(() => requestSections(visible, today), [visible, today]);
-  // Opening draws the frame at once and the first screenful of tiles in a render of its own that yields;
-  // later, the field answers a keystroke at once and the list follows the same way.
-  const shownSections = useDeferredValue(sections, noSections);
+  // Opening draws the frame at once and the first screenful of tiles in a render of its own that yields.
+  // A keystroke then draws the field and the list together: only the tiles coming into view are drawn.
+  const opened = useDeferredValue(true, false);
+  const shownSections = opened ? sections : noSections;
   if (signedOut) return <>{signedOutPage()}</>;
 
   const searched = controller.query.trim() !== '';
@@ -189,7 +190,7 @@ interface RequestListProps {
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
-// Memoised: a keystroke draws the field at once, and the list only with the sections it defers.
+// Memoised: a keystroke that keeps the same tiles draws the field alone.
 const RequestList = memo(function RequestList({ sections, onOpen, refreshControl }: RequestListProps) {
   const renderItem = useCallback<SectionListRenderItem<FeedItem, RequestSection>>(
     ({ item, index, section }) => (
