@@ -9,7 +9,11 @@ import { startedServices, startOnce } from './starting';
 import { ServicesProvider, type Services } from './services';
 import { TalvaneApp } from './TalvaneApp';
 
-export default function App() {
+/**
+ * The root component: a blank page of the theme's colour until the first faces and the app's objects are
+ * ready, then the app.
+ */
+export function App() {
   const fontsReady = useStartupFonts(fontAssets);
   const lang = useDeviceLanguage();
   const [services, setServices] = useState<Services | null>(startedServices);
