@@ -3,7 +3,8 @@
 // notebook with and without 500 photos stored (photos load lazily, so both should draw alike). The browser is
 // driven over its DevTools pipe without the Runtime domain, whose inspector would add its own cost to the loads
 // (see pipeBrowser.ts).
-// Usage: npm run bench:start [-- runs]
+// Usage: npm run bench:start [-- runs]; BENCH_RUNTIME_DOMAIN=1 enables the Runtime domain in each page, as
+// Playwright does, to see what its inspector adds.
 import { spawnSync } from 'child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
@@ -20,6 +21,7 @@ const emptyAppRoot = path.join(__dirname, 'empty-app');
 const cpuSlowdown = 4;
 const goalRatio = 2;
 const loadTimeoutMs = 30_000;
+const withRuntimeDomain = process.env.BENCH_RUNTIME_DOMAIN === '1';
 /** A page of the app's origin that loads nothing, to fill a profile's storage before the app first starts. */
 const blankPath = '/bench-blank';
 const noteCount = 200;
@@ -178,6 +180,7 @@ async function firstTextOn(profile: PipeProfile, url: string): Promise<number> {
   try {
     await page.send('Network.clearBrowserCache');
     await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (withRuntimeDomain) await page.send('Runtime.enable');
     await page.addInitScript(textWatcher);
     await page.goto(url);
     const firstText = page.evaluate<number>(
@@ -293,7 +296,8 @@ async function main(): Promise<void> {
       for (const i of subjects.keys()) times[i].push(await coldLoad(browser, urls[i]));
     }
 
-    console.log(`\nfirst text drawn, cold load, CPU slowed ${cpuSlowdown}×, ${runs} runs each (ms)`);
+    const inspector = withRuntimeDomain ? ', Runtime domain enabled' : '';
+    console.log(`\nfirst text drawn, cold load, CPU slowed ${cpuSlowdown}×${inspector}, ${runs} runs each (ms)`);
     for (const [i, subject] of subjects.entries()) {
       const list = times[i].map((t) => t.toFixed(0)).join(' ');
       console.log(`${subject.name.padEnd(10)} median ${median(times[i]).toFixed(0).padStart(5)}   (${list})`);
