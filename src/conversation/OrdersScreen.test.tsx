@@ -297,37 +297,43 @@ describe('the thread', () => {
     expect(service.count('orders')).toBe(2);
   });
 
-  it('leaves the reader under the older button when the older page brings notices of its own', async () => {
-    await show(({ service }) => {
-      service.orders = Array.from({ length: 25 }, (_, i) =>
-        order(i + 1, `2025-03-05T0${Math.floor(i / 10)}:${String(i % 10).padStart(2, '0')}:00`, {
-          replyId: 100 + i,
-          replySummary: `Note ${i + 1}`,
-        }),
-      );
-      service.notices = [
-        notice(40, '2025-03-05T00:00:30', 'Avis ancien'),
-        notice(41, '2025-03-05T02:30:00', 'Avis récent'),
-      ];
-    });
-    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    // The reader scrolls up from the end to the button.
-    for (const y of [2400, 0]) {
-      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 400, height: 3000 },
-          layoutMeasurement: { width: 400, height: 600 },
-        },
+  it.each([
+    ['scrolled up to it', true],
+    ['pressed before the scroll up is told', false],
+  ])(
+    'leaves the reader under the older button, %s, when the older page brings notices of its own',
+    async (_case, scrolled) => {
+      await show(({ service }) => {
+        service.orders = Array.from({ length: 25 }, (_, i) =>
+          order(i + 1, `2025-03-05T0${Math.floor(i / 10)}:${String(i % 10).padStart(2, '0')}:00`, {
+            replyId: 100 + i,
+            replySummary: `Note ${i + 1}`,
+          }),
+        );
+        service.notices = [
+          notice(40, '2025-03-05T00:00:30', 'Avis ancien'),
+          notice(41, '2025-03-05T02:30:00', 'Avis récent'),
+        ];
       });
-    }
-    scrolls.mockClear();
-    press(t('orders.older'));
-    await pass(500);
-    expect(threadTexts()).toContain('Avis ancien');
-    expect(scrolls).not.toHaveBeenCalled();
-    scrolls.mockRestore();
-  });
+      const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      // The reader scrolls up from the end to the button.
+      for (const y of scrolled ? [2400, 0] : []) {
+        fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 400, height: 3000 },
+            layoutMeasurement: { width: 400, height: 600 },
+          },
+        });
+      }
+      scrolls.mockClear();
+      press(t('orders.older'));
+      await pass(500);
+      expect(threadTexts()).toContain('Avis ancien');
+      expect(scrolls).not.toHaveBeenCalled();
+      scrolls.mockRestore();
+    },
+  );
 });
 
 describe('remembering', () => {

@@ -139,7 +139,14 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
     ({ item }) => <ThreadRow item={item} controller={controller} width={width} onRetain={retain} />,
     [controller, width, retain],
   );
-  const header = useMemo(() => <ThreadTop controller={controller} />, [controller]);
+  // Asking for older rows leaves the end, whether or not the scroll up to the button was told yet.
+  const leaveEnd = useCallback(() => {
+    atEnd.current = false;
+  }, []);
+  const header = useMemo(
+    () => <ThreadTop controller={controller} onOlder={leaveEnd} />,
+    [controller, leaveEnd],
+  );
   const footer = useMemo(
     () =>
       added.length === 0 ? null : (
@@ -257,7 +264,7 @@ function rowsFrom(items: readonly ThreadItem[], firstKey: string | null): readon
   return items.slice(items[index - 1]?.kind === 'day' ? index - 1 : index);
 }
 
-function ThreadTop({ controller }: { controller: OrdersController }) {
+function ThreadTop({ controller, onOlder }: { controller: OrdersController; onOlder: () => void }) {
   useObservable(controller);
   const empty = controller.entries.length === 0;
   return (
@@ -267,7 +274,10 @@ function ThreadTop({ controller }: { controller: OrdersController }) {
           accessibilityRole="button"
           accessibilityState={{ disabled: controller.loadingOlder }}
           disabled={controller.loadingOlder}
-          onPress={() => void controller.loadOlder()}
+          onPress={() => {
+            onOlder();
+            void controller.loadOlder();
+          }}
           style={[styles.older, controller.loadingOlder ? styles.dimmed : null]}
         >
           <Text style={[bodyStyle(15, 500), { color: tok.accentSoft }]}>{t('orders.older')}</Text>
