@@ -56,7 +56,9 @@ function setup() {
   const context = fakeController();
   const openDetail = jest.fn();
   const signedOutPage = jest.fn(() => <Text>Sign-in page</Text>);
-  const commits = jest.fn();
+  // The order in which the list and the snack bar were drawn.
+  const drawOrder: string[] = [];
+  const commits = jest.fn((id: string) => drawOrder.push(id));
   const ui = inScreenFrame(
     <>
       <Profiler id="approvals" onRender={commits}>
@@ -67,10 +69,12 @@ function setup() {
           openDetail={openDetail}
         />
       </Profiler>
-      <SnackBarHost />
+      <Profiler id="snack bar" onRender={(id) => drawOrder.push(id)}>
+        <SnackBarHost />
+      </Profiler>
     </>,
   );
-  return { ...context, openDetail, signedOutPage, commits, ui };
+  return { ...context, openDetail, signedOutPage, commits, drawOrder, ui };
 }
 
 async function shown(context: ReturnType<typeof setup>) {
@@ -446,6 +450,17 @@ describe('ApprovalsScreen drawing', () => {
     expect(drawn(context.controller)).toEqual({ cards: [], rows: [2] });
     expect(context.commits).toHaveBeenCalledTimes(1);
     expect(screen.getByText('2 waiting · nothing that commits a payment goes out without you')).toBeTruthy();
+  });
+
+  it("draws a decision's snack bar first, then the list's change", async () => {
+    const context = setup();
+    context.service.items = three();
+    await atRest(context);
+    context.drawOrder.length = 0;
+    fireEvent.press(screen.getAllByRole('button', { name: 'Decline' })[0]);
+    await settle();
+    expect(screen.getByText('Refusal sent.')).toBeTruthy();
+    expect(context.drawOrder).toEqual(['snack bar', 'approvals']);
   });
 
   it('words the ages again as the minutes pass, drawing the cards whose age moved', async () => {

@@ -25,7 +25,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { recordFailureAt } from '../lib/failures';
-import { useObservable } from '../lib/useObservable';
+import { useObservableInTransitions } from '../lib/useObservable';
 import type { ApprovalItem } from '../service/approvalItem';
 import { fill, t } from '../texts';
 import {
@@ -115,7 +115,8 @@ interface ApprovalsListProps {
 }
 
 function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListProps) {
-  useObservable(controller);
+  // A decision's answer draws its snack bar first; the list's own change follows in a render that yields.
+  useObservableInTransitions(controller);
   const mounted = useMountedRef();
   const back = usePageBack();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -214,9 +215,7 @@ function ApprovalsList({ controller, refreshEvery, openDetail }: ApprovalsListPr
           ) : null
         }
         ListFooterComponent={
-          !loading && decided.length > 0 ? (
-            <DecidedToday items={decided} now={now} />
-          ) : null
+          !loading && decided.length > 0 ? <DecidedToday items={decided} now={now} /> : null
         }
       />
     </View>

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Observable } from './observable';
 
@@ -8,4 +8,41 @@ export function useObservable<T extends Observable>(target: T): T {
   const getVersion = useCallback(() => target.version, [target]);
   useSyncExternalStore(subscribe, getVersion, getVersion);
   return target;
+}
+
+/**
+ * Re-renders the caller when `target`, or any of several, notifies, like `useObservable`, but in a render of
+ * its own that yields (a transition): what an event draws at once elsewhere, such as the message a tap
+ * brings, does not wait for this one. Gives the sum of their versions.
+ */
+export function useObservableInTransitions(target: Observable | readonly Observable[]): number {
+  const [version, setVersion] = useState(() => versionSum(target));
+  // The version last asked for: asking for the one drawn again would leave an update that draws twice.
+  const asked = useRef(version);
+  useEffect(() => {
+    const follow = () => {
+      const next = versionSum(target);
+      if (next === asked.current) return;
+      asked.current = next;
+      startTransition(() => setVersion(next));
+    };
+    // A change between the render and this effect.
+    follow();
+    const stops = sources(target).map((source) => source.addListener(follow));
+    return () => stops.forEach((stop) => stop());
+  }, [target]);
+  return version;
+}
+
+function sources(target: Observable | readonly Observable[]): readonly Observable[] {
+  return isList(target) ? target : [target];
+}
+
+// `Array.isArray` does not narrow a read-only array.
+function isList(target: Observable | readonly Observable[]): target is readonly Observable[] {
+  return Array.isArray(target);
+}
+
+function versionSum(target: Observable | readonly Observable[]): number {
+  return sources(target).reduce((sum, source) => sum + source.version, 0);
 }

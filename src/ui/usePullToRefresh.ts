@@ -20,14 +20,22 @@ export interface PullToRefresh {
  * running (whose caller is released at once), and not for refreshes nobody pulled for.
  */
 export function usePullToRefresh(holder: PullRefreshable, refresh: () => Promise<void>): PullToRefresh {
-  const [pulled, setPulled] = useState(false);
+  const [pulled, setPulledState] = useState(false);
+  // Mirrors the state, so a notification that leaves it as it is schedules no render: one scheduled
+  // while a list's own update waits would draw the list once more for nothing.
+  const pulledNow = useRef(false);
+  const setPulled = useCallback((value: boolean) => {
+    if (pulledNow.current === value) return;
+    pulledNow.current = value;
+    setPulledState(value);
+  }, []);
 
   useEffect(
     () =>
       holder.addListener(() => {
         if (!holder.refreshing) setPulled(false);
       }),
-    [holder],
+    [holder, setPulled],
   );
 
   // One handler for the holder's life, so a memoised list keeps its control; it calls the latest refresh given.
@@ -41,7 +49,7 @@ export function usePullToRefresh(holder: PullRefreshable, refresh: () => Promise
     setPulled(holder.refreshing);
     // A refresh that changed nothing ends without a notification.
     void running.finally(() => setPulled(false));
-  }, [holder]);
+  }, [holder, setPulled]);
 
   return { refreshing: pulled && holder.refreshing, onRefresh };
 }

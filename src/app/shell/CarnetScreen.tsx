@@ -1,13 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,8 +7,7 @@ import { NotifySwitches } from '../../alerts/NotifySwitches';
 import { ApprovalDetailScreen } from '../../approvals/ApprovalDetailScreen';
 import { appConfig } from '../../config/config';
 import { recordFailure, recordFailureAt } from '../../lib/failures';
-import type { Observable } from '../../lib/observable';
-import { useObservable } from '../../lib/useObservable';
+import { useObservable, useObservableInTransitions } from '../../lib/useObservable';
 import type { OrderContext } from '../../service/orderContext';
 import { AppTexts, t } from '../../texts';
 import { MicIcon, Tok, useMountedRef } from '../../ui';
@@ -352,7 +343,10 @@ interface Badges {
   unreadNotices: number;
 }
 
-/** Draws what shows a badge, again at each change of the badge sources; nothing around it redraws. */
+/**
+ * Draws what shows a badge, again at each change of the badge sources, in a render that yields: a badge
+ * follows what a tap draws at once (its snack bar) rather than holding it back; nothing around it redraws.
+ */
 function BadgeFollower({
   holders,
   render,
@@ -360,7 +354,7 @@ function BadgeFollower({
   holders: ShellHolders;
   render: (badges: Badges) => ReactNode;
 }) {
-  const version = useObservables(holders.badgeSources);
+  const version = useObservableInTransitions(holders.badgeSources);
   return <>{render(badgesOf(holders, version))}</>;
 }
 
@@ -375,17 +369,6 @@ function inset(content: ReactNode): ReactNode {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.scene}>
       {content}
     </SafeAreaView>
-  );
-}
-
-/** Re-renders when any of `sources` notifies; gives the sum of their versions. */
-function useObservables(sources: readonly Observable[]): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      const stops = sources.map((source) => source.addListener(onChange));
-      return () => stops.forEach((stop) => stop());
-    },
-    () => sources.reduce((sum, source) => sum + source.version, 0),
   );
 }
 
