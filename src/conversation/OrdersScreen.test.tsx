@@ -298,11 +298,12 @@ describe('the thread', () => {
   });
 
   it.each([
-    ['scrolled up to it', true],
-    ['pressed before the scroll up is told', false],
+    ['scrolled up to it', true, false],
+    ['pressed before the scroll up is told', false, false],
+    ['though the list it replaces tells its scroll late', true, true],
   ])(
     'leaves the reader under the older button, %s, when the older page brings notices of its own',
-    async (_case, scrolled) => {
+    async (_case, scrolled, toldLate) => {
       await show(({ service }) => {
         service.orders = Array.from({ length: 25 }, (_, i) =>
           order(i + 1, `2025-03-05T0${Math.floor(i / 10)}:${String(i % 10).padStart(2, '0')}:00`, {
@@ -328,6 +329,13 @@ describe('the thread', () => {
       }
       scrolls.mockClear();
       press(t('orders.older'));
+      if (toldLate) {
+        // Off the screen, its node measures nothing.
+        const zero = { x: 0, y: 0, width: 0, height: 0 };
+        fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+          nativeEvent: { contentOffset: zero, contentSize: zero, layoutMeasurement: zero },
+        });
+      }
       await pass(500);
       expect(threadTexts()).toContain('Avis ancien');
       expect(scrolls).not.toHaveBeenCalled();

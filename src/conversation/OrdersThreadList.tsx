@@ -160,6 +160,8 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
   );
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    // A late event of a list taken off the screen (as under an older page) has no size and tells nothing.
+    if (layoutMeasurement.height === 0) return;
     const reached = contentSize.height - layoutMeasurement.height - contentOffset.y <= endSlack;
     // Only a move up leaves the end: the steps of a scroll to the end do not.
     if (reached || contentOffset.y < lastOffset.current) atEnd.current = reached;
