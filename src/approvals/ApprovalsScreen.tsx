@@ -93,12 +93,7 @@ export function ApprovalsScreen({
     };
   }, [controller, mounted]);
 
-  // The shell mounts this tab with itself, for the tab bar's badge, mostly out of sight: the list comes in
-  // a render of its own that yields, so that the shell's first draw does not wait for it.
-  const present = useDeferredValue(true, false);
-
   if (signedOut) return <>{signedOutPage()}</>;
-  if (!present) return <View style={[styles.page, { backgroundColor: Tok.of().bg }]} />;
   return <ApprovalsList controller={controller} refreshEvery={refreshEvery} openDetail={openDetail} />;
 }
 

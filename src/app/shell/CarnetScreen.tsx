@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -236,7 +236,11 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
       case 'home':
         return inset(<tabPages.home shell={actions} holders={holders} />);
       case 'approvals':
-        return <TabStack renderRoot={() => <tabPages.approvals shell={actions} holders={holders} />} />;
+        return (
+          <DrawnAfterTheShell>
+            <TabStack renderRoot={() => <tabPages.approvals shell={actions} holders={holders} />} />
+          </DrawnAfterTheShell>
+        );
       case 'requests':
         return <TabStack renderRoot={() => <tabPages.requests shell={actions} holders={holders} />} />;
       case 'carnet':
@@ -361,6 +365,15 @@ function BadgeFollower({
 /** Read again for each version of the badge sources. */
 function badgesOf(holders: ShellHolders, _version: number): Badges {
   return { pendingCount: holders.pendingCount(), unreadNotices: holders.unreadNotices() };
+}
+
+/**
+ * A tab mounted with the shell though out of sight (the approvals list loads for the badge): drawn in a
+ * render of its own that yields, so that the shell's first draw, what the member sees, does not wait for it.
+ */
+function DrawnAfterTheShell({ children }: { children: ReactNode }) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? <>{children}</> : null;
 }
 
 /** Every tab but the two with a navigator of their own sits inside the top and side safe area. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useObservable } from '../../lib/useObservable';
@@ -14,6 +15,22 @@ function CountingHomeTab({ holders }: { holders: ShellHolders }) {
   useObservable(holders.approvals);
   homeTabRenders();
   return <Text>{`Home: ${holders.pendingCount()} to approve`}</Text>;
+}
+
+const drawLog: string[] = [];
+
+// The first tab in sight, telling when it is drawn and when its draw is on the screen.
+function LoggingHomeTab() {
+  drawLog.push('home drawn');
+  useLayoutEffect(() => {
+    drawLog.push('home shown');
+  }, []);
+  return <Text>Home</Text>;
+}
+
+function LoggingApprovalsTab() {
+  drawLog.push('approvals drawn');
+  return <Text>Approvals</Text>;
 }
 
 phoneLanguage('en');
@@ -66,5 +83,20 @@ describe('a tab out of sight', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(await screen.findByText('Home: 3 to approve')).toBeTruthy();
+  });
+});
+
+describe('the approvals tab', () => {
+  it('is drawn, out of sight at start-up, only once the shell has shown the home tab', async () => {
+    renderApp(
+      await testApp({
+        token: validToken,
+        prefs: { onboarding_seen: true },
+        tabPages: { home: LoggingHomeTab, approvals: LoggingApprovalsTab },
+      }),
+    );
+    expect(await screen.findByText('Approvals', { includeHiddenElements: true })).toBeTruthy();
+    expect(drawLog.indexOf('home shown')).toBeGreaterThanOrEqual(0);
+    expect(drawLog.indexOf('approvals drawn')).toBeGreaterThan(drawLog.indexOf('home shown'));
   });
 });
