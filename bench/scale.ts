@@ -78,7 +78,7 @@ const scenarios: readonly Scenario[] = [
       const open = page.getByRole('button', { name: 'Talk to Vemo', exact: true });
       await open.waitFor();
       await settle(page);
-      const figure = await timed(page, { shown: messageText(sizes.messages), visible: true }, () => open.click());
+      const figure = await timed(page, { shown: messageText(sizes.messages), visible: true }, await tapOn(open));
       return { 'tap → newest message painted': figure.ms, 'longest task': figure.longestTask };
     },
   },
@@ -106,7 +106,7 @@ const scenarios: readonly Scenario[] = [
       await page.getByRole('textbox', { name: 'Your message for Vemo' }).fill(text);
       await settle(page);
       const send = page.getByRole('button', { name: 'Send', exact: true });
-      const figure = await timed(page, { shown: text, visible: true }, () => send.click());
+      const figure = await timed(page, { shown: text, visible: true }, await tapOn(send));
       // The assistant's answer lands before the next run.
       await page.waitForTimeout(1500);
       return { 'tap → bubble painted': figure.ms, 'longest task': figure.longestTask };
@@ -133,7 +133,7 @@ const scenarios: readonly Scenario[] = [
         await settle(page, 300);
         // Drawn when the button is offered again (or gone, after the last page): the rows near the view
         // are drawn with it, the others as they are scrolled to.
-        const figure = await timed(page, { offeredAgain: 'Show older' }, () => older.click());
+        const figure = await timed(page, { offeredAgain: 'Show older' }, await tapOn(older));
         taps.push(figure.ms);
         longest = Math.max(longest, figure.longestTask);
       }
@@ -185,7 +185,7 @@ const scenarios: readonly Scenario[] = [
       await startApp(page, origin);
       const tab = page.getByRole('tab', { name: /^Requests/ });
       await settle(page);
-      const figure = await timed(page, { shown: requestName(sizes.requests), visible: true }, () => tab.click());
+      const figure = await timed(page, { shown: requestName(sizes.requests), visible: true }, await tapOn(tab));
       return { 'tap → first tile painted': figure.ms, 'longest task': figure.longestTask };
     },
   },
@@ -228,8 +228,10 @@ const scenarios: readonly Scenario[] = [
       await card.waitFor();
       await settle(page);
       // The newest entry's own line: the page's title shows before any entry does.
-      const figure = await timed(page, { shown: `Relances faites. Entrée ${sizes.journal}.`, visible: true }, () =>
-        card.click(),
+      const figure = await timed(
+        page,
+        { shown: `Relances faites. Entrée ${sizes.journal}.`, visible: true },
+        await tapOn(card),
       );
       return { 'tap → first entry painted': figure.ms, 'longest task': figure.longestTask };
     },
@@ -253,7 +255,7 @@ const scenarios: readonly Scenario[] = [
       await card.waitFor();
       await settle(page);
       // The site's second note is on its page only: the list card shows the newest.
-      const figure = await timed(page, { shown: noteText(1), visible: true }, () => card.click());
+      const figure = await timed(page, { shown: noteText(1), visible: true }, await tapOn(card));
       return { 'tap → first screenful painted': figure.ms, 'longest task': figure.longestTask };
     },
   },
@@ -287,7 +289,7 @@ const scenarios: readonly Scenario[] = [
       const button = page.getByRole('button', { name: 'New note', exact: true });
       await button.waitFor();
       await settle(page);
-      const figure = await timed(page, { shown: 'YOUR NOTE', visible: true }, () => button.click());
+      const figure = await timed(page, { shown: 'YOUR NOTE', visible: true }, await tapOn(button));
       return { 'tap → sheet painted': figure.ms, 'longest task': figure.longestTask };
     },
   },
@@ -298,6 +300,7 @@ const scenarios: readonly Scenario[] = [
  * at each of its events, that they reach the element, which times the bench rather than the app.
  */
 async function tapOn(element: Locator): Promise<() => Promise<void>> {
+  await element.scrollIntoViewIfNeeded();
   const box = await element.boundingBox();
   if (box === null) throw new Error('nothing to tap on');
   const page = element.page();
@@ -596,10 +599,21 @@ async function signIn(context: BrowserContext, page: Page, origin: string, ca: s
   const code = page.getByText(/^[A-Z2-9]{4}-[A-Z2-9]{4}$/).first();
   await code.waitFor();
   await control(origin, ca, 'device/approve', { user_code: (await code.textContent()) ?? '' });
-  // While it stays open, headless Chromium gives the app's tab one frame per second.
-  for (const other of context.pages()) if (other !== page) await other.close();
   await page.getByRole('button', { name: 'Continue', exact: true }).click({ timeout: 20_000 });
   await page.getByRole('tab', { name: /^More/ }).waitFor();
+  await closeOtherWindows(context, page);
+}
+
+/**
+ * While the website's tab stays open, headless Chromium gives the app's tab one frame per second: closes every
+ * other window, one the app opened late included, until the app's tab draws at its full rate again.
+ */
+async function closeOtherWindows(context: BrowserContext, page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    for (const other of context.pages()) if (other !== page) await other.close();
+    if ((await page.evaluate(() => window.__bench.frameRate(500))) >= restingFrameRate) return;
+  }
+  throw new Error("the app's tab stays held back to a few frames a second with every other window closed");
 }
 
 // Building and running.
