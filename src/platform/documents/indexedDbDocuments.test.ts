@@ -8,6 +8,11 @@ import { DocumentsError } from './types';
 
 const name = 'carnet.notes.v1';
 
+/** A browser whose IndexedDB predates the listing of databases. */
+function withoutListing(factory: IDBFactory): IDBFactory {
+  return { open: (dbName: string, version?: number) => factory.open(dbName, version) } as IDBFactory;
+}
+
 describe('IndexedDB documents', () => {
   it('keeps a document across instances, replacing it whole', async () => {
     const indexedDb = new IDBFactory();
@@ -18,6 +23,23 @@ describe('IndexedDB documents', () => {
     expect(await new IndexedDbDocuments(indexedDb).read(name)).toBe('second');
     expect(await documents.read('other')).toBeUndefined();
   });
+
+  it.each([
+    ['lists its databases', (factory: IDBFactory) => factory, []],
+    ['cannot list its databases, as before', withoutListing, ['talvane.documents']],
+  ])(
+    'reads nothing from a fresh browser that %s, the database made by the first write',
+    async (_case, as, madeByRead) => {
+      const indexedDb = new IDBFactory();
+      const documents = new IndexedDbDocuments(as(indexedDb));
+      expect(await documents.read(name)).toBeUndefined();
+      const listed = (await indexedDb.databases()).map((database) => database.name);
+      expect(listed).toEqual(madeByRead);
+      await documents.write(name, 'first');
+      expect(await documents.read(name)).toBe('first');
+      expect(await new IndexedDbDocuments(as(indexedDb)).read(name)).toBe('first');
+    },
+  );
 
   it('holds a text of several megabytes exactly', async () => {
     const indexedDb = new IDBFactory();

@@ -1,3 +1,4 @@
+import { databaseExists } from '../storedDatabase';
 import { checkDocumentName, DocumentsError, type Documents } from './types';
 
 const dbName = 'talvane.documents';
@@ -15,7 +16,8 @@ export class IndexedDbDocuments implements Documents {
 
   async read(name: string): Promise<string | undefined> {
     checkDocumentName(name);
-    const db = await this.open();
+    const db = await this.openIfStored();
+    if (db === null) return undefined;
     const value = await transact<unknown>(db, 'readonly', (store) => store.get(name));
     return typeof value === 'string' ? value : undefined;
   }
@@ -24,6 +26,16 @@ export class IndexedDbDocuments implements Documents {
     checkDocumentName(name);
     const db = await this.open();
     await transact(db, 'readwrite', (store) => store.put(text, name));
+  }
+
+  /** The database, or null while none was ever written: a read does not create it, the first write does. */
+  private async openIfStored(): Promise<IDBDatabase | null> {
+    const factory = this.indexedDb;
+    if (this.db === null && factory !== undefined) {
+      // A write may have created it meanwhile.
+      if ((await databaseExists(factory, dbName)) === false && this.db === null) return null;
+    }
+    return this.open();
   }
 
   private open(): Promise<IDBDatabase> {

@@ -77,6 +77,35 @@ describe('WebCryptoEncryptedStore', () => {
     expect(openings).toBe(3);
   });
 
+  it('answers a fresh browser without making its database, and opens an existing one ahead of the first read', async () => {
+    let openings = 0;
+    const counting = {
+      databases: () => indexedDB.databases(),
+      open: (name: string, version?: number) => {
+        openings += 1;
+        return indexedDB.open(name, version);
+      },
+    } as unknown as IDBFactory;
+    const fresh = new WebCryptoEncryptedStore(counting, subtle, random);
+    fresh.prepare();
+    expect(await fresh.read('talvane_session')).toBeNull();
+    await fresh.delete('talvane_session');
+    expect(openings).toBe(0);
+    expect(await indexedDB.databases()).toEqual([]);
+
+    await fresh.write('k', 'v');
+    expect(await fresh.read('k')).toBe('v');
+    expect(openings).toBe(1);
+
+    const returning = new WebCryptoEncryptedStore(counting, subtle, random);
+    returning.prepare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(openings).toBe(2);
+    await returning.delete('k');
+    expect(await fresh.read('k')).toBeNull();
+    expect(openings).toBe(2);
+  });
+
   it('resets contents it can no longer decrypt', async () => {
     const store = new WebCryptoEncryptedStore(indexedDB, subtle, random);
     await store.write('k', 'v');

@@ -1,3 +1,4 @@
+import { databaseExists } from '../storedDatabase';
 import type { EncryptedStore } from './types';
 
 const dbName = 'talvane.secure';
@@ -17,6 +18,8 @@ interface SealedValue {
  */
 export class WebCryptoEncryptedStore implements EncryptedStore {
   private db: Promise<IDBDatabase> | null = null;
+  /** The answer `prepare` asked for, used by the first read only: later reads ask again. */
+  private prepared: Promise<boolean | null> | null = null;
   private cachedKey: CryptoKey | null = null;
 
   constructor(
@@ -28,14 +31,19 @@ export class WebCryptoEncryptedStore implements EncryptedStore {
 
   /**
    * Starts opening the database, so that the first read (the stored session, as the app starts) does not
-   * wait for it. A failure is left to the first operation, which tries again.
+   * wait for it; in a fresh profile, where there is none, the read answers without creating it. A failure
+   * is left to the first operation, which tries again.
    */
   prepare(): void {
-    this.open().catch(() => undefined);
+    this.prepared ??= databaseExists(this.indexedDb, dbName).then((exists) => {
+      if (exists !== false) this.open().catch(() => undefined);
+      return exists;
+    });
   }
 
   async read(key: string): Promise<string | null> {
-    const db = await this.open();
+    const db = await this.openIfStored();
+    if (db === null) return null;
     const sealed = await request<SealedValue | undefined>(db, valueStore, 'readonly', (s) => s.get(key));
     if (sealed === undefined) return null;
     try {
@@ -63,8 +71,19 @@ export class WebCryptoEncryptedStore implements EncryptedStore {
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this.open();
+    const db = await this.openIfStored();
+    if (db === null) return;
     await request(db, valueStore, 'readwrite', (s) => s.delete(key));
+  }
+
+  /** The database, or null while none was ever written: reads and deletes do not create it, a write does. */
+  private async openIfStored(): Promise<IDBDatabase | null> {
+    if (this.db === null) {
+      const asking = this.prepared ?? databaseExists(this.indexedDb, dbName);
+      this.prepared = null;
+      if ((await asking) === false && this.db === null) return null;
+    }
+    return this.open();
   }
 
   private open(): Promise<IDBDatabase> {
