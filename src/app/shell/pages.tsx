@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 
 import { rootNavigation } from './navigation';
 
@@ -96,5 +96,8 @@ export function PageRoute({ route }: { route: { params: { pageId: string } } }) 
     return () => rootPages._closed(pageId);
   }, [known, navigation, pageId]);
 
-  return known ? rootPages._render(pageId) : null;
+  // The push itself renders at once, in the tap's task: the page is drawn in a render of its own that
+  // yields, so a long page does not hold the tap's frame.
+  const drawn = useDeferredValue(true, false);
+  return known && drawn ? rootPages._render(pageId) : null;
 }
