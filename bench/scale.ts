@@ -431,8 +431,8 @@ async function openNotebook(page: Page, origin: string): Promise<void> {
   await page.getByRole('tab', { name: /^Notebook/ }).click();
 }
 
-/** Fewer frames a second than this at rest means the browser is holding the tab's frames back. */
-const restingFrameRate = 20;
+/** Fewer frames a second than this at rest means the browser is holding the tab's frames back: a busy app still draws 15 and more. */
+const restingFrameRate = 8;
 
 /**
  * Waits with the screen at rest, counting its frames: headless Chromium gives a tab one frame a second while
