@@ -6,6 +6,7 @@ import { showSiteReportSheet } from '../../notebook/SiteReportSheet';
 import { readFaceBytes } from '../../platform/fonts/faceBytes';
 import { trueTypeFaces } from '../../platform/fonts/trueTypeFaces';
 import type { SpeechEngine } from '../../speech/speechEngine';
+import { rootNavigation } from './navigation';
 import { rootPages } from './pages';
 import type { Services } from '../startup/services';
 
@@ -22,7 +23,13 @@ export interface NotebookActions {
 const showSheet: ShowSheet = (render) => rootPages.sheet(render);
 
 export function notebookActions(services: Services, store: NoteStore, speech: SpeechEngine): NotebookActions {
-  const noteDeps = { store, archived: services.archivedChantiers, speech, showSheet, photos: services.photoStore };
+  const noteDeps = {
+    store,
+    archived: services.archivedChantiers,
+    speech,
+    showSheet,
+    photos: services.photoStore,
+  };
   const write = async (job?: string) => {
     await addNote(noteDeps, job);
   };
@@ -41,42 +48,47 @@ export function notebookActions(services: Services, store: NoteStore, speech: Sp
     addNote: write,
     editNote: edit,
     openChantier(job) {
-      void rootPages.open(() => (
-        <ChantierScreen
-          store={store}
-          archived={services.archivedChantiers}
-          showSheet={showSheet}
-          job={job}
-          onAddNote={(key) => void write(key)}
-          onEditNote={(note) => void edit(note)}
-          photos={services.photoStore}
-          onOpenPhoto={(photo) =>
-            void rootPages.open(() => <PhotoViewer store={services.photoStore} photo={photo} />)
-          }
-          onShare={(title, notes) =>
-            void showChantierCardSheet(showSheet, {
-              title,
-              notes,
-              loadCompanyStore,
-              photos: services.photoStore,
-              shareImage: services.shareImage,
-              capture: services.viewCapture,
-              clock: services.clock,
-            })
-          }
-          onReport={(key, notes) =>
-            void showSiteReportSheet(showSheet, {
-              job: key,
-              notes,
-              loadCompanyStore,
-              loadFaces: loadReportFaces,
-              photos: services.photoStore,
-              shareSheet: services.shareSheet,
-              clock: services.clock,
-            })
-          }
-        />
-      ));
+      void rootPages.open(
+        () => (
+          <ChantierScreen
+            store={store}
+            archived={services.archivedChantiers}
+            showSheet={showSheet}
+            job={job}
+            onAddNote={(key) => void write(key)}
+            onEditNote={(note) => void edit(note)}
+            photos={services.photoStore}
+            onOpenPhoto={(photo) =>
+              void rootPages.open(() => <PhotoViewer store={services.photoStore} photo={photo} />)
+            }
+            onShare={(title, notes) =>
+              void showChantierCardSheet(showSheet, {
+                title,
+                notes,
+                loadCompanyStore,
+                photos: services.photoStore,
+                shareImage: services.shareImage,
+                capture: services.viewCapture,
+                clock: services.clock,
+              })
+            }
+            onReport={(key, notes) =>
+              void showSiteReportSheet(showSheet, {
+                job: key,
+                notes,
+                loadCompanyStore,
+                loadFaces: loadReportFaces,
+                photos: services.photoStore,
+                shareSheet: services.shareSheet,
+                clock: services.clock,
+              })
+            }
+          />
+        ),
+        rootNavigation,
+        // The site's list draws its first screenful itself, in a short task.
+        { drawnWithPush: true },
+      );
     },
   };
 }

@@ -10,6 +10,16 @@ interface Navigator {
 interface PageEntry {
   render: () => ReactNode;
   onClosed: () => void;
+  /** Drawn in the push's own render rather than in one of its own that yields. */
+  drawnWithPush: boolean;
+}
+
+export interface PageOptions {
+  /**
+   * For a page whose first draw is short: drawn with the push, in the tap's task. Other pages are drawn in a
+   * render of their own that yields, so a long page does not hold the tap's frame.
+   */
+  drawnWithPush?: boolean;
 }
 
 /**
@@ -25,9 +35,13 @@ export class RootPages {
    * Pushes a page: by default a full-screen page over the shell (the tab bar is
    * hidden under it), or on the given navigator, such as a tab's own. Settles when it is closed.
    */
-  open(render: () => ReactNode, navigator: Navigator = rootNavigation): Promise<void> {
+  open(
+    render: () => ReactNode,
+    navigator: Navigator = rootNavigation,
+    options: PageOptions = {},
+  ): Promise<void> {
     return new Promise((resolve) => {
-      const pageId = this._add(render, resolve);
+      const pageId = this._add(render, resolve, options.drawnWithPush ?? false);
       const push = StackActions.push('Page', { pageId });
       // Aimed at the root stack itself: dispatched plainly, the push would land in
       // the focused tab's own stack, which also has a page route, under the tab bar.
@@ -55,6 +69,8 @@ export class RootPages {
           open = false;
           resolve(result);
         },
+        // A sheet answers a tap, and it is short.
+        true,
       );
       rootNavigation.dispatch(StackActions.push('Sheet', { pageId }));
     });
@@ -74,9 +90,13 @@ export class RootPages {
     entry?.onClosed();
   }
 
-  private _add(render: () => ReactNode, onClosed: () => void): string {
+  _drawnWithPush(pageId: string): boolean {
+    return this._pages.get(pageId)?.drawnWithPush ?? false;
+  }
+
+  private _add(render: () => ReactNode, onClosed: () => void, drawnWithPush: boolean): string {
     const pageId = `p${this._nextId++}`;
-    this._pages.set(pageId, { render, onClosed });
+    this._pages.set(pageId, { render, onClosed, drawnWithPush });
     return pageId;
   }
 }
@@ -96,8 +116,9 @@ export function PageRoute({ route }: { route: { params: { pageId: string } } }) 
     return () => rootPages._closed(pageId);
   }, [known, navigation, pageId]);
 
-  // The push itself renders at once, in the tap's task: the page is drawn in a render of its own that
-  // yields, so a long page does not hold the tap's frame.
-  const drawn = useDeferredValue(true, false);
+  // The push itself renders at once, in the tap's task; the page, unless drawn with it, in a render of its
+  // own that yields.
+  const deferred = useDeferredValue(true, false);
+  const drawn = deferred || rootPages._drawnWithPush(pageId);
   return known && drawn ? rootPages._render(pageId) : null;
 }
