@@ -203,10 +203,12 @@ interface PreviewText {
   shownWhole: string;
 }
 
-/** The texts drawn in a card's preview, as the browser lays them out on the screen. */
-function previewTexts(page: Page, previewName: string): Promise<PreviewText[]> {
+/** The texts drawn in a card's preview, as the browser lays them out on the screen once it is shown. */
+async function previewTexts(page: Page, previewName: string): Promise<PreviewText[]> {
+  const selector = `[aria-label=${JSON.stringify(previewName)}]`;
+  await page.locator(selector).first().waitFor();
   return page.evaluate<PreviewText[]>(`(() => {
-      const frame = document.querySelector(${JSON.stringify(`[aria-label=${JSON.stringify(previewName)}]`)});
+      const frame = document.querySelector(${JSON.stringify(selector)});
       const card = frame.firstElementChild.getBoundingClientRect();
       const texts = [];
       for (const box of frame.querySelectorAll('*')) {
