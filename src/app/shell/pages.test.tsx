@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler, type ReactElement } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
 import { sheetTransition } from '../../ui/sheetRoute';
@@ -56,4 +57,47 @@ describe('a sheet of the page registry', () => {
       expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Entry', 'Page']);
     },
   );
+});
+
+describe('a page of the page registry', () => {
+  /** For each commit once the page is pushed: whether its text is on screen. */
+  async function commitsAfterPush(open: (render: () => ReactElement) => void): Promise<boolean[]> {
+    const drawn: boolean[] = [];
+    let pushed = false;
+    const view = render(
+      <Profiler
+        id="app"
+        onRender={() => {
+          if (pushed) drawn.push(view.queryByText('The journal') !== null);
+        }}
+      >
+        <RootNavigator entry={() => <Text>The home tab</Text>} />
+      </Profiler>,
+    );
+    await act(async () => undefined);
+    act(() => {
+      pushed = true;
+      open(() => <Text>The journal</Text>);
+    });
+    await act(async () => undefined);
+    expect(view.getByText('The journal')).toBeTruthy();
+    return drawn;
+  }
+
+  it('is drawn in a render after its push, so a long page does not hold the tap', async () => {
+    const drawn = await commitsAfterPush((page) => void rootPages.open(page));
+    expect(drawn[0]).toBe(false);
+    expect(drawn).toContain(true);
+  });
+
+  it.each([
+    [
+      'a page drawn with its push',
+      (page: () => ReactElement) => void rootPages.open(page, rootNavigation, { drawnWithPush: true }),
+    ],
+    ['a sheet', (page: () => ReactElement) => void rootPages.sheet(page)],
+  ])('is drawn in the push’s own render for %s', async (_case, open) => {
+    const drawn = await commitsAfterPush(open);
+    expect(drawn[0]).toBe(true);
+  });
 });
