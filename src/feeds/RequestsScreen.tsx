@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -37,6 +36,7 @@ import {
   RoundIconButton,
   rule,
   Tok,
+  useDrawnInItsOwnRender,
 } from '../ui';
 import { SearchIcon } from './feedIcons';
 import { requestDayGroups, requestTimeLabel, type RequestDayGroup } from './requestDays';
@@ -83,8 +83,7 @@ export function RequestsScreen({
   const sections = useMemo(() => requestSections(visible, today), [visible, today]);
   // Opening draws the frame at once and the first screenful of tiles in a render of its own that yields.
   // A keystroke then draws the field and the list together: only the tiles coming into view are drawn.
-  const opened = useDeferredValue(true, false);
-  const shownSections = opened ? sections : noSections;
+  const shownSections = useDrawnInItsOwnRender() ? sections : noSections;
   if (signedOut) return <>{signedOutPage()}</>;
 
   const searched = controller.query.trim() !== '';

@@ -19,6 +19,7 @@ export { BackButton, type BackButtonProps } from './BackButton';
 export { usePageBack } from './pageBack';
 export { usePullToRefresh, type PullRefreshable, type PullToRefresh } from './usePullToRefresh';
 export { useForegroundRefresh, type ForegroundRefreshable } from './useForegroundRefresh';
+export { useDrawnInItsOwnRender } from './useDrawnInItsOwnRender';
 export { useMountedRef } from './useMountedRef';
 export { SheetFrame, type SheetFrameProps } from './SheetFrame';
 export { tallSheetLayout, tallSheetPanel, useTallSheetPanel, type TallSheetSize } from './tallSheet';

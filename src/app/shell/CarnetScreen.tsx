@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { recordFailure, recordFailureAt } from '../../lib/failures';
 import { useObservable, useObservableInTransitions } from '../../lib/useObservable';
 import type { OrderContext } from '../../service/orderContext';
 import { AppTexts, t } from '../../texts';
-import { MicIcon, Tok, useMountedRef } from '../../ui';
+import { MicIcon, Tok, useDrawnInItsOwnRender, useMountedRef } from '../../ui';
 import { MoonIcon, PlayIcon } from '../../ui/shellIcons';
 import { snackBar } from '../../ui/SnackBar';
 import { AppNavBar, type AppNavBarProps } from './AppNavBar';
@@ -372,8 +372,7 @@ function badgesOf(holders: ShellHolders, _version: number): Badges {
  * render of its own that yields, so that the shell's first draw, what the member sees, does not wait for it.
  */
 function DrawnAfterTheShell({ children }: { children: ReactNode }) {
-  const drawn = useDeferredValue(true, false);
-  return drawn ? <>{children}</> : null;
+  return useDrawnInItsOwnRender() ? <>{children}</> : null;
 }
 
 /** Every tab but the two with a navigator of their own sits inside the top and side safe area. */

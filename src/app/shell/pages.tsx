@@ -1,5 +1,7 @@
 import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
-import { useDeferredValue, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+
+import { useDrawnInItsOwnRender } from '../../ui';
 
 import { rootNavigation } from './navigation';
 
@@ -118,7 +120,6 @@ export function PageRoute({ route }: { route: { params: { pageId: string } } }) 
 
   // The push itself renders at once, in the tap's task; the page, unless drawn with it, in a render of its
   // own that yields.
-  const deferred = useDeferredValue(true, false);
-  const drawn = deferred || rootPages._drawnWithPush(pageId);
+  const drawn = useDrawnInItsOwnRender() || rootPages._drawnWithPush(pageId);
   return known && drawn ? rootPages._render(pageId) : null;
 }
