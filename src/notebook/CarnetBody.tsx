@@ -144,12 +144,17 @@ export function CarnetBody({
       }
       keyboardShouldPersistTaps="handled"
       initialNumToRender={12}
-      windowSize={7}
+      // Each keystroke draws every found note in the window again, its marks moved: while searching, the
+      // window keeps about a screen and a half, as the requests' search does.
+      windowSize={searching ? searchWindowSize : 7}
       style={styles.list}
       contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
     />
   );
 }
+
+/** The list's window while searching, in screens: the one in sight and half a screen on either side. */
+const searchWindowSize = 2;
 
 // The list draws every row again each time it draws more of them or its window moves: a row that did not
 // change is left as it is.
