@@ -7,6 +7,7 @@ import { afterFirstScreen } from '../../platform/fonts/afterFirstScreen';
 import type { AppLanguage } from '../../texts';
 import { Tok } from '../../ui/tokens';
 import { SnackBarHost } from '../../ui/SnackBar';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import type { EntryFlow } from '../entry/entryFlow';
 import { galleryRequested } from './galleryScreen';
 import { LaunchScreen } from '../entry/LaunchScreen';
@@ -98,9 +99,17 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
           entry()
         )}
       </VersionGate>
-      <SnackBarHost />
+      <LaterSnackBarHost />
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The snack bar's host, mounted just after the first frame, which has no message to show: a message told
+ * before is kept by the messages and shown once the host is there.
+ */
+function LaterSnackBarHost() {
+  return useAfterFirstFrame() ? <SnackBarHost /> : null;
 }
 
 interface EntryPageProps {
