@@ -71,6 +71,18 @@ describe('browser font loading', () => {
     expect(settled).toBe(true);
   });
 
+  it('loads a face a web export gives as its address from that address, beside one from the registry', async () => {
+    const address = '/assets/web-fonts/Geist_500Medium-0123.abcd.woff2';
+    const loading = loadFaces({ Geist_500Medium: address, Geist_600SemiBold: 9 });
+
+    expect(added.map(({ family, source }) => [family, source])).toEqual([
+      ['Geist_500Medium', `url("${address}")`],
+      ['Geist_600SemiBold', 'url("/assets/face-9.woff2")'],
+    ]);
+    made.forEach((face) => face.settle('loaded'));
+    await expect(loading).resolves.toBeUndefined();
+  });
+
   it('fails when a face cannot be loaded, so the caller stops waiting for it', async () => {
     const loading = loadFaces({ Geist_400Regular: 7, Geist_500Medium: 8 });
     made[0].settle('loaded');

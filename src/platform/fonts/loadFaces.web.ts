@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { LoadFaces } from './types';
+import type { FontFile, LoadFaces } from './types';
 
 /** Family → `src` descriptor of every face added to the document. */
 const addedSources = new Map<string, string>();
@@ -12,7 +12,7 @@ const addedSources = new Map<string, string>();
 export const loadFaces: LoadFaces = async (faces) => {
   await Promise.all(
     Object.entries(faces).map(([family, file]) => {
-      const source = `url(${JSON.stringify(Asset.fromModule(file).uri)})`;
+      const source = `url(${JSON.stringify(faceAddress(file))})`;
       const face = new FontFace(family, source);
       document.fonts.add(face);
       addedSources.set(family, source);
@@ -20,6 +20,14 @@ export const loadFaces: LoadFaces = async (faces) => {
     }),
   );
 };
+
+/**
+ * Where the face is served. A web export already gives its address, so the asset module, whose evaluation
+ * is a good part of the first faces' cost, is not loaded at start-up.
+ */
+function faceAddress(file: FontFile): string {
+  return typeof file === 'string' ? file : Asset.fromModule(file).uri;
+}
 
 /**
  * `@font-face` rules for those of `families` that were added, for another document (a copy of the page made

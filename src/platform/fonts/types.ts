@@ -1,5 +1,8 @@
-/** Font family name → the bundled face (a `require`d asset). */
-export type FontFaces = Readonly<Record<string, number>>;
+/** A bundled face, as `require` gives it: an id in the asset registry, or in a web export its address. */
+export type FontFile = number | string;
+
+/** Font family name → the bundled face. */
+export type FontFaces = Readonly<Record<string, FontFile>>;
 
 /** Loads the faces under their family names; settles once all can be drawn, rejects if one cannot. */
 export type LoadFaces = (faces: FontFaces) => Promise<void>;
