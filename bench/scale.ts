@@ -371,12 +371,29 @@ const pageProbe = `
       return find(wanted.gone) === null && document.activeElement.value === wanted.typed;
     };
     const timer = setTimeout(() => reject(new Error('not reached within 20 s: ' + JSON.stringify(wanted))), 20000);
-    const check = () => {
-      if (!holds()) return;
+    const stop = () => {
       clearTimeout(timer);
       observer.disconnect();
       removeEventListener('scroll', check, true);
-      requestAnimationFrame((time) => resolve(time));
+    };
+    // Whether the text is on screen is asked in the next frame, which lays the page out anyway: asked at
+    // the change, it would lay the page out inside the app's own task and lengthen it.
+    let asked = false;
+    const check = () => {
+      if (wanted.offeredAgain !== undefined || !wanted.visible) {
+        if (!holds()) return;
+        stop();
+        requestAnimationFrame((time) => resolve(time));
+        return;
+      }
+      if (asked || find(wanted.shown) === null) return;
+      asked = true;
+      requestAnimationFrame((time) => {
+        asked = false;
+        if (!holds()) return;
+        stop();
+        resolve(time);
+      });
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
