@@ -64,6 +64,38 @@ describe.each<Language>(['en', 'fr'])('first start (%s)', (language) => {
     await context.close();
   });
 
+  it('draws the first page where it stays from the first frame that shows it, with the CPU slowed', async () => {
+    const context = await newPhone(language);
+    // The heading's place in every frame from the first that shows it: a page laid out again once the page
+    // view is measured would jump in front of the reader.
+    await context.addInitScript(() => {
+      const places: number[] = [];
+      (window as unknown as { headingPlaces: number[] }).headingPlaces = places;
+      const watch = () => {
+        const heading = document.querySelector('[role="heading"]');
+        if (heading !== null) places.push(Math.round(heading.getBoundingClientRect().top));
+        if (places.length < 30) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${e2eOrigin}/`);
+    await page.getByRole('heading', { name: words.titles[0] }).waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { headingPlaces: number[] }).headingPlaces.length >= 30,
+    );
+
+    const places = await page.evaluate(
+      () => (window as unknown as { headingPlaces: number[] }).headingPlaces,
+    );
+    expect(new Set(places)).toEqual(new Set([places[0]]));
+    // The content is centred in the page: its heading is well below the top row.
+    expect(places[0]).toBeGreaterThan(300);
+    await context.close();
+  });
+
   it('"Skip" ends the introduction like "Get started"', async () => {
     const context = await newPhone(language);
     const page = await context.newPage();

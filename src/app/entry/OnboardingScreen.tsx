@@ -137,7 +137,7 @@ function _pageView(index: number, current: boolean, width: number, height: numbe
   const PageIcon = pageIcon(index);
   const number = (index + 1) as 1 | 2 | 3;
   return (
-    <View key={index} style={{ width, height }} {...(current ? null : decorative)}>
+    <View key={index} style={[styles.pageFrame, { width, height }]} {...(current ? null : decorative)}>
       <ScrollView contentContainerStyle={styles.page}>
         {PageIcon === undefined ? (
           <VemoAvatar size={112} />
@@ -210,6 +210,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: tok.bg },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, minHeight: 56 },
   pages: { flex: 1 },
+  // The whole height of the page view before it is measured too (on the web each page sits in a column
+  // of its own), so that the first frame already centres the page's content.
+  pageFrame: { flexGrow: 1 },
   page: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32, gap: 20 },
   disc: {
     width: 112,
