@@ -297,7 +297,9 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
     >
       {tabs.map((tab) => (
         <Tab.Screen key={tab} name={tab} options={tabOptions[tab]}>
-          {() => <ShellScene>{body(tab)}</ShellScene>}
+          {/* Out of sight, the home tab is not drawn again at each change of the lists it sums up (a
+              decision's answer on the approvals tab would draw it before its snack bar). */}
+          {() => <ShellScene pausedOutOfSight={tab === 'home'}>{body(tab)}</ShellScene>}
         </Tab.Screen>
       ))}
     </Tab.Navigator>
@@ -307,9 +309,6 @@ export function CarnetScreen({ onSignedOut }: CarnetScreenProps) {
 const tabOptions: Partial<Record<AppTab, BottomTabNavigationOptions>> = {
   // The approvals list loads at once, so the badge is right before the tab is opened.
   approvals: { lazy: false },
-  // Out of sight, the home tab is not drawn again at each change of the lists it sums up; shown again, it
-  // draws their current state. The phone's native screens only: on the web it is still drawn.
-  home: { freezeOnBlur: true },
 };
 
 interface ShellTabBarProps extends AppNavBarProps {
