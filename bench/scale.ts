@@ -194,19 +194,28 @@ const scenarios: readonly Scenario[] = [
     size: `${sizes.requests} requests`,
     figures: [
       { figure: 'last key → list painted', goal: tapMs, unit: 'ms' },
+      { figure: 'slowest key → list painted', goal: tapMs, unit: 'ms' },
       { figure: 'longest task', goal: taskMs, unit: 'ms' },
+      { figure: 'Close → whole list painted', goal: tapMs, unit: 'ms' },
+      { figure: 'longest task after Close', goal: taskMs, unit: 'ms' },
     ],
     run: async ({ page }) => {
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       const field = page.getByLabel('A name or a subject');
       await field.fill('');
       await settle(page);
-      // 'Richar' leaves the tiles of the other names: the newest one is not a Richard.
-      const figure = await timed(page, { gone: requestName(sizes.requests), visible: false, typed: 'Richar' }, () =>
-        field.pressSequentially('Richar'),
-      );
-      await page.getByRole('button', { name: 'Close', exact: true }).click();
-      return { 'last key → list painted': figure.ms, 'longest task': figure.longestTask };
+      // 'R' keeps every tile, 'Ri' leaves the Richards only (the newest request is not one), the others keep them.
+      const figure = await timedKeys(page, 'Richar', requestSearchStep);
+      await settle(page);
+      const close = page.getByRole('button', { name: 'Close', exact: true });
+      const closed = await timed(page, { shown: requestName(sizes.requests), visible: true }, await tapOn(close));
+      return {
+        'last key → list painted': figure.keys[figure.keys.length - 1],
+        'slowest key → list painted': Math.max(...figure.keys),
+        'longest task': figure.longestTask,
+        'Close → whole list painted': closed.ms,
+        'longest task after Close': closed.longestTask,
+      };
     },
   },
   {
@@ -264,6 +273,7 @@ const scenarios: readonly Scenario[] = [
     size: `${sizes.notes} notes`,
     figures: [
       { figure: 'last key → list painted', goal: tapMs, unit: 'ms' },
+      { figure: 'slowest key → list painted', goal: tapMs, unit: 'ms' },
       { figure: 'longest task', goal: taskMs, unit: 'ms' },
     ],
     run: async ({ page, origin }) => {
@@ -271,10 +281,14 @@ const scenarios: readonly Scenario[] = [
       await page.getByRole('button', { name: 'Search the notebook', exact: true }).click();
       const field = page.getByLabel('Search a note');
       await field.waitFor();
+      await field.focus();
       await settle(page);
-      // Found notes mark what matched: the whole query is marked only once its last key is in.
-      const figure = await timed(page, { shown: 'mur no', visible: true }, () => field.pressSequentially('mur no'));
-      return { 'last key → list painted': figure.ms, 'longest task': figure.longestTask };
+      const figure = await timedKeys(page, 'mur no', noteSearchStep);
+      return {
+        'last key → list painted': figure.keys[figure.keys.length - 1],
+        'slowest key → list painted': Math.max(...figure.keys),
+        'longest task': figure.longestTask,
+      };
     },
   },
   {
@@ -320,6 +334,27 @@ function requestName(n: number): string {
   return `${requestPeople[n % requestPeople.length]} ${String(n).padStart(3, '0')}`;
 }
 
+const requestSummary = (n: number) => `${requestName(n)} : Demande reçue par le QR`;
+
+/** The list for a search text: its newest tile shown, and the newest left out gone. */
+function requestSearchStep(typed: string): KeyStep {
+  const query = typed.trim().toLowerCase();
+  const matches = (n: number) => requestSummary(n).toLowerCase().includes(query);
+  let shown: string | null = null;
+  let gone: string | null = null;
+  for (let n = sizes.requests; n >= 1 && (shown === null || gone === null); n--) {
+    if (matches(n)) shown ??= requestName(n);
+    else gone ??= requestName(n);
+  }
+  if (shown === null) throw new Error(`no request matches ${typed}`);
+  return { typed, shown, gone };
+}
+
+/** Found notes mark what matched, as the search compares (the query trimmed): a key's list marks it whole. */
+function noteSearchStep(typed: string): KeyStep {
+  return { typed, shown: typed.trim(), gone: null };
+}
+
 // Runs in the page before its own scripts; plain text, so the bench's compiler adds no helpers to it.
 const pageProbe = `
 (() => {
@@ -363,12 +398,8 @@ const pageProbe = `
         if (busy) sawBusy = true;
         return sawBusy && !busy;
       }
-      if (wanted.shown !== undefined) {
-        const element = find(wanted.shown);
-        return element !== null && (!wanted.visible || onScreen(element));
-      }
-      // Once the field holds the whole text: the list for the last key.
-      return find(wanted.gone) === null && document.activeElement.value === wanted.typed;
+      const element = find(wanted.shown);
+      return element !== null && (!wanted.visible || onScreen(element));
     };
     const timer = setTimeout(() => reject(new Error('not reached within 20 s: ' + JSON.stringify(wanted))), 20000);
     const stop = () => {
@@ -399,6 +430,42 @@ const pageProbe = `
     observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     addEventListener('scroll', check, true);
   });
+  // For each key of a typed sequence, its keydown and the first frame showing the list for it or for a later
+  // key (a key whose list is never drawn before the next key's is shown with that one).
+  bench.keys = (steps) => new Promise((resolve, reject) => {
+    const starts = [];
+    const frames = [];
+    let reached = -1;
+    const onKey = (event) => { starts.push(event.timeStamp); };
+    const holds = (step) => {
+      const field = document.activeElement;
+      if (field === null || field.value !== step.typed) return false;
+      const shown = find(step.shown);
+      return shown !== null && onScreen(shown) && (step.gone === null || find(step.gone) === null);
+    };
+    const timer = setTimeout(() => reject(new Error('not reached within 20 s: ' + JSON.stringify(steps))), 20000);
+    const check = () => {
+      let index = reached + 1;
+      while (index < steps.length && !holds(steps[index])) index++;
+      if (index >= steps.length) return;
+      const from = reached + 1;
+      reached = index;
+      requestAnimationFrame((time) => {
+        for (let i = from; i <= index; i++) frames[i] = time;
+        if (index < steps.length - 1) return;
+        clearTimeout(timer);
+        observer.disconnect();
+        removeEventListener('keydown', onKey, true);
+        removeEventListener('input', check, true);
+        resolve(starts.map((start, i) => ({ start, frame: frames[i] })));
+      });
+    };
+    addEventListener('keydown', onKey, true);
+    // A key that changes no tile may change no element either: the field's input tells it.
+    addEventListener('input', check, true);
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
 })();
 `;
 
@@ -410,12 +477,18 @@ interface Probe {
   frameRate(ms: number): Promise<number>;
   when(wanted: Wanted): Promise<number>;
   pending?: Promise<number>;
+  keys(steps: readonly KeyStep[]): Promise<{ start: number; frame: number }[]>;
+  pendingKeys?: Promise<{ start: number; frame: number }[]>;
 }
 
-type Wanted =
-  | { shown: string; visible: boolean }
-  | { gone: string; visible: false; typed: string }
-  | { offeredAgain: string };
+/** What shows that a key's list is drawn: the field holds `typed`, `shown` is on screen and `gone` is not. */
+interface KeyStep {
+  typed: string;
+  shown: string;
+  gone: string | null;
+}
+
+type Wanted = { shown: string; visible: boolean } | { offeredAgain: string };
 
 declare global {
   interface Window {
@@ -441,6 +514,31 @@ async function timed(
     const during = bench.tasksSince(bench.inputAt);
     return { ms: frameTime - bench.inputAt, longestTask: Math.max(0, ...during.map((task) => task.duration)) };
   }, frame);
+}
+
+/**
+ * Types `text` into the focused field key after key, as `pressSequentially` does: each key from its keydown to
+ * the frame showing its list, and the longest task from the first key on.
+ */
+async function timedKeys(
+  page: Page,
+  text: string,
+  stepOf: (typed: string) => KeyStep,
+): Promise<{ keys: number[]; longestTask: number }> {
+  const steps = [...text].map((_, index) => stepOf(text.slice(0, index + 1)));
+  await page.evaluate((s) => {
+    window.__bench.pendingKeys = window.__bench.keys(s);
+  }, steps);
+  await page.keyboard.type(text);
+  const keys = await page.evaluate(() => window.__bench.pendingKeys ?? Promise.reject(new Error('no probe')));
+  if (keys.length !== steps.length) throw new Error(`${keys.length} keys seen for ${steps.length} typed`);
+  // A task that began before the last frame may still run on after it.
+  await page.waitForTimeout(300);
+  const longestTask = await page.evaluate(
+    (from) => Math.max(0, ...window.__bench.tasksSince(from).map((task) => task.duration)),
+    keys[0].start,
+  );
+  return { keys: keys.map((key) => key.frame - key.start), longestTask };
 }
 
 async function openNotebook(page: Page, origin: string): Promise<void> {
@@ -552,8 +650,8 @@ async function fillItems(origin: string, ca: string, now: number): Promise<void>
   for (let n = 1; n <= sizes.requests; n++) {
     await control(origin, ca, 'items', {
       kind: n % 5 === 0 ? 'quote' : 'request',
-      summary: `${requestName(n)} : Demande reçue par le QR`,
-      detail: `${requestName(n)} : Demande reçue par le QR\nObjet : travaux n° ${n}.`,
+      summary: requestSummary(n),
+      detail: `${requestSummary(n)}\nObjet : travaux n° ${n}.`,
       status: 'received',
       createdAt: iso(now - (sizes.requests - n) * 2 * hour),
     });
