@@ -16,7 +16,7 @@ import { openDatabase } from '../devservice/database';
 import { InboxStore } from '../devservice/inboxStore';
 import { OrderStore } from '../devservice/orderStore';
 import { startDevService } from '../devservice/server';
-import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { launchBrowser, phoneContext, phoneTimeZone } from '../e2e/support/browser';
 
 const repoRoot = path.resolve(__dirname, '..');
 const cpuSlowdown = 4;
@@ -56,6 +56,8 @@ interface Scenario {
 interface Phone {
   page: Page;
   origin: string;
+  /** When the data was filled. */
+  now: number;
 }
 
 const messageText = (id: number) => `Message ${String(id).padStart(4, '0')} pour Vemo`;
@@ -237,12 +239,32 @@ const scenarios: readonly Scenario[] = [
       await card.waitFor();
       await settle(page);
       // The newest entry's own line: the page's title shows before any entry does.
-      const figure = await timed(
-        page,
-        { shown: `Relances faites. Entrée ${sizes.journal}.`, visible: true },
-        await tapOn(card),
-      );
+      const figure = await timed(page, { shown: journalEntryText(sizes.journal), visible: true }, await tapOn(card));
       return { 'tap → first entry painted': figure.ms, 'longest task': figure.longestTask };
+    },
+  },
+  {
+    screen: 'Journal: pick a day',
+    size: `${sizes.journal} entries`,
+    figures: [
+      { figure: 'slowest tap → day painted', goal: tapMs, unit: 'ms' },
+      { figure: 'longest task', goal: taskMs, unit: 'ms' },
+    ],
+    run: async ({ page, now }) => {
+      const picker = page.getByLabel('Pick a day, last 30 days');
+      let slowest = 0;
+      let longest = 0;
+      // Yesterday's entries, then back to today's: each shows its newest entry first.
+      for (const [pill, daysAgo] of [['Yesterday', 1], ['Today', 0]] as const) {
+        const button = picker.getByRole('button', { name: pill, exact: true });
+        await button.waitFor();
+        await settle(page);
+        const entry = journalEntryText(newestJournalEntryOf(now, daysAgo));
+        const figure = await timed(page, { shown: entry, visible: true }, await tapOn(button));
+        slowest = Math.max(slowest, figure.ms);
+        longest = Math.max(longest, figure.longestTask);
+      }
+      return { 'slowest tap → day painted': slowest, 'longest task': longest };
     },
   },
   {
@@ -334,6 +356,18 @@ function requestName(n: number): string {
   return `${requestPeople[n % requestPeople.length]} ${String(n).padStart(3, '0')}`;
 }
 
+const journalEntryText = (n: number) => `Relances faites. Entrée ${n}.`;
+const journalEntryAt = (now: number, n: number) => now - (sizes.journal - n) * 7 * hour;
+
+/** The newest journal entry of the day so many days before today, in the phone's time zone. */
+function newestJournalEntryOf(now: number, daysAgo: number): number {
+  const dayKey = (at: number) => new Intl.DateTimeFormat('en-CA', { timeZone: phoneTimeZone }).format(at);
+  const [year, month, date] = dayKey(now).split('-').map(Number);
+  const wanted = new Date(Date.UTC(year, month - 1, date - daysAgo)).toISOString().slice(0, 10);
+  for (let n = sizes.journal; n >= 1; n--) if (dayKey(journalEntryAt(now, n)) === wanted) return n;
+  throw new Error(`no journal entry ${daysAgo} days ago`);
+}
+
 const requestSummary = (n: number) => `${requestName(n)} : Demande reçue par le QR`;
 
 /** The list for a search text: its newest tile shown, and the newest left out gone. */
@@ -408,7 +442,9 @@ const pageProbe = `
       removeEventListener('scroll', check, true);
     };
     // Whether the text is on screen is asked in the next frame, which lays the page out anyway: asked at
-    // the change, it would lay the page out inside the app's own task and lengthen it.
+    // the change, it would lay the page out inside the app's own task and lengthen it. Only once the input
+    // is in: a frame asked for before it may carry a time from before it.
+    const inputBefore = bench.inputAt;
     let asked = false;
     const check = () => {
       if (wanted.offeredAgain !== undefined || !wanted.visible) {
@@ -417,7 +453,7 @@ const pageProbe = `
         requestAnimationFrame((time) => resolve(time));
         return;
       }
-      if (asked || find(wanted.shown) === null) return;
+      if (asked || bench.inputAt === inputBefore || find(wanted.shown) === null) return;
       asked = true;
       requestAnimationFrame((time) => {
         asked = false;
@@ -657,12 +693,11 @@ async function fillItems(origin: string, ca: string, now: number): Promise<void>
     });
   }
   for (let n = 1; n <= sizes.journal; n++) {
-    const at = now - (sizes.journal - n) * 7 * hour;
     await control(origin, ca, 'items', {
       kind: 'journal',
       summary: `Soirée : ${n % 4} devis envoyés`,
-      detail: `Relances faites. Entrée ${n}.`,
-      createdAt: iso(at),
+      detail: journalEntryText(n),
+      createdAt: iso(journalEntryAt(now, n)),
     });
   }
 }
@@ -838,7 +873,7 @@ async function main(): Promise<void> {
       const own = rows.filter((row) => row.screen === scenario.screen);
       for (let run = 0; run < runs; run++) {
         try {
-          const values = await scenario.run({ page, origin });
+          const values = await scenario.run({ page, origin, now });
           for (const row of own) row.values.push(values[row.figure.figure]);
         } catch (error) {
           for (const row of own) row.error = error instanceof Error ? error.message.split('\n')[0] : String(error);

@@ -42,13 +42,16 @@ export function launchBrowser(): Promise<Browser> {
 
 export type Language = 'en' | 'fr';
 
+/** The phones' time zone, which has summer time. */
+export const phoneTimeZone = 'Europe/Paris';
+
 /** A phone-sized page in the given language, trusting the local service's certificate. */
 export function phoneContext(browser: Browser, language: Language, pixelRatio = 1): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: pixelRatio,
     locale: language === 'en' ? 'en-US' : 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    timezoneId: phoneTimeZone,
     ignoreHTTPSErrors: true,
   });
 }
