@@ -243,38 +243,39 @@ interface RequestTileProps {
 const RequestTile = memo(function RequestTile({ item, now, onOpen, first, last }: RequestTileProps) {
   const [head, rest] = splitRequestSummary(item.summary);
   const initials = _initials(head);
+  // Few elements: a list change draws a screenful of tiles anew.
   return (
-    <View
+    <Pressable
+      onPress={() => onOpen(item.id)}
+      accessibilityRole="button"
       style={[
-        styles.segment,
+        styles.tile,
         tileStyles.segment,
         first ? styles.segmentFirst : null,
         last ? styles.segmentLast : null,
       ]}
     >
       {first ? null : <View style={tileStyles.separator} />}
-      <Pressable onPress={() => onOpen(item.id)} accessibilityRole="button" style={styles.tile}>
+      {rest !== '' && initials !== '' ? (
+        <Text style={[styles.avatar, tileStyles.avatar, tileStyles.initials]}>{initials}</Text>
+      ) : (
         <View style={[styles.avatar, tileStyles.avatar]}>
-          {rest !== '' && initials !== '' ? (
-            <Text style={tileStyles.initials}>{initials}</Text>
-          ) : (
-            <InboxIcon color={Tok.of().accentSoft} size={20} />
-          )}
+          <InboxIcon color={Tok.of().accentSoft} size={20} />
         </View>
-        <View style={styles.texts}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={tileStyles.head}>
-            {head}
-          </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={tileStyles.rest}>
-            {rest !== '' ? rest : _kindLabel(item.kind)}
-          </Text>
-        </View>
-        <View style={styles.side}>
-          <Text style={tileStyles.time}>{requestTimeLabel(item.createdAt, now)}</Text>
-          {_statusPill(item)}
-        </View>
-      </Pressable>
-    </View>
+      )}
+      <View style={styles.texts}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={tileStyles.head}>
+          {head}
+        </Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={tileStyles.rest}>
+          {rest !== '' ? rest : _kindLabel(item.kind)}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <Text style={tileStyles.time}>{requestTimeLabel(item.createdAt, now)}</Text>
+        {_statusPill(item)}
+      </View>
+    </Pressable>
   );
 });
 
@@ -296,7 +297,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingBottom: 24 },
   groupTitle: { marginTop: 16, marginBottom: 8 },
   // One day's tiles drawn as one card: the first rounds its top, the last its bottom.
-  segment: { borderLeftWidth: 1, borderRightWidth: 1 },
   segmentFirst: { borderTopWidth: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   segmentLast: { borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   tile: {
@@ -305,6 +305,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
   },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 12, gap: 2 },
@@ -316,9 +318,11 @@ const tileStyles = (() => {
   const tok = Tok.of();
   return StyleSheet.create({
     segment: { backgroundColor: tok.surface, borderColor: tok.line },
-    separator: { ...rule, marginHorizontal: 16, backgroundColor: tok.line },
+    // The rule between two tiles, inset from the card's sides, over the tile's top padding.
+    separator: { ...rule, position: 'absolute', top: 0, left: 16, right: 16, backgroundColor: tok.line },
     avatar: { backgroundColor: tok.accentBg },
-    initials: { ...bodyStyle(15, 600), color: tok.accentSoft },
+    // The initials are their own avatar: one element rather than a circle holding a text.
+    initials: { ...bodyStyle(15, 600), color: tok.accentSoft, textAlign: 'center', lineHeight: 40 },
     head: bodyStyle(16, 600),
     rest: { ...bodyStyle(14), color: tok.textMuted },
     time: { ...bodyStyle(13), color: tok.textMuted },

@@ -13,29 +13,45 @@ export interface PillProps {
 }
 
 export function Pill({ label, background, foreground, icon: PillIcon, outline, style }: PillProps) {
+  const colors = colorStyles(background, foreground, outline);
   return (
-    <View
-      style={[
-        styles.pill,
-        { backgroundColor: background },
-        outline === undefined ? null : { borderWidth: 1.5, borderColor: outline },
-        style,
-      ]}
-    >
+    <View style={[styles.pill, colors.pill, style]}>
       {PillIcon === undefined ? null : (
         <View style={styles.icon}>
           <PillIcon color={foreground} size={14} />
         </View>
       )}
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[bodyStyle(13, 600), styles.label, { color: foreground }]}
-      >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, colors.label]}>
         {label}
       </Text>
     </View>
   );
+}
+
+type ColorStyles = ReturnType<typeof makeColorStyles>;
+
+// A few colour sets serve every pill: each is made once, as a list draws many pills and styles made anew at
+// each draw are resolved anew too.
+const colorSets = new Map<string, ColorStyles>();
+
+function colorStyles(background: string, foreground: string, outline: string | undefined): ColorStyles {
+  const key = `${background} ${foreground} ${outline ?? ''}`;
+  let set = colorSets.get(key);
+  if (set === undefined) {
+    set = makeColorStyles(background, foreground, outline);
+    colorSets.set(key, set);
+  }
+  return set;
+}
+
+function makeColorStyles(background: string, foreground: string, outline: string | undefined) {
+  return StyleSheet.create({
+    pill: {
+      backgroundColor: background,
+      ...(outline === undefined ? null : { borderWidth: 1.5, borderColor: outline }),
+    },
+    label: { ...bodyStyle(13, 600), color: foreground },
+  });
 }
 
 const styles = StyleSheet.create({
