@@ -157,6 +157,30 @@ describe('JournalScreen', () => {
     expect(commits).not.toHaveBeenCalled();
   });
 
+  it('draws for a picked day the two pills that change and the day, not the hero nor the other pills', async () => {
+    await show();
+    // A host element drawn again gets a new props object; one left alone keeps it.
+    const hostProps = () => ({
+      title: screen.getByText('Evening journal').props,
+      date: screen.getByText('Wednesday, March 5').props,
+      pills: Object.fromEntries(
+        ['Today', 'Yesterday', 'Mon 3', 'Sun 2', 'Fri 28'].map((label) => [
+          label,
+          within(screen.getByRole('button', { name: label })).getByText(label).props,
+        ]),
+      ),
+    });
+    const before = hostProps();
+    fireEvent.press(screen.getByRole('button', { name: 'Yesterday' }));
+    expect(screen.getByText('A calm day')).toBeTruthy();
+    const after = hostProps();
+    expect(after.title).toBe(before.title);
+    expect(after.date).toBe(before.date);
+    const redrawn = Object.keys(before.pills).filter((label) => after.pills[label] !== before.pills[label]);
+    expect(redrawn).toEqual(['Today', 'Yesterday']);
+    expect(screen.getByRole('button', { name: 'Yesterday' })).toBeSelected();
+  });
+
   it('shows a Back button only when it can close', async () => {
     await show();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

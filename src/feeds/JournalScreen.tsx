@@ -68,7 +68,7 @@ export function JournalScreen({
       <FeedScaffold
         controller={controller}
         onSignedOut={onSignedOut}
-        top={<Hero now={now} onBack={onBack} />}
+        top={<Hero date={longDate(now)} onBack={onBack} />}
         header={<DayPicker controller={controller} now={now} selected={selected} onPick={setPicked} />}
         renderList={(refreshControl) => (
           <DayEntries
@@ -90,7 +90,9 @@ export function JournalScreen({
 /** The screen's title, as the shell names it. */
 JournalScreen.title = (): string => t('journal.title');
 
-function Hero({ now, onBack }: { now: Date; onBack?: () => void }) {
+// Memoised, as are the day pills: picking a day draws the pills that change and the day's entries, not the
+// hero's painted banner.
+const Hero = memo(function Hero({ date, onBack }: { date: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   const tok = Tok.of();
   return (
@@ -103,11 +105,11 @@ function Hero({ now, onBack }: { now: Date; onBack?: () => void }) {
         <Text accessibilityRole="header" style={dispStyle(30)}>
           {t('journal.title')}
         </Text>
-        <Text style={[bodyStyle(15), { color: tok.textMuted }]}>{longDate(now)}</Text>
+        <Text style={[bodyStyle(15), { color: tok.textMuted }]}>{date}</Text>
       </View>
     </View>
   );
-}
+});
 
 function localDate(key: string): Date {
   const [year, month, day] = key.split('-').map(Number);
@@ -145,16 +147,28 @@ function DayPicker({ controller, now, selected, onPick }: DayPickerProps) {
       contentContainerStyle={styles.days}
     >
       {keys.slice(0, shown).map((key) => (
-        <FilterPill
+        <DayPill
           key={key}
+          day={key}
           label={dayLabel(key, today, yesterday)}
           selected={key === selected}
-          onPress={() => onPick(key)}
+          onPick={onPick}
         />
       ))}
     </ScrollView>
   );
 }
+
+interface DayPillProps {
+  day: string;
+  label: string;
+  selected: boolean;
+  onPick: (key: string) => void;
+}
+
+const DayPill = memo(function DayPill({ day, label, selected, onPick }: DayPillProps) {
+  return <FilterPill label={label} selected={selected} onPress={() => onPick(day)} />;
+});
 
 interface DayEntriesProps {
   entries: readonly FeedItem[];
