@@ -254,10 +254,12 @@ describe('HomeTab drawing', () => {
     commits.mockClear();
     await act(() => Promise.all([requestsController.refresh(), journal.refresh()]));
     expect(commits).not.toHaveBeenCalled();
-    // The search lives on the requests tab; here only the requests block listens, and shows the same two.
+    // The search lives on the requests tab; here only the requests block listens, and leaves its two rows
+    // alone: a row drawn again gives its host element a new props object.
+    const rows = () => [card('Mme Dupont : Devis cuisine').props, card('Jean Martin : Fuite').props];
+    const before = rows();
     act(() => requestsController.setQuery('dupont'));
-    expect(card('Mme Dupont : Devis cuisine')).toBeTruthy();
-    expect(card('Jean Martin : Fuite')).toBeTruthy();
+    expect(rows().map((props, index) => props === before[index])).toEqual([true, true]);
   });
 
   it('draws the approve card alone for a decision, and nothing for an approvals refresh that brings the same list', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pendingApprovals } from '../approvals/approvalGroups';
@@ -243,8 +243,36 @@ interface RequestsBlockProps {
 // Listens on its own: the requests' search and filter change nothing else on this tab.
 function RequestsBlock({ requests, onSeeAll, onOpen }: RequestsBlockProps) {
   useObservable(requests);
+  const [first, second] = requests.items;
+  return (
+    <RecentRequests
+      first={first}
+      second={second}
+      loading={requests.state === 'loading'}
+      onSeeAll={onSeeAll}
+      onOpen={onOpen}
+    />
+  );
+}
+
+interface RecentRequestsProps {
+  first: FeedItem | undefined;
+  second: FeedItem | undefined;
+  loading: boolean;
+  onSeeAll: () => void;
+  onOpen: (id: number) => void;
+}
+
+// Memoised: a keystroke of the requests' search, under this tab, leaves the two newest as they are.
+const RecentRequests = memo(function RecentRequests({
+  first,
+  second,
+  loading,
+  onSeeAll,
+  onOpen,
+}: RecentRequestsProps) {
   const tok = Tok.of();
-  const recent = requests.items.slice(0, 2);
+  const recent = [first, second].filter((item) => item !== undefined);
   return (
     <View>
       <View style={styles.blockHead}>
@@ -256,7 +284,7 @@ function RequestsBlock({ requests, onSeeAll, onOpen }: RequestsBlockProps) {
       <TalCard>
         {recent.length === 0 ? (
           <Text style={[bodyStyle(15), styles.noRequests, { color: tok.textMuted }]}>
-            {t(requests.state === 'loading' ? 'home.loading' : 'home.noRequests')}
+            {t(loading ? 'home.loading' : 'home.noRequests')}
           </Text>
         ) : (
           recent.map((item, index) => (
@@ -269,7 +297,7 @@ function RequestsBlock({ requests, onSeeAll, onOpen }: RequestsBlockProps) {
       </TalCard>
     </View>
   );
-}
+});
 
 function RequestRow({ item, onPress }: { item: FeedItem; onPress: () => void }) {
   const tok = Tok.of();
