@@ -15,6 +15,7 @@ interface Words {
   signIn: string;
   continue: string;
   approvalsTab: RegExp;
+  homeTab: string;
   title: string;
   decline: string;
   approve: string;
@@ -42,6 +43,7 @@ const words: Record<Language, Words> = {
     signIn: 'Sign in',
     continue: 'Continue',
     approvalsTab: /^To approve/,
+    homeTab: 'Home',
     title: 'To approve',
     decline: 'Decline',
     approve: 'Approve',
@@ -79,6 +81,7 @@ const words: Record<Language, Words> = {
     signIn: 'Se connecter',
     continue: 'Continuer',
     approvalsTab: /^À valider/,
+    homeTab: 'Accueil',
     title: 'À valider',
     decline: 'Refuser',
     approve: 'Valider',
@@ -205,6 +208,29 @@ describe.each<Language>(['en', 'fr'])('the approvals screens (%s)', (language) =
     await inspect(page, `detail-${language}`);
     await sheet.getByRole('button', { name: w.close }).click();
     await sheet.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('shows on the home tab, shown again, what was declined meanwhile on the approvals tab', async () => {
+    const { context, page } = await phone(language);
+    await signedInOnApprovals(context, page, w);
+    const summary = 'Répondre au client Martin : passage confirmé mardi';
+    await addApproval(context, { summary, detail: 'Bonjour, nous passons mardi matin.' });
+    await page.reload();
+    await page.getByRole('tab', { name: w.homeTab, exact: true }).click();
+    // The home card shows the newest approval waiting (a role query leaves out the tabs out of sight).
+    const onHome = page.getByRole('button', { name: summary });
+    await onHome.waitFor();
+
+    await page.getByRole('tab', { name: w.approvalsTab }).click();
+    await page.getByRole('button', { name: w.decline }).first().click();
+    await page.getByText(w.refusalSent, { exact: true }).waitFor();
+    await page.getByText(w.decidedToday, { exact: true }).waitFor();
+
+    await page.getByRole('tab', { name: w.homeTab, exact: true }).click();
+    await page.getByRole('button', { name: w.decline }).first().waitFor();
+    await expect(onHome.count()).resolves.toBe(0);
+    await inspect(page, `home-after-decline-${language}`);
     await context.close();
   });
 });
