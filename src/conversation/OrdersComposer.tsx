@@ -44,6 +44,7 @@ export function OrdersComposer({
   onSend,
   onMicrophone,
 }: OrdersComposerProps) {
+  useObservable(controller);
   const composer = useObservable(controller.composer);
   const text = composer.text;
   const length = codePointLength(text);

@@ -298,6 +298,69 @@ describe('the thread', () => {
   });
 
   it.each([
+    [
+      'an older page is on its way',
+      'orders' as const,
+      () => press(t('orders.older')),
+      () => expect(screen.getByRole('button', { name: t('orders.older') })).toBeDisabled(),
+    ],
+    [
+      'a message is being sent',
+      'sendOrder' as const,
+      () => {
+        fireEvent.changeText(field(), 'Bonjour');
+        press(t('orders.send'));
+      },
+      () => expect(field()).toHaveDisplayValue('Bonjour'),
+    ],
+  ])('leaves the rows undrawn while %s', async (_case, route, act, drawn) => {
+    const { service } = await show(({ service }) => {
+      service.orders = Array.from({ length: 25 }, (_, i) =>
+        order(i + 1, `2025-03-05T0${Math.floor(i / 10)}:${String(i % 10).padStart(2, '0')}:00`),
+      );
+    });
+    // The list's props are made anew each time the rows are drawn.
+    const before = screen.UNSAFE_getByType(FlatList).props;
+    const release = service.hold(route);
+    act();
+    await pass();
+    drawn();
+    expect(screen.UNSAFE_getByType(FlatList).props).toBe(before);
+    release();
+    await pass();
+    expect(screen.UNSAFE_getByType(FlatList).props).not.toBe(before);
+  });
+
+  it('fetches the older page as the reader scrolls up near the button, so that the tap asks nothing', async () => {
+    const { service } = await show(({ service }) => {
+      service.orders = Array.from({ length: 25 }, (_, i) =>
+        order(i + 1, `2025-03-05T0${Math.floor(i / 10)}:${String(i % 10).padStart(2, '0')}:00`),
+      );
+    });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 3000 },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      });
+    const pages = () => service.requests.filter((r) => r.route === 'orders' && r.query.has('before')).length;
+    scrollTo(2400);
+    await pass();
+    expect(pages()).toBe(0);
+    scrollTo(300);
+    await pass();
+    expect(pages()).toBe(1);
+    const calls = service.count();
+    press(t('orders.older'));
+    await pass();
+    expect(service.count()).toBe(calls);
+    expect(threadTexts()).toContain('message 1');
+    expect(screen.queryByRole('button', { name: t('orders.older') })).toBeNull();
+  });
+
+  it.each([
     ['scrolled up to it', true, false],
     ['pressed before the scroll up is told', false, false],
     ['though the list it replaces tells its scroll late', true, true],

@@ -25,7 +25,8 @@ export interface OrdersScreenProps {
 
 /** The member's conversation with Vemo: the thread and the message composer. */
 export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }: OrdersScreenProps) {
-  useObservable(controller);
+  // Not drawn again on the controller's notifications: each part follows what it shows, so a tap that
+  // changes one flag draws only what shows it.
   const [message, setMessage] = useLineUnderField(controller);
   const [suggestionOffset, setSuggestionOffset] = useState(0);
   const mounted = useMountedRef();
@@ -98,13 +99,8 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
           onOpenRetained={onOpenRetained}
           onClearThread={() => void clearThread()}
         />
-        {controller.offline ? <OfflineBanner /> : null}
-        <OrdersThreadList
-          listRef={list}
-          controller={controller}
-          now={new Date()}
-          onRetain={(entry) => void retain(entry)}
-        />
+        <OfflineLine controller={controller} />
+        <OrdersThreadList listRef={list} controller={controller} onRetain={(entry) => void retain(entry)} />
         <OrdersComposer
           controller={controller}
           message={message}
@@ -117,6 +113,11 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
       {dialog.element}
     </SafeAreaView>
   );
+}
+
+function OfflineLine({ controller }: { controller: OrdersController }) {
+  useObservable(controller);
+  return controller.offline ? <OfflineBanner /> : null;
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -43,7 +44,6 @@ import { bubbleTime, type ThreadItem } from './threadItems';
 
 export interface OrdersThreadListProps {
   controller: OrdersController;
-  now: Date;
   onRetain: (entry: OrderEntry) => void;
   /** For the screen to bring the end into view. */
   listRef: RefObject<ThreadListHandle | null>;
@@ -92,8 +92,8 @@ const contextKindKeys: Readonly<Record<string, TextKey>> = {
  * only when it changes. While the reader is at the end, the end stays in view as rows are added or grow;
  * an older page comes in under the older button, where the reader is.
  */
-export function OrdersThreadList({ controller, now, onRetain, listRef }: OrdersThreadListProps) {
-  const items = controller.threadItems(now);
+export function OrdersThreadList({ controller, onRetain, listRef }: OrdersThreadListProps) {
+  const items = useThreadItems(controller);
   // Mounted anew once there are rows, so that it opens on the newest ones.
   return (
     <ThreadRows
@@ -106,7 +106,17 @@ export function OrdersThreadList({ controller, now, onRetain, listRef }: OrdersT
   );
 }
 
-interface ThreadRowsProps extends Omit<OrdersThreadListProps, 'now'> {
+/**
+ * The rows, drawn again only when they change: the controller's other news (sending, an older page being
+ * fetched) is drawn by the parts that show it.
+ */
+function useThreadItems(controller: OrdersController): readonly ThreadItem[] {
+  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+  const rows = useCallback(() => controller.threadItems(new Date()), [controller]);
+  return useSyncExternalStore(subscribe, rows, rows);
+}
+
+interface ThreadRowsProps extends OrdersThreadListProps {
   items: readonly ThreadItem[];
 }
 
@@ -132,9 +142,11 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
     [listed, firstKey, olderCame],
   );
   const onStartReached = useCallback(() => {
+    // Near the top, the older button is about to come into view: the page it brings is fetched ahead.
+    controller.prefetchOlder();
     if (firstKey === null || olderCame) return;
     setFirstKey(shownFrom(listed, listed.length - shown.length - rowsAbove));
-  }, [listed, firstKey, olderCame, shown]);
+  }, [controller, listed, firstKey, olderCame, shown]);
   const renderItem = useCallback<ListRenderItem<ThreadItem>>(
     ({ item }) => <ThreadRow item={item} controller={controller} width={width} onRetain={retain} />,
     [controller, width, retain],
@@ -158,15 +170,19 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
       ),
     [added, controller, width, retain],
   );
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    // A late event of a list taken off the screen (as under an older page) has no size and tells nothing.
-    if (layoutMeasurement.height === 0) return;
-    const reached = contentSize.height - layoutMeasurement.height - contentOffset.y <= endSlack;
-    // Only a move up leaves the end: the steps of a scroll to the end do not.
-    if (reached || contentOffset.y < lastOffset.current) atEnd.current = reached;
-    lastOffset.current = contentOffset.y;
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      // A late event of a list taken off the screen (as under an older page) has no size and tells nothing.
+      if (layoutMeasurement.height === 0) return;
+      const reached = contentSize.height - layoutMeasurement.height - contentOffset.y <= endSlack;
+      if (contentOffset.y <= layoutMeasurement.height) controller.prefetchOlder();
+      // Only a move up leaves the end: the steps of a scroll to the end do not.
+      if (reached || contentOffset.y < lastOffset.current) atEnd.current = reached;
+      lastOffset.current = contentOffset.y;
+    },
+    [controller],
+  );
   const toEnd = useCallback((animated: boolean) => {
     list.current?.scrollToOffset({ offset: pastTheEnd, animated });
   }, []);

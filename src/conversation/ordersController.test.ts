@@ -669,6 +669,137 @@ describe('starting and loading', () => {
   });
 });
 
+describe('the older page fetched ahead', () => {
+  /** 45 messages, a reply, and notices among the older ones: one loose, one answering message 10. */
+  function history(context: Setup = setup()): Setup {
+    const { service } = context;
+    for (let id = 1; id <= 45; id++) service.orders.push(served(id, -36_000 + id * 600));
+    service.replies.push({ id: 90, inReplyTo: 30, summary: 'Fait', createdAt: iso(-10) });
+    service.notices.push({ id: 70, summary: 'Avis ancien', createdAt: iso(-36_000 + 15 * 600 + 300) });
+    service.notices.push({ id: 71, summary: 'Devis parti', createdAt: iso(-36_000 + 10 * 600 + 30) });
+    return context;
+  }
+
+  const shown = (controller: OrdersController) => ({
+    entries: controller.entries,
+    looseNotices: controller.looseNotices,
+    hasOlder: controller.hasOlder,
+    unreadCount: controller.unreadCount,
+  });
+
+  it('gives each tap exactly what a tap without it gives, without a call of its own, and changes nothing before', async () => {
+    const plain = await open(history());
+    const ahead = await open(history());
+    for (let page = 0; page < 2; page++) {
+      await plain.controller.loadOlder();
+      ahead.notified.mockClear();
+      const before = shown(ahead.controller);
+      ahead.controller.prefetchOlder();
+      ahead.controller.prefetchOlder();
+      await settle();
+      expect(shown(ahead.controller)).toEqual(before);
+      expect(ahead.notified).not.toHaveBeenCalled();
+      const calls = ahead.service.count();
+      await ahead.controller.loadOlder();
+      expect(ahead.service.count()).toBe(calls);
+      expect(shown(ahead.controller)).toEqual(shown(plain.controller));
+    }
+    expect(ahead.controller.entries.map((e) => e.id)).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
+    expect(ahead.controller.hasOlder).toBe(false);
+    expect(ahead.controller.entries[9].noticeText).toBe('Devis parti');
+    // Nothing further to fetch ahead once the whole history is in.
+    const calls = ahead.service.count();
+    ahead.controller.prefetchOlder();
+    expect(ahead.service.count()).toBe(calls);
+  });
+
+  it('is waited for by a tap while it is on its way, rather than asked twice', async () => {
+    const { controller, service } = await open(history());
+    const asked = service.count('orders');
+    const release = service.hold('orders');
+    controller.prefetchOlder();
+    await settle();
+    const tap = controller.loadOlder();
+    await settle();
+    expect(controller.loadingOlder).toBe(true);
+    release();
+    await tap;
+    expect(service.count('orders')).toBe(asked + 1);
+    expect(controller.entries[0].id).toBe(6);
+  });
+
+  const nothing = () => undefined;
+  it.each([
+    ['it failed', (context: Setup) => void context.service.failNext('orders', 'network'), nothing],
+    ['it is older than 30 s', nothing, () => jest.advanceTimersByTimeAsync(30_001)],
+    [
+      'the screen closed and opened again',
+      nothing,
+      (context: Setup) => {
+        context.controller.detach();
+        context.controller.attach();
+      },
+    ],
+  ])('is not used once %s: the tap fetches on its own', async (_case, before, after) => {
+    const context = await open(history());
+    const { controller, service } = context;
+    const pages = () => service.requests.filter((r) => r.route === 'orders' && r.query.has('before')).length;
+    before(context);
+    controller.prefetchOlder();
+    await settle();
+    await after(context);
+    await controller.loadOlder();
+    expect(pages()).toBe(2);
+    expect(controller.entries[0].id).toBe(6);
+    expect(controller.offline).toBe(false);
+  });
+
+  it('never lands once the thread is cleared, even when it arrives after', async () => {
+    const { controller, service } = await open(history());
+    const release = service.hold('orders');
+    controller.prefetchOlder();
+    await settle();
+    controller.clearThread();
+    release();
+    await settle();
+    await controller.loadOlder();
+    expect(controller.entries).toEqual([]);
+  });
+
+  it('is not taken in the next session, even when it arrives after', async () => {
+    const context = await open(history());
+    const { controller, service } = context;
+    const release = service.hold('orders');
+    controller.prefetchOlder();
+    await settle();
+    controller.clear();
+    release();
+    await settle();
+    await open(context);
+    const pages = service.requests.filter((r) => r.route === 'orders' && r.query.has('before')).length;
+    await controller.loadOlder();
+    expect(service.requests.filter((r) => r.route === 'orders' && r.query.has('before')).length).toBe(
+      pages + 1,
+    );
+    expect(controller.entries.map((e) => e.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 6));
+  });
+
+  it('is not fetched while the screen is closed or an older page is on its way', async () => {
+    const { controller, service } = await open(history());
+    const asked = service.count('orders');
+    const release = service.hold('orders');
+    const tap = controller.loadOlder();
+    await settle();
+    controller.prefetchOlder();
+    release();
+    await tap;
+    expect(service.count('orders')).toBe(asked + 1);
+    controller.detach();
+    controller.prefetchOlder();
+    expect(service.count('orders')).toBe(asked + 1);
+  });
+});
+
 describe('counting what is new', () => {
   it('counts a reply from a tick once, and not again when it is replaced', async () => {
     const { controller, service } = await open();
