@@ -192,6 +192,8 @@ describe.each<Language>(['en', 'fr'])('the approvals screens (%s)', (language) =
     await addApproval(context, { summary: 'Annulation de rendez-vous à valider', detail: moneyDetail });
     await page.reload();
     await page.getByRole('tab', { name: w.approvalsTab }).click();
+    // The list loads after the tab is drawn: counted once its last card is in.
+    await page.getByRole('button', { name: w.decline }).nth(13).waitFor();
     await expect(page.getByRole('button', { name: w.decline }).count()).resolves.toBe(14);
     // The service lists the newest first.
     await page.getByRole('button', { name: w.decline }).first().click();
