@@ -301,7 +301,9 @@ describe('the thread', () => {
     [
       'an older page is on its way',
       'orders' as const,
-      () => press(t('orders.older')),
+      () => {
+        press(t('orders.older'));
+      },
       () => expect(screen.getByRole('button', { name: t('orders.older') })).toBeDisabled(),
     ],
     [
@@ -329,6 +331,17 @@ describe('the thread', () => {
     release();
     await pass();
     expect(screen.UNSAFE_getByType(FlatList).props).not.toBe(before);
+  });
+
+  it('keeps the end in view when the field grows with a topic, the rows unchanged', async () => {
+    const { controller } = await show(({ service }) => {
+      service.orders = [order(1, '2025-03-05T09:00:00', { replyId: 90, replySummary: 'Note une' })];
+    });
+    const scrollToOffset = jest.fn();
+    screen.UNSAFE_getByType(FlatList).instance.scrollToOffset = scrollToOffset;
+    act(() => controller.setContext(new OrderContext('approval', '12', 'Devis Martin')));
+    expect(screen.getByText('About: Devis Martin')).toBeOnTheScreen();
+    expect(scrollToOffset).toHaveBeenLastCalledWith(expect.objectContaining({ animated: false }));
   });
 
   it('fetches the older page as the reader scrolls up near the button, so that the tap asks nothing', async () => {

@@ -198,9 +198,10 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
   );
   // Rows changed in this commit: the end is brought back before the frame is drawn. The measured sizes
   // below come only after a frame, which would show the newest row cut under the field meanwhile.
-  useLayoutEffect(() => {
+  const keepEnd = useCallback(() => {
     if (atEnd.current) toEnd(false);
-  });
+  }, [toEnd]);
+  useLayoutEffect(keepEnd);
   const onContentSizeChange = useCallback(() => {
     if (atEnd.current) toEnd(false);
   }, [toEnd]);
@@ -212,31 +213,44 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
     [toEnd],
   );
   return (
-    <FlatList
-      // Mounted anew under an older page: it lays its rows out by index, so rows coming in above would
-      // otherwise have it draw again every row near the view; the reader is at the top, under the button.
-      key={top}
-      ref={list}
-      data={shown}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      onStartReached={onStartReached}
-      onStartReachedThreshold={0.5}
-      initialNumToRender={openingRows}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      onContentSizeChange={onContentSizeChange}
-      onLayout={onLayout}
-      // Focusable, so that keyboard users can scroll a thread without any control in it.
-      focusable
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-    />
+    <>
+      <FlatList
+        // Mounted anew under an older page: it lays its rows out by index, so rows coming in above would
+        // otherwise have it draw again every row near the view; the reader is at the top, under the button.
+        key={top}
+        ref={list}
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onStartReached={onStartReached}
+        onStartReachedThreshold={0.5}
+        initialNumToRender={openingRows}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        // Focusable, so that keyboard users can scroll a thread without any control in it.
+        focusable
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+      />
+      <EndKeeper controller={controller} onCommit={keepEnd} />
+    </>
   );
+}
+
+/**
+ * Runs after each commit of the controller's news that leaves the rows alone (the field growing with a
+ * topic or a note, the offline banner): what the reader had at the end stays in view before the frame.
+ */
+function EndKeeper({ controller, onCommit }: { controller: OrdersController; onCommit: () => void }) {
+  useObservable(controller);
+  useLayoutEffect(onCommit);
+  return null;
 }
 
 /** A stable function that always calls the latest `callback`. */
