@@ -344,35 +344,6 @@ describe('the thread', () => {
     expect(scrollToOffset).toHaveBeenLastCalledWith(expect.objectContaining({ animated: false }));
   });
 
-  it('fetches the older page as the reader scrolls up near the button, so that the tap asks nothing', async () => {
-    const { service } = await show(({ service }) => {
-      service.orders = Array.from({ length: 25 }, (_, i) =>
-        order(i + 1, `2025-03-05T0${Math.floor(i / 10)}:${String(i % 10).padStart(2, '0')}:00`),
-      );
-    });
-    const scrollTo = (y: number) =>
-      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 400, height: 3000 },
-          layoutMeasurement: { width: 400, height: 600 },
-        },
-      });
-    const pages = () => service.requests.filter((r) => r.route === 'orders' && r.query.has('before')).length;
-    scrollTo(2400);
-    await pass();
-    expect(pages()).toBe(0);
-    scrollTo(300);
-    await pass();
-    expect(pages()).toBe(1);
-    const calls = service.count();
-    press(t('orders.older'));
-    await pass();
-    expect(service.count()).toBe(calls);
-    expect(threadTexts()).toContain('message 1');
-    expect(screen.queryByRole('button', { name: t('orders.older') })).toBeNull();
-  });
-
   it.each([
     ['scrolled up to it', true, false],
     ['pressed before the scroll up is told', false, false],

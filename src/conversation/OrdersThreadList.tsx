@@ -142,11 +142,9 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
     [listed, firstKey, olderCame],
   );
   const onStartReached = useCallback(() => {
-    // Near the top, the older button is about to come into view: the page it brings is fetched ahead.
-    controller.prefetchOlder();
     if (firstKey === null || olderCame) return;
     setFirstKey(shownFrom(listed, listed.length - shown.length - rowsAbove));
-  }, [controller, listed, firstKey, olderCame, shown]);
+  }, [listed, firstKey, olderCame, shown]);
   const renderItem = useCallback<ListRenderItem<ThreadItem>>(
     ({ item }) => <ThreadRow item={item} controller={controller} width={width} onRetain={retain} />,
     [controller, width, retain],
@@ -170,19 +168,15 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
       ),
     [added, controller, width, retain],
   );
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      // A late event of a list taken off the screen (as under an older page) has no size and tells nothing.
-      if (layoutMeasurement.height === 0) return;
-      const reached = contentSize.height - layoutMeasurement.height - contentOffset.y <= endSlack;
-      if (contentOffset.y <= layoutMeasurement.height) controller.prefetchOlder();
-      // Only a move up leaves the end: the steps of a scroll to the end do not.
-      if (reached || contentOffset.y < lastOffset.current) atEnd.current = reached;
-      lastOffset.current = contentOffset.y;
-    },
-    [controller],
-  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    // A late event of a list taken off the screen (as under an older page) has no size and tells nothing.
+    if (layoutMeasurement.height === 0) return;
+    const reached = contentSize.height - layoutMeasurement.height - contentOffset.y <= endSlack;
+    // Only a move up leaves the end: the steps of a scroll to the end do not.
+    if (reached || contentOffset.y < lastOffset.current) atEnd.current = reached;
+    lastOffset.current = contentOffset.y;
+  }, []);
   const toEnd = useCallback((animated: boolean) => {
     list.current?.scrollToOffset({ offset: pastTheEnd, animated });
   }, []);

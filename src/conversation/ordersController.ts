@@ -18,7 +18,7 @@ import { entryStateOf, waitStageOf, type EntryState, type OrderEntry, type WaitS
 import { forgetRequest, forgetText, oneLine, retainedRef, retainText } from './orderInstructions';
 import { OrdersThread } from './ordersThread';
 import { PollLoop, type StillCurrent } from './pollLoop';
-import { pageSize, ThreadRequests, type OrdersSource, type ThreadNews } from './threadRequests';
+import { pageSize, ThreadRequests, type OrdersSource } from './threadRequests';
 import type { SendResult } from './sendResult';
 import { threadItems, type ThreadItem } from './threadItems';
 import { WaitingQueue, type WaitingMessage } from './waitingQueue';
@@ -44,8 +44,6 @@ export interface OrdersControllerDeps {
 }
 
 export const pollIntervalMs = 3000;
-/** How long a page fetched ahead stands for what a tap would fetch. */
-export const olderAheadMs = 30_000;
 export const maxMessageLength = 3000;
 
 /**
@@ -90,13 +88,6 @@ export class OrdersController extends Observable {
   private _retainedIds = new Set<number>();
   /** The next message's reference, drawn ahead by the poll: the session's first draw loads the random source. */
   private _nextClientRef: string | null = null;
-  /** The page before the first message, fetched ahead of a tap on the older button; taken once. */
-  private _olderAhead: {
-    firstId: number;
-    generation: number;
-    fetchedAt: number;
-    page: Promise<ThreadNews | null>;
-  } | null = null;
   /** Bumped by `clearThread` and `clear`: loads and ticks begun before are dropped. */
   private _generation = 0;
   /** Bumped by `clear` only: nothing begun in a session that is over may land in the next. */
@@ -323,7 +314,6 @@ export class OrdersController extends Observable {
 
   detach(): void {
     this._attached = false;
-    this._olderAhead = null;
     this.stopPolling();
   }
 
@@ -546,44 +536,15 @@ export class OrdersController extends Observable {
     }
   }
 
-  /**
-   * Fetches, while the older button is in view, the page a tap would fetch, so that the tap need not wait
-   * for two calls in a row; nothing changes until `loadOlder` takes it.
-   */
-  prefetchOlder(): void {
-    const firstId = this._thread.firstId;
-    if (this._disposed || !this._attached || this._loadingOlder || !this._hasOlder || firstId === null)
-      return;
-    if (this._olderAheadFor(firstId) !== null) return;
-    // A failure is the tap's to meet: it then fetches on its own.
-    const page = this._requests.older(firstId).catch(() => null);
-    this._olderAhead = {
-      firstId,
-      generation: this._generation,
-      fetchedAt: this._clock.now().getTime(),
-      page,
-    };
-  }
-
-  /** The page fetched ahead for that first message, in this generation, recently enough. */
-  private _olderAheadFor(firstId: number): Promise<ThreadNews | null> | null {
-    const ahead = this._olderAhead;
-    if (ahead === null || ahead.firstId !== firstId || ahead.generation !== this._generation) return null;
-    if (this._clock.now().getTime() - ahead.fetchedAt > olderAheadMs) return null;
-    return ahead.page;
-  }
-
-  /** Fetches the page of messages before the oldest one shown (or takes the one fetched ahead). */
+  /** Fetches the page of messages before the oldest one shown. */
   async loadOlder(): Promise<void> {
     const firstId = this._thread.firstId;
     if (this._loadingOlder || !this._hasOlder || firstId === null) return;
     this._loadingOlder = true;
     this._notify();
     const generation = this._generation;
-    const ahead = this._olderAheadFor(firstId);
-    this._olderAhead = null;
     try {
-      const { orders, notices } = (await ahead) ?? (await this._requests.older(firstId));
+      const { orders, notices } = await this._requests.older(firstId);
       if (generation !== this._generation) return;
       this._mergeOrders(orders, false);
       this._matchNotices(notices, false);
@@ -648,7 +609,6 @@ export class OrdersController extends Observable {
   /** Empties the thread on this phone only; nothing is sent, the queued message stays. */
   clearThread(): void {
     this._thread.clearShown(this._clock.now());
-    this._olderAhead = null;
     this._generation += 1;
     this._hasOlder = false;
     this._notify();
@@ -685,7 +645,6 @@ export class OrdersController extends Observable {
     this._loadingOlder = false;
     this._dictated = false;
     this._refusedText = null;
-    this._olderAhead = null;
     this._generation += 1;
     this._session += 1;
     this.composer.clear();
