@@ -44,7 +44,6 @@ export function OrdersComposer({
   onSend,
   onMicrophone,
 }: OrdersComposerProps) {
-  useObservable(controller);
   const composer = useObservable(controller.composer);
   const text = composer.text;
   const length = codePointLength(text);

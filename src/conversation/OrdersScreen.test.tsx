@@ -298,53 +298,6 @@ describe('the thread', () => {
   });
 
   it.each([
-    [
-      'an older page is on its way',
-      'orders' as const,
-      () => {
-        press(t('orders.older'));
-      },
-      () => expect(screen.getByRole('button', { name: t('orders.older') })).toBeDisabled(),
-    ],
-    [
-      'a message is being sent',
-      'sendOrder' as const,
-      () => {
-        fireEvent.changeText(field(), 'Bonjour');
-        press(t('orders.send'));
-      },
-      () => expect(field()).toHaveDisplayValue('Bonjour'),
-    ],
-  ])('leaves the rows undrawn while %s', async (_case, route, act, drawn) => {
-    const { service } = await show(({ service }) => {
-      service.orders = Array.from({ length: 25 }, (_, i) =>
-        order(i + 1, `2025-03-05T0${Math.floor(i / 10)}:${String(i % 10).padStart(2, '0')}:00`),
-      );
-    });
-    // The list's props are made anew each time the rows are drawn.
-    const before = screen.UNSAFE_getByType(FlatList).props;
-    const release = service.hold(route);
-    act();
-    await pass();
-    drawn();
-    expect(screen.UNSAFE_getByType(FlatList).props).toBe(before);
-    release();
-    await pass();
-    expect(screen.UNSAFE_getByType(FlatList).props).not.toBe(before);
-  });
-
-  it('keeps the end in view when the field grows with a topic, the rows unchanged', async () => {
-    const { controller } = await show(({ service }) => {
-      service.orders = [order(1, '2025-03-05T09:00:00', { replyId: 90, replySummary: 'Note une' })];
-    });
-    const scrollToOffset = jest.fn();
-    screen.UNSAFE_getByType(FlatList).instance.scrollToOffset = scrollToOffset;
-    act(() => controller.setContext(new OrderContext('approval', '12', 'Devis Martin')));
-    expect(screen.getByText('About: Devis Martin')).toBeOnTheScreen();
-    expect(scrollToOffset).toHaveBeenLastCalledWith(expect.objectContaining({ animated: false }));
-  });
-
-  it.each([
     ['scrolled up to it', true, false],
     ['pressed before the scroll up is told', false, false],
     ['though the list it replaces tells its scroll late', true, true],

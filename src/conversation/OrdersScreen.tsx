@@ -25,8 +25,7 @@ export interface OrdersScreenProps {
 
 /** The member's conversation with Vemo: the thread and the message composer. */
 export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }: OrdersScreenProps) {
-  // Not drawn again on the controller's notifications: each part follows what it shows, so a tap that
-  // changes one flag draws only what shows it.
+  useObservable(controller);
   const [message, setMessage] = useLineUnderField(controller);
   const [suggestionOffset, setSuggestionOffset] = useState(0);
   const mounted = useMountedRef();
@@ -99,8 +98,13 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
           onOpenRetained={onOpenRetained}
           onClearThread={() => void clearThread()}
         />
-        <OfflineLine controller={controller} />
-        <OrdersThreadList listRef={list} controller={controller} onRetain={(entry) => void retain(entry)} />
+        {controller.offline ? <OfflineBanner /> : null}
+        <OrdersThreadList
+          listRef={list}
+          controller={controller}
+          now={new Date()}
+          onRetain={(entry) => void retain(entry)}
+        />
         <OrdersComposer
           controller={controller}
           message={message}
@@ -113,11 +117,6 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
       {dialog.element}
     </SafeAreaView>
   );
-}
-
-function OfflineLine({ controller }: { controller: OrdersController }) {
-  useObservable(controller);
-  return controller.offline ? <OfflineBanner /> : null;
 }
 
 /**

@@ -7,7 +7,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -44,6 +43,7 @@ import { bubbleTime, type ThreadItem } from './threadItems';
 
 export interface OrdersThreadListProps {
   controller: OrdersController;
+  now: Date;
   onRetain: (entry: OrderEntry) => void;
   /** For the screen to bring the end into view. */
   listRef: RefObject<ThreadListHandle | null>;
@@ -92,8 +92,8 @@ const contextKindKeys: Readonly<Record<string, TextKey>> = {
  * only when it changes. While the reader is at the end, the end stays in view as rows are added or grow;
  * an older page comes in under the older button, where the reader is.
  */
-export function OrdersThreadList({ controller, onRetain, listRef }: OrdersThreadListProps) {
-  const items = useThreadItems(controller);
+export function OrdersThreadList({ controller, now, onRetain, listRef }: OrdersThreadListProps) {
+  const items = controller.threadItems(now);
   // Mounted anew once there are rows, so that it opens on the newest ones.
   return (
     <ThreadRows
@@ -106,17 +106,7 @@ export function OrdersThreadList({ controller, onRetain, listRef }: OrdersThread
   );
 }
 
-/**
- * The rows, drawn again only when they change: the controller's other news (sending, an older page being
- * fetched) is drawn by the parts that show it.
- */
-function useThreadItems(controller: OrdersController): readonly ThreadItem[] {
-  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
-  const rows = useCallback(() => controller.threadItems(new Date()), [controller]);
-  return useSyncExternalStore(subscribe, rows, rows);
-}
-
-interface ThreadRowsProps extends OrdersThreadListProps {
+interface ThreadRowsProps extends Omit<OrdersThreadListProps, 'now'> {
   items: readonly ThreadItem[];
 }
 
@@ -192,10 +182,9 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
   );
   // Rows changed in this commit: the end is brought back before the frame is drawn. The measured sizes
   // below come only after a frame, which would show the newest row cut under the field meanwhile.
-  const keepEnd = useCallback(() => {
+  useLayoutEffect(() => {
     if (atEnd.current) toEnd(false);
-  }, [toEnd]);
-  useLayoutEffect(keepEnd);
+  });
   const onContentSizeChange = useCallback(() => {
     if (atEnd.current) toEnd(false);
   }, [toEnd]);
@@ -207,44 +196,31 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
     [toEnd],
   );
   return (
-    <>
-      <FlatList
-        // Mounted anew under an older page: it lays its rows out by index, so rows coming in above would
-        // otherwise have it draw again every row near the view; the reader is at the top, under the button.
-        key={top}
-        ref={list}
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onStartReached={onStartReached}
-        onStartReachedThreshold={0.5}
-        initialNumToRender={openingRows}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onContentSizeChange={onContentSizeChange}
-        onLayout={onLayout}
-        // Focusable, so that keyboard users can scroll a thread without any control in it.
-        focusable
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-      />
-      <EndKeeper controller={controller} onCommit={keepEnd} />
-    </>
+    <FlatList
+      // Mounted anew under an older page: it lays its rows out by index, so rows coming in above would
+      // otherwise have it draw again every row near the view; the reader is at the top, under the button.
+      key={top}
+      ref={list}
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onStartReached={onStartReached}
+      onStartReachedThreshold={0.5}
+      initialNumToRender={openingRows}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      // Focusable, so that keyboard users can scroll a thread without any control in it.
+      focusable
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+    />
   );
-}
-
-/**
- * Runs after each commit of the controller's news that leaves the rows alone (the field growing with a
- * topic or a note, the offline banner): what the reader had at the end stays in view before the frame.
- */
-function EndKeeper({ controller, onCommit }: { controller: OrdersController; onCommit: () => void }) {
-  useObservable(controller);
-  useLayoutEffect(onCommit);
-  return null;
 }
 
 /** A stable function that always calls the latest `callback`. */
