@@ -421,6 +421,9 @@ const pageProbe = `
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
+  // When a frame's callbacks run: the frame's own time is when it began, which a long task of the app
+  // covering its start would put before that task's end, even before the input.
+  const frameDrawn = () => performance.now();
   // Resolves with the time of the first frame after the condition holds.
   bench.when = (wanted) => new Promise((resolve, reject) => {
     let sawBusy = false;
@@ -450,16 +453,16 @@ const pageProbe = `
       if (wanted.offeredAgain !== undefined || !wanted.visible) {
         if (!holds()) return;
         stop();
-        requestAnimationFrame((time) => resolve(time));
+        requestAnimationFrame(() => resolve(frameDrawn()));
         return;
       }
       if (asked || bench.inputAt === inputBefore || find(wanted.shown) === null) return;
       asked = true;
-      requestAnimationFrame((time) => {
+      requestAnimationFrame(() => {
         asked = false;
         if (!holds()) return;
         stop();
-        resolve(time);
+        resolve(frameDrawn());
       });
     };
     const observer = new MutationObserver(check);
@@ -486,7 +489,8 @@ const pageProbe = `
       if (index >= steps.length) return;
       const from = reached + 1;
       reached = index;
-      requestAnimationFrame((time) => {
+      requestAnimationFrame(() => {
+        const time = frameDrawn();
         for (let i = from; i <= index; i++) frames[i] = time;
         if (index < steps.length - 1) return;
         clearTimeout(timer);
