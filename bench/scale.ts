@@ -88,13 +88,7 @@ const scenarios: readonly Scenario[] = [
     screen: 'Conversation: idle 30 s, polls bring nothing',
     size: `${sizes.messages} messages`,
     figures: [{ figure: 'long tasks', goal: 0, unit: 'tasks' }],
-    run: async ({ page }) => {
-      await settle(page, 2000);
-      const since = await page.evaluate(() => performance.now());
-      await page.waitForTimeout(30_000);
-      const tasks = await page.evaluate((from) => window.__bench.tasksSince(from).length, since);
-      return { 'long tasks': tasks };
-    },
+    run: ({ page }) => idleLongTasks(page),
   },
   {
     screen: 'Conversation: send → bubble',
@@ -476,21 +470,30 @@ const pageProbe = `
     const frames = [];
     let reached = -1;
     const onKey = (event) => { starts.push(event.timeStamp); };
-    const holds = (step) => {
+    // Whether the list is on screen is asked in the next frame, as for a tap: not inside the app's task.
+    const present = (step) => {
       const field = document.activeElement;
       if (field === null || field.value !== step.typed) return false;
-      const shown = find(step.shown);
-      return shown !== null && onScreen(shown) && (step.gone === null || find(step.gone) === null);
+      return find(step.shown) !== null && (step.gone === null || find(step.gone) === null);
     };
-    const timer = setTimeout(() => reject(new Error('not reached within 20 s: ' + JSON.stringify(steps))), 20000);
-    const check = () => {
+    const drawn = (step) => present(step) && onScreen(find(step.shown));
+    const next = (holds) => {
       let index = reached + 1;
       while (index < steps.length && !holds(steps[index])) index++;
-      if (index >= steps.length) return;
-      const from = reached + 1;
-      reached = index;
+      return index < steps.length ? index : -1;
+    };
+    const timer = setTimeout(() => reject(new Error('not reached within 20 s: ' + JSON.stringify(steps))), 20000);
+    let asked = false;
+    const check = () => {
+      if (asked || next(present) === -1) return;
+      asked = true;
       requestAnimationFrame(() => {
+        asked = false;
+        const index = next(drawn);
+        if (index === -1) return;
         const time = frameDrawn();
+        const from = reached + 1;
+        reached = index;
         for (let i = from; i <= index; i++) frames[i] = time;
         if (index < steps.length - 1) return;
         clearTimeout(timer);
