@@ -832,6 +832,26 @@ function printTable(rows: readonly Row[], runs: number): boolean {
   return lines.every((line) => line.met);
 }
 
+/**
+ * A fixed script in the page, under the same slowdown: the machine's speed, printed beside the table, since the
+ * same build's figures move with it from one hour to the next.
+ */
+async function yardstick(page: Page): Promise<string> {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    times.push(
+      await page.evaluate(() => {
+        const start = performance.now();
+        const values = Array.from({ length: 20_000 }, (_, n) => ({ n, key: String((n * 7919) % 20_011) }));
+        const back = JSON.parse(JSON.stringify(values)) as { key: string }[];
+        back.sort((a, b) => a.key.localeCompare(b.key));
+        return performance.now() - start;
+      }),
+    );
+  }
+  return `a fixed script in the page took ${Math.round(median(times))} ms (median of 5)`;
+}
+
 async function main(): Promise<void> {
   const runs = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 3);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`Not a number of runs: ${process.argv[2]}`);
@@ -867,6 +887,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     console.log(`filled: ${Object.entries(sizes).map(([name, n]) => `${n} ${name}`).join(', ')}`);
+    console.log(`yardstick before: ${await yardstick(page)}`);
 
     const rows: Row[] = scenarios.flatMap((scenario) =>
       scenario.figures.map((figure) => ({ screen: scenario.screen, size: scenario.size, figure, values: [], error: null })),
@@ -889,6 +910,7 @@ async function main(): Promise<void> {
       }
       console.log(`measured: ${scenario.screen}`);
     }
+    console.log(`yardstick after: ${await yardstick(page)}`);
     allMet = printTable(rows, runs);
     await context.close();
   } finally {
