@@ -68,9 +68,10 @@ export interface PlatformServices {
 export function createPlatformServices(): PlatformServices {
   return madeOnFirstUse(
     {
-      preferences: createPreferences(),
+      // The stores a browser answers in a round trip first, so that their answers come in soonest.
       encryptedStore: createEncryptedStore(),
       documents: createDocuments(),
+      preferences: createPreferences(),
       newHttpClient: createHttpClient,
       clock: createClock(),
       random: createRandomSource(),

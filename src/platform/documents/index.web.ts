@@ -1,4 +1,8 @@
 import { IndexedDbDocuments } from './indexedDbDocuments';
 import type { CreateDocuments } from './types';
 
-export const createDocuments = (() => new IndexedDbDocuments()) satisfies CreateDocuments;
+export const createDocuments = (() => {
+  const documents = new IndexedDbDocuments();
+  documents.prepare();
+  return documents;
+}) satisfies CreateDocuments;

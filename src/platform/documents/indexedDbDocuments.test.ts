@@ -41,6 +41,47 @@ describe('IndexedDB documents', () => {
     },
   );
 
+  it('asks ahead whether its database exists: a fresh browser is answered without one, a stored one is opened before the first read', async () => {
+    const indexedDb = new IDBFactory();
+    let listings = 0;
+    let openings = 0;
+    const counting = {
+      databases: () => {
+        listings += 1;
+        return indexedDb.databases();
+      },
+      open: (dbName: string, version?: number) => {
+        openings += 1;
+        return indexedDb.open(dbName, version);
+      },
+    } as unknown as IDBFactory;
+
+    const fresh = new IndexedDbDocuments(counting);
+    fresh.prepare();
+    fresh.prepare();
+    expect(await fresh.read(name)).toBeUndefined();
+    expect([listings, openings]).toEqual([1, 0]);
+    // Only the first read takes the answer asked ahead: a later one asks again.
+    expect(await fresh.read(name)).toBeUndefined();
+    expect([listings, openings]).toEqual([2, 0]);
+    await fresh.write(name, 'first');
+    expect(openings).toBe(1);
+
+    const returning = new IndexedDbDocuments(counting);
+    returning.prepare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(openings).toBe(2);
+    expect(await returning.read(name)).toBe('first');
+    expect([listings, openings]).toEqual([3, 2]);
+  });
+
+  it('a write made before the first read is read back, though the answer asked ahead said there was no database', async () => {
+    const documents = new IndexedDbDocuments(new IDBFactory());
+    documents.prepare();
+    await documents.write(name, 'written');
+    expect(await documents.read(name)).toBe('written');
+  });
+
   it('holds a text of several megabytes exactly', async () => {
     const indexedDb = new IDBFactory();
     const text = 'Pose du placo, mur nord · é ✓ 🧱 '.repeat(250_000);

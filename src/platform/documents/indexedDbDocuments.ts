@@ -11,8 +11,23 @@ const storeName = 'documents';
  */
 export class IndexedDbDocuments implements Documents {
   private db: Promise<IDBDatabase> | null = null;
+  /** The answer `prepare` asked for, used by the first read only: later reads ask again. */
+  private prepared: Promise<boolean | null> | null = null;
 
   constructor(private readonly indexedDb: IDBFactory | undefined = globalThis.indexedDB) {}
+
+  /**
+   * Starts asking whether the database exists, and opens it if it does, so that the first read (the
+   * notebook, as the app starts) finds the answer under way. A failure is left to the first operation.
+   */
+  prepare(): void {
+    const factory = this.indexedDb;
+    if (factory === undefined) return;
+    this.prepared ??= databaseExists(factory, dbName).then((exists) => {
+      if (exists !== false) this.open().catch(() => undefined);
+      return exists;
+    });
+  }
 
   async read(name: string): Promise<string | undefined> {
     checkDocumentName(name);
@@ -32,8 +47,10 @@ export class IndexedDbDocuments implements Documents {
   private async openIfStored(): Promise<IDBDatabase | null> {
     const factory = this.indexedDb;
     if (this.db === null && factory !== undefined) {
+      const asking = this.prepared ?? databaseExists(factory, dbName);
+      this.prepared = null;
       // A write may have created it meanwhile.
-      if ((await databaseExists(factory, dbName)) === false && this.db === null) return null;
+      if ((await asking) === false && this.db === null) return null;
     }
     return this.open();
   }
