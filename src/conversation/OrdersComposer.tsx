@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useObservable } from '../lib/useObservable';
+import { useObservable, useObservableValue } from '../lib/useObservable';
 import { fill, t, type TextKey } from '../texts';
 import { bodyStyle, CloseIcon, MicIcon, RoundIconButton, Tok } from '../ui';
 import { chip, textField } from '../ui/componentDefaults';
@@ -45,10 +45,15 @@ export function OrdersComposer({
   onMicrophone,
 }: OrdersComposerProps) {
   const composer = useObservable(controller.composer);
+  // What the composer shows of the controller; its other news (a message on its way) draws nothing here.
+  const context = useObservableValue(controller, (each) => each.context);
+  const listening = useObservableValue(controller, (each) => each.listening);
+  const dictated = useObservableValue(controller, (each) => each.dictated);
+  const micUnavailable = useObservableValue(controller, (each) => each.micUnavailable);
+  const micAvailable = useObservableValue(controller, (each) => each.micAvailable);
   const text = composer.text;
   const length = codePointLength(text);
   const tooLong = length > maxMessageLength;
-  const context = controller.context;
 
   const pickSuggestion = (key: TextKey) => {
     const suggestion = t(key);
@@ -70,14 +75,14 @@ export function OrdersComposer({
           />
         </View>
       )}
-      {controller.listening ? (
+      {listening ? (
         <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.noteRow}>
           <View style={[styles.listeningDot, { backgroundColor: tok.warning }]} />
           <Text style={[bodyStyle(13, 500), { color: tok.warning }]}>{t('orders.listening')}</Text>
         </View>
       ) : null}
-      {controller.dictated ? <Note text={t('orders.dictated')} /> : null}
-      {controller.micUnavailable ? <Note text={t('orders.micUnavailable')} /> : null}
+      {dictated ? <Note text={t('orders.dictated')} /> : null}
+      {micUnavailable ? <Note text={t('orders.micUnavailable')} /> : null}
       {message === null ? null : (
         <Text style={[bodyStyle(13), styles.note, { color: tok.danger }]}>{message}</Text>
       )}
@@ -106,12 +111,12 @@ export function OrdersComposer({
         {/* Reversed so that focus goes from the field to Send, then to the microphone. */}
         <View style={styles.buttons}>
           <RoundIconButton icon={SendIcon} tooltip={t('orders.send')} onPress={onSend} />
-          {controller.micAvailable ? (
+          {micAvailable ? (
             <RoundIconButton
-              icon={controller.listening ? StopIcon : MicIcon}
-              tooltip={controller.listening ? t('orders.micStop') : t('orders.micStart')}
+              icon={listening ? StopIcon : MicIcon}
+              tooltip={listening ? t('orders.micStop') : t('orders.micStart')}
               onPress={onMicrophone}
-              style={controller.listening ? [styles.listeningButton, { backgroundColor: tok.warning }] : null}
+              style={listening ? [styles.listeningButton, { backgroundColor: tok.warning }] : null}
             />
           ) : null}
         </View>
@@ -147,7 +152,7 @@ export function OrdersComposer({
           {fill(t('orders.counter'), { n: length })}
         </Text>
       ) : null}
-      {controller.micAvailable ? (
+      {micAvailable ? (
         <Text style={[bodyStyle(12), styles.dictNote, { color: tok.textMuted }]}>{t('orders.dictNote')}</Text>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +15,12 @@ export interface OrdersHeaderProps {
 
 const tok = Tok.of();
 
-/** Back, the assistant's avatar and title, and the menu of the thread. */
-export function OrdersHeader({ onBack, onOpenRetained, onClearThread }: OrdersHeaderProps) {
+/** Back, the assistant's avatar and title, and the menu of the thread; drawn again only for its own props. */
+export const OrdersHeader = memo(function OrdersHeader({
+  onBack,
+  onOpenRetained,
+  onClearThread,
+}: OrdersHeaderProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const choose = (action: () => void) => {
@@ -58,7 +62,7 @@ export function OrdersHeader({ onBack, onOpenRetained, onClearThread }: OrdersHe
       ) : null}
     </View>
   );
-}
+});
 
 function MenuEntry({ label, onPress }: { label: string; onPress: () => void }) {
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { AccessibilityInfo, FlatList } from 'react-native';
+import { AccessibilityInfo, FlatList, ScrollView } from 'react-native';
 
 import { phoneLanguage } from '../texts/__fixtures__/phoneLanguage';
 import { OrderContext } from '../service/orderContext';
@@ -75,6 +75,12 @@ function threadTexts(): string[] {
 }
 
 const field = () => screen.getByLabelText(t('orders.fieldLabel'));
+
+/** Which parts kept their host props, that is, were not drawn again (compared by identity: props are large). */
+function sameProps<K extends string>(now: Record<K, object>, before: Record<K, object>): Record<K, boolean> {
+  const keys = Object.keys(now) as K[];
+  return Object.fromEntries(keys.map((key) => [key, now[key] === before[key]])) as Record<K, boolean>;
+}
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('the thread', () => {
@@ -295,6 +301,97 @@ describe('the thread', () => {
     expect(listed()).toHaveLength(25);
     expect(screen.queryByRole('button', { name: t('orders.older') })).toBeNull();
     expect(service.count('orders')).toBe(2);
+  });
+
+  it.each([
+    [
+      'an older page is on its way',
+      'orders' as const,
+      (): void => undefined,
+      t('orders.older'),
+      (): void => expect(screen.getByRole('button', { name: t('orders.older') })).toBeDisabled(),
+    ],
+    [
+      'a message is on its way',
+      'sendOrder' as const,
+      (): void => fireEvent.changeText(field(), 'Bonjour'),
+      t('orders.send'),
+      (): void => expect(field()).toHaveDisplayValue('Bonjour'),
+    ],
+  ])(
+    'draws neither the rows, the header nor the field while %s',
+    async (_case, route, prepare, button, busy) => {
+      const { service } = await show(({ service }) => {
+        service.orders = Array.from({ length: 25 }, (_, i) =>
+          order(i + 1, `2025-03-05T0${Math.floor(i / 10)}:${String(i % 10).padStart(2, '0')}:00`),
+        );
+      });
+      // A part drawn again gives its host elements new props.
+      const drawn = () => ({
+        rows: screen.UNSAFE_getByType(FlatList).props,
+        title: screen.getByText(t('orders.title')).props,
+        field: field().props,
+      });
+      prepare();
+      await pass();
+      const release = service.hold(route);
+      const before = drawn();
+      press(button);
+      await pass();
+      busy();
+      expect(sameProps(drawn(), before)).toEqual({ rows: true, title: true, field: true });
+      release();
+      await pass();
+      expect(sameProps(drawn(), before).title).toBe(true);
+    },
+  );
+
+  it('draws no row of the list for a second message sent, only those after it', async () => {
+    await show(({ service }) => {
+      service.orders = [order(1, '2025-03-05T09:00:00', { replyId: 90, replySummary: 'Note une' })];
+    });
+    fireEvent.changeText(field(), 'Premier');
+    press(t('orders.send'));
+    await pass();
+    // The list's scroll view is given new props each time the list draws its rows.
+    const rows = screen.UNSAFE_getByType(ScrollView).props;
+    const listed = screen.getByText('Note une').props;
+    fireEvent.changeText(field(), 'Second');
+    press(t('orders.send'));
+    await pass();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(ScrollView).props === rows).toBe(true);
+    expect(screen.getByText('Note une').props === listed).toBe(true);
+  });
+
+  it.each([
+    [
+      'the field grows with a topic',
+      async ({ controller }: Setup) => {
+        act(() => controller.setContext(new OrderContext('approval', '12', 'Devis Martin')));
+        await pass();
+      },
+      'About: Devis Martin',
+    ],
+    [
+      'the offline banner comes',
+      async ({ service }: Setup) => {
+        service.outage('network');
+        await pass(3000);
+      },
+      t('approvals.connectionDown'),
+    ],
+  ])('keeps the end in view when %s, the rows unchanged', async (_case, change, shown) => {
+    const setup = await show(({ service }) => {
+      service.orders = [order(1, '2025-03-05T09:00:00', { replyId: 90, replySummary: 'Note une' })];
+    });
+    const rows = screen.UNSAFE_getByType(FlatList).props;
+    const scrollToOffset = jest.fn();
+    screen.UNSAFE_getByType(FlatList).instance.scrollToOffset = scrollToOffset;
+    await change(setup);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(FlatList).props === rows).toBe(true);
+    expect(scrollToOffset).toHaveBeenLastCalledWith(expect.objectContaining({ animated: false }));
   });
 
   it.each([

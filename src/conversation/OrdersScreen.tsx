@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AccessibilityInfo, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { recordFailureAt } from '../lib/failures';
-import { useObservable } from '../lib/useObservable';
+import { useObservableValue } from '../lib/useObservable';
 import { t } from '../texts';
 import { OfflineBanner, Tok, useMountedRef } from '../ui';
 import { useDialog } from '../ui/TalDialog';
@@ -13,6 +13,7 @@ import type { OrdersController } from './ordersController';
 import { OrdersHeader } from './OrdersHeader';
 import { _OrdersMessages } from './ordersMessages';
 import { OrdersThreadList, type ThreadListHandle } from './OrdersThreadList';
+import { useLatest } from './useLatest';
 
 export interface OrdersScreenProps {
   controller: OrdersController;
@@ -25,7 +26,8 @@ export interface OrdersScreenProps {
 
 /** The member's conversation with Vemo: the thread and the message composer. */
 export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }: OrdersScreenProps) {
-  useObservable(controller);
+  // Not drawn again on each of the controller's notifications: each part follows what it shows, so that a
+  // message on its way or an older page asked for draws only what shows it.
   const [message, setMessage] = useLineUnderField(controller);
   const [suggestionOffset, setSuggestionOffset] = useState(0);
   const mounted = useMountedRef();
@@ -62,6 +64,7 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
       result === 'queued',
     );
   };
+  const onRetain = useLatest((entry: OrderEntry) => void retain(entry));
 
   const microphone = async () => {
     if (!controller.listening && controller.micNeedsPermission) {
@@ -89,22 +92,15 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
     });
     if (answer === 'clear' && mounted.current) controller.clearThread();
   };
+  const onClearThread = useLatest(() => void clearThread());
+  const openRetained = useLatest(onOpenRetained);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: Tok.of().bg }]}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <OrdersHeader
-          onBack={onBack}
-          onOpenRetained={onOpenRetained}
-          onClearThread={() => void clearThread()}
-        />
-        {controller.offline ? <OfflineBanner /> : null}
-        <OrdersThreadList
-          listRef={list}
-          controller={controller}
-          now={new Date()}
-          onRetain={(entry) => void retain(entry)}
-        />
+        <OrdersHeader onBack={onBack} onOpenRetained={openRetained} onClearThread={onClearThread} />
+        <OfflineLine controller={controller} />
+        <OrdersThreadList listRef={list} controller={controller} onRetain={onRetain} />
         <OrdersComposer
           controller={controller}
           message={message}
@@ -113,10 +109,43 @@ export function OrdersScreen({ controller, onSignedOut, onOpenRetained, onBack }
           onSend={() => void send()}
           onMicrophone={() => void microphone()}
         />
+        <EndKeeper controller={controller} list={list} />
       </KeyboardAvoidingView>
       {dialog.element}
     </SafeAreaView>
   );
+}
+
+function OfflineLine({ controller }: { controller: OrdersController }) {
+  return useObservableValue(controller, (each) => each.offline) ? <OfflineBanner /> : null;
+}
+
+/**
+ * Runs after each commit of the screen and of the controller's news that changes the room the rows have
+ * (the banner, the composer's topic and notes) while the rows stay as they are: what the reader had at the
+ * end stays in view before the frame.
+ */
+function EndKeeper({
+  controller,
+  list,
+}: {
+  controller: OrdersController;
+  list: RefObject<ThreadListHandle | null>;
+}) {
+  useObservableValue(controller, roomAroundRows);
+  useLayoutEffect(() => list.current?.keepEnd());
+  return null;
+}
+
+function roomAroundRows(controller: OrdersController): string {
+  return [
+    controller.offline,
+    controller.context?.label ?? null,
+    controller.listening,
+    controller.dictated,
+    controller.micUnavailable,
+    controller.micAvailable,
+  ].join('|');
 }
 
 /**
@@ -180,8 +209,10 @@ function useLineUnderField(
       }
     });
   }, [controller]);
-  const show = (text: string | null, aboutWaiting = false) =>
-    setLine(text === null ? null : { text, aboutWaiting });
+  const show = useCallback(
+    (text: string | null, aboutWaiting = false) => setLine(text === null ? null : { text, aboutWaiting }),
+    [],
+  );
   return [line?.text ?? null, show];
 }
 

@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -25,7 +24,7 @@ import {
 
 import type { VemoNotice } from '../service/vemoNotice';
 import { fill, t, type TextKey } from '../texts';
-import { useObservable } from '../lib/useObservable';
+import { useObservableValue } from '../lib/useObservable';
 import { bodyStyle, decorative, monoStyle, Tok, VemoAvatar, withOpacity, type Icon } from '../ui';
 import { chip } from '../ui/componentDefaults';
 import {
@@ -40,10 +39,10 @@ import { noticeLookOf } from './noticeLook';
 import type { EntryState, OrderEntry, WaitStage } from './orderEntry';
 import type { OrdersController } from './ordersController';
 import { bubbleTime, type ThreadItem } from './threadItems';
+import { useLatest } from './useLatest';
 
 export interface OrdersThreadListProps {
   controller: OrdersController;
-  now: Date;
   onRetain: (entry: OrderEntry) => void;
   /** For the screen to bring the end into view. */
   listRef: RefObject<ThreadListHandle | null>;
@@ -52,6 +51,8 @@ export interface OrdersThreadListProps {
 export interface ThreadListHandle {
   /** Scrolls to the end and stays there as rows are added or grow, until the reader scrolls up. */
   followEnd(): void;
+  /** In a commit that changed the room around the rows: a reader at the end still sees it in the next frame. */
+  keepEnd(): void;
 }
 
 /** How near the end a reader still counts as reading the newest rows. */
@@ -89,11 +90,16 @@ const contextKindKeys: Readonly<Record<string, TextKey>> = {
 /**
  * The thread: older-page button, empty text, messages with their answers, notices, day separators, oldest
  * first as screen readers and the keyboard meet them. Only the rows near the screen are drawn, each again
- * only when it changes. While the reader is at the end, the end stays in view as rows are added or grow;
- * an older page comes in under the older button, where the reader is.
+ * only when it changes; the controller's other news (a message on its way, an older page asked for) is
+ * drawn by the parts that show it. While the reader is at the end, the end stays in view as rows are added
+ * or grow; an older page comes in under the older button, where the reader is.
  */
-export function OrdersThreadList({ controller, now, onRetain, listRef }: OrdersThreadListProps) {
-  const items = controller.threadItems(now);
+export const OrdersThreadList = memo(function OrdersThreadList({
+  controller,
+  onRetain,
+  listRef,
+}: OrdersThreadListProps) {
+  const items = useThreadItems(controller);
   // Mounted anew once there are rows, so that it opens on the newest ones.
   return (
     <ThreadRows
@@ -104,9 +110,18 @@ export function OrdersThreadList({ controller, now, onRetain, listRef }: OrdersT
       listRef={listRef}
     />
   );
+});
+
+/** The rows, the same list until they change; the day is read as they are asked for, for its name. */
+function useThreadItems(controller: OrdersController): readonly ThreadItem[] {
+  return useObservableValue(controller, rowsOf);
 }
 
-interface ThreadRowsProps extends Omit<OrdersThreadListProps, 'now'> {
+function rowsOf(controller: OrdersController): readonly ThreadItem[] {
+  return controller.threadItems(new Date());
+}
+
+interface ThreadRowsProps extends OrdersThreadListProps {
   items: readonly ThreadItem[];
 }
 
@@ -122,7 +137,8 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
   // Rows after the last message there was on opening are drawn after the list, each as it comes: the list
   // draws only what lies near what it has measured, and the newest rows must show at once.
   const [tailKey] = useState(() => lastMessageKey(items));
-  const [listed, added] = useMemo(() => splitAfter(items, tailKey), [items, tailKey]);
+  // The same list while its rows are: a message added after them draws only its own row.
+  const listed = useSameRows(useMemo(() => splitAfter(items, tailKey)[0], [items, tailKey]));
   // Rows come in above the first one only with an older page, which is then shown whole under the button.
   const top = listed[0]?.key;
   const [openingTop] = useState(top);
@@ -147,16 +163,14 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
     () => <ThreadTop controller={controller} onOlder={leaveEnd} />,
     [controller, leaveEnd],
   );
+  const keepEnd = useCallback(() => {
+    if (atEnd.current) list.current?.scrollToOffset({ offset: pastTheEnd, animated: false });
+  }, []);
   const footer = useMemo(
-    () =>
-      added.length === 0 ? null : (
-        <View style={styles.added}>
-          {added.map((item) => (
-            <ThreadRow key={item.key} item={item} controller={controller} width={width} onRetain={retain} />
-          ))}
-        </View>
-      ),
-    [added, controller, width, retain],
+    () => (
+      <AddedRows controller={controller} after={tailKey} width={width} onRetain={retain} onCommit={keepEnd} />
+    ),
+    [controller, tailKey, width, retain, keepEnd],
   );
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -167,34 +181,22 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
     if (reached || contentOffset.y < lastOffset.current) atEnd.current = reached;
     lastOffset.current = contentOffset.y;
   }, []);
-  const toEnd = useCallback((animated: boolean) => {
-    list.current?.scrollToOffset({ offset: pastTheEnd, animated });
-  }, []);
   useImperativeHandle(
     listRef,
     () => ({
       followEnd: () => {
         atEnd.current = true;
-        toEnd(true);
+        list.current?.scrollToOffset({ offset: pastTheEnd, animated: true });
       },
+      keepEnd,
     }),
-    [toEnd],
+    [keepEnd],
   );
   // Rows changed in this commit: the end is brought back before the frame is drawn. The measured sizes
   // below come only after a frame, which would show the newest row cut under the field meanwhile.
-  useLayoutEffect(() => {
-    if (atEnd.current) toEnd(false);
-  });
-  const onContentSizeChange = useCallback(() => {
-    if (atEnd.current) toEnd(false);
-  }, [toEnd]);
+  useLayoutEffect(keepEnd);
   // The field growing or the keyboard opening leaves the end in view.
-  const onLayout = useCallback(
-    (_event: LayoutChangeEvent) => {
-      if (atEnd.current) toEnd(false);
-    },
-    [toEnd],
-  );
+  const onLayout = useCallback((_event: LayoutChangeEvent) => keepEnd(), [keepEnd]);
   return (
     <FlatList
       // Mounted anew under an older page: it lays its rows out by index, so rows coming in above would
@@ -211,7 +213,7 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
       windowSize={5}
       onScroll={onScroll}
       scrollEventThrottle={32}
-      onContentSizeChange={onContentSizeChange}
+      onContentSizeChange={keepEnd}
       onLayout={onLayout}
       // Focusable, so that keyboard users can scroll a thread without any control in it.
       focusable
@@ -223,17 +225,44 @@ function ThreadRows({ controller, items, onRetain, listRef }: ThreadRowsProps) {
   );
 }
 
-/** A stable function that always calls the latest `callback`. */
-function useLatest<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  }, [callback]);
-  return useCallback((...args: A) => latest.current(...args), []);
-}
-
 function keyOf(item: ThreadItem): string {
   return item.key;
+}
+
+/** The rows after the one of key `after`: those that came after opening, drawn after the list as each comes. */
+function AddedRows({
+  controller,
+  after,
+  width,
+  onRetain,
+  onCommit,
+}: {
+  controller: OrdersController;
+  after: string | null;
+  width: number;
+  onRetain: (entry: OrderEntry) => void;
+  /** After each commit of its rows, which change the list's height without the list being drawn. */
+  onCommit: () => void;
+}) {
+  const items = useThreadItems(controller);
+  const added = useMemo(() => splitAfter(items, after)[1], [items, after]);
+  useLayoutEffect(onCommit);
+  if (added.length === 0) return null;
+  return (
+    <View style={styles.added}>
+      {added.map((item) => (
+        <ThreadRow key={item.key} item={item} controller={controller} width={width} onRetain={onRetain} />
+      ))}
+    </View>
+  );
+}
+
+/** `rows` itself, or the list given before when it holds the same rows. */
+function useSameRows(rows: readonly ThreadItem[]): readonly ThreadItem[] {
+  const [kept, setKept] = useState(rows);
+  const same = kept.length === rows.length && kept.every((row, index) => row === rows[index]);
+  if (!same) setKept(rows);
+  return same ? kept : rows;
 }
 
 /** The key of the last message the service numbered: it keeps its key for good, unlike a waiting one. */
@@ -267,20 +296,21 @@ function rowsFrom(items: readonly ThreadItem[], firstKey: string | null): readon
 }
 
 function ThreadTop({ controller, onOlder }: { controller: OrdersController; onOlder: () => void }) {
-  useObservable(controller);
-  const empty = controller.entries.length === 0;
+  const hasOlder = useObservableValue(controller, (each) => each.hasOlder);
+  const loadingOlder = useObservableValue(controller, (each) => each.loadingOlder);
+  const empty = useObservableValue(controller, (each) => each.entries.length === 0);
   return (
     <View>
-      {controller.hasOlder ? (
+      {hasOlder ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: controller.loadingOlder }}
-          disabled={controller.loadingOlder}
+          accessibilityState={{ disabled: loadingOlder }}
+          disabled={loadingOlder}
           onPress={() => {
             onOlder();
             void controller.loadOlder();
           }}
-          style={[styles.older, controller.loadingOlder ? styles.dimmed : null]}
+          style={[styles.older, loadingOlder ? styles.dimmed : null]}
         >
           <Text style={[bodyStyle(15, 500), { color: tok.accentSoft }]}>{t('orders.older')}</Text>
         </Pressable>
@@ -373,9 +403,11 @@ interface RetainChipProps {
 
 /** Follows the controller itself: whether it is offered, and sending, change without the row changing. */
 function RetainChip({ controller, entry, onRetain }: RetainChipProps) {
-  useObservable(controller);
-  if (!controller.canRetain(entry)) return null;
-  const disabled = controller.sending;
+  const offer = useObservableValue(controller, (each) =>
+    !each.canRetain(entry) ? 'none' : each.sending ? 'disabled' : 'enabled',
+  );
+  if (offer === 'none') return null;
+  const disabled = offer === 'disabled';
   const onPress = () => onRetain(entry);
   return (
     <Pressable

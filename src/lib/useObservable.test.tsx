@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Observable } from './observable';
-import { useObservable, useObservableInTransitions } from './useObservable';
+import { useObservable, useObservableInTransitions, useObservableValue } from './useObservable';
 
 class Counter extends Observable {
   value = 0;
@@ -32,6 +32,41 @@ describe('useObservable', () => {
 
     view.unmount();
     act(() => counter.increment());
+    expect(onRender).toHaveBeenCalledTimes(2);
+  });
+});
+
+class Pair extends Observable {
+  shown = 0;
+  hidden = 0;
+
+  set(shown: number, hidden: number): void {
+    this.shown = shown;
+    this.hidden = hidden;
+    this.notifyListeners();
+  }
+}
+
+function ShownText({ pair, onRender }: { pair: Pair; onRender: () => void }) {
+  const shown = useObservableValue(pair, (each) => each.shown);
+  onRender();
+  return <Text>shown {shown}</Text>;
+}
+
+describe('useObservableValue', () => {
+  it('renders only for a notification that changes what it reads, and stops listening when unmounted', () => {
+    const pair = new Pair();
+    const onRender = jest.fn();
+    const view = render(<ShownText pair={pair} onRender={onRender} />);
+
+    act(() => pair.set(0, 1));
+    expect(onRender).toHaveBeenCalledTimes(1);
+    act(() => pair.set(2, 1));
+    expect(screen.getByText('shown 2')).toBeTruthy();
+    expect(onRender).toHaveBeenCalledTimes(2);
+
+    view.unmount();
+    act(() => pair.set(3, 1));
     expect(onRender).toHaveBeenCalledTimes(2);
   });
 });

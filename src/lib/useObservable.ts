@@ -11,6 +11,17 @@ export function useObservable<T extends Observable>(target: T): T {
 }
 
 /**
+ * What `select` reads of `target`, the caller re-rendered only when a notification changes it (compared with
+ * `Object.is`): a part that shows one flag of a busy holder is not drawn again for its other news. `select`
+ * must give the same value until what it reads changes (a primitive, or an object the holder keeps).
+ */
+export function useObservableValue<T extends Observable, V>(target: T, select: (target: T) => V): V {
+  const subscribe = useCallback((onChange: () => void) => target.addListener(onChange), [target]);
+  const read = () => select(target);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
  * Re-renders the caller when `target`, or any of several, notifies, like `useObservable`, but in a render of
  * its own that yields (a transition): what an event draws at once elsewhere, such as the message a tap
  * brings, does not wait for this one. Gives the sum of their versions.
