@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,7 +36,7 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
   const flow = services.entryFlow;
   const [metrics] = useState(firstWindowMetrics);
   const { stage } = useObservable(flow);
-  const shell = useObservable(shellLoader).module;
+  const shell = useShellInTransition();
   const [withNavigator, setWithNavigator] = useState(galleryRequested);
   const navigatorReady = useRef(false);
   const signInWaiting = useRef(false);
@@ -102,6 +102,21 @@ export function TalvaneApp({ lang }: TalvaneAppProps) {
       <LaterSnackBarHost />
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The shell's code once loaded, drawn in a render that yields: the shell's first draw is the app's largest,
+ * and in one piece it held the page for a long task just after the first frame.
+ */
+function useShellInTransition(): ShellModule | null {
+  const [shell, setShell] = useState(() => shellLoader.module);
+  useEffect(() => {
+    const follow = () => startTransition(() => setShell(shellLoader.module));
+    // Loaded between the render and this effect.
+    follow();
+    return shellLoader.addListener(follow);
+  }, []);
+  return shell;
 }
 
 /**
