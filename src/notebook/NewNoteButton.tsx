@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../texts';
 import { PlusIcon, bodyStyle, floatingButton, rippleOnLight } from '../ui';
+import { loadNoteSheetCodeWhenIdle } from './noteSheetCode';
 import type { NoteStore } from './noteStore';
 import { useNotebookView, type NotebookRead } from './useNotebook';
 
@@ -14,10 +16,13 @@ export interface NewNoteButtonProps {
 /**
  * The notebook tab's floating "New note" button. Drawn only while the notebook
  * holds notes it can read: the empty state has its own button, and a notebook
- * that cannot be read takes no new note.
+ * that cannot be read takes no new note. Once it is drawn and the app is idle,
+ * the note sheet's code is loaded, so its tap does not wait for it.
  */
 export function NewNoteButton({ store, onPress, style }: NewNoteButtonProps) {
-  if (!useNotebookView(store, takesNewNotes)) return null;
+  const shown = useNotebookView(store, takesNewNotes);
+  useEffect(() => (shown ? loadNoteSheetCodeWhenIdle() : undefined), [shown]);
+  if (!shown) return null;
   return (
     <Pressable
       onPress={onPress}
