@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { fill, t } from '../texts';
 import { Tok, bodyStyle, rippleOnDark } from '../ui';
@@ -22,16 +22,10 @@ const leadKept = 24;
 
 /** One note found by the search, with its job site and date, the matches marked; the whole card opens it. */
 export function _NoteResult({ note, query, now, onOpen }: NoteResultProps) {
-  const tok = Tok.of();
   const job = note.job.trim();
   const title = job === '' ? t('carnet.noJob') : chantierName(job);
   const client = chantierClient(job);
   const date = carnetDate(note.date, now);
-  const mark = {
-    backgroundColor: tok.accentBg,
-    color: tok.accentSoft,
-    fontFamily: bodyStyle(14, 600).fontFamily,
-  };
   const pieces = nearFirstMatch(matchPieces(note.text, query));
   // The marks are only seen: the label reads what is shown, in its order, then says what matched.
   // The parts are joined by bare commas, as checkers compare the name with the shown texts run together.
@@ -45,29 +39,29 @@ export function _NoteResult({ note, query, now, onOpen }: NoteResultProps) {
       accessibilityLabel={label}
       accessibilityHint={t('carnet.editNote')}
       android_ripple={{ color: rippleOnDark }}
-      style={[styles.card, { backgroundColor: tok.surface, borderColor: tok.line }]}
+      style={styles.card}
     >
       <View style={styles.titleRow}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[bodyStyle(14, 600), styles.title]}>
-          <Marked pieces={matchPieces(title, query)} markStyle={mark} />
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          <Marked pieces={matchPieces(title, query)} markStyle={styles.mark} />
           {/* The separator stays outside the client's span, whose leading space a reader could drop. */}
           {client === '' ? null : ' · '}
           {client === '' ? null : (
-            <Text style={[bodyStyle(14), { color: tok.textMuted }]}>
-              <Marked pieces={matchPieces(client, query)} markStyle={mark} />
+            <Text style={styles.client}>
+              <Marked pieces={matchPieces(client, query)} markStyle={styles.mark} />
             </Text>
           )}
         </Text>
-        <Text style={[bodyStyle(13), { color: tok.textMuted }]}>{date}</Text>
+        <Text style={styles.date}>{date}</Text>
       </View>
-      <Text numberOfLines={3} ellipsizeMode="tail" style={[bodyStyle(15, 400, 1.4), styles.text]}>
-        <Marked pieces={pieces} markStyle={mark} />
+      <Text numberOfLines={3} ellipsizeMode="tail" style={styles.text}>
+        <Marked pieces={pieces} markStyle={styles.mark} />
       </Text>
     </Pressable>
   );
 }
 
-function Marked({ pieces, markStyle }: { pieces: MatchPiece[]; markStyle: TextStyle }) {
+function Marked({ pieces, markStyle }: { pieces: MatchPiece[]; markStyle: StyleProp<TextStyle> }) {
   return pieces.map((piece, i) =>
     piece.match ? (
       <Text key={i} style={markStyle}>
@@ -88,9 +82,24 @@ function nearFirstMatch(pieces: MatchPiece[]): MatchPiece[] {
   return [{ text: `…${space < 0 ? tail : tail.slice(space + 1)}`, match: false }, ...rest];
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, overflow: 'hidden' },
-  titleRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  title: { flex: 1 },
-  text: { marginTop: 6 },
-});
+// Each search key draws every found card in sight again: styles made once, none built per card.
+const styles = (() => {
+  const tok = Tok.of();
+  return StyleSheet.create({
+    card: {
+      borderRadius: 16,
+      borderWidth: 1,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      overflow: 'hidden',
+      backgroundColor: tok.surface,
+      borderColor: tok.line,
+    },
+    titleRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+    title: { ...bodyStyle(14, 600), flex: 1 },
+    client: { ...bodyStyle(14), color: tok.textMuted },
+    date: { ...bodyStyle(13), color: tok.textMuted },
+    text: { ...bodyStyle(15, 400, 1.4), marginTop: 6 },
+    mark: { backgroundColor: tok.accentBg, color: tok.accentSoft, fontFamily: bodyStyle(14, 600).fontFamily },
+  });
+})();
