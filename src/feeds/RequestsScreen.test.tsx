@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Text } from 'react-native';
+import { SectionList, Text } from 'react-native';
 
 import { feedRefreshEveryMs } from '../service/feedController';
 import { FeedItem } from '../service/feedItem';
@@ -202,6 +202,61 @@ describe('RequestsScreen drawing', () => {
     fireEvent.changeText(field, 'du');
     expect(tilesDrawn()).toEqual(['Paul Durand : Devis terrasse']);
   });
+});
+
+describe('RequestsScreen drawing a long list', () => {
+  // Thirty requests of one morning, the newest first: Martins and Bernards in turn.
+  const many = Array.from({ length: 30 }, (_, n) =>
+    feedItem({
+      id: 100 + n,
+      summary: `${n % 2 === 0 ? 'Martin' : 'Bernard'} ${String(n).padStart(2, '0')} : Fuite`,
+      status: 'received',
+      at: `2025-03-05T08:${String(59 - n).padStart(2, '0')}:00`,
+    }),
+  );
+  const typed = (text: string) => () =>
+    fireEvent.changeText(screen.getByLabelText('A name or a subject'), text);
+  const close = () => fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+  it.each([
+    ['a key that narrows thirty to fifteen', [], typed('martin'), 10, 15],
+    ['a key that keeps five', [], typed('martin 0'), 5, 5],
+    ['Close, which brings the thirty back', [typed('bernard')], close, 10, 30],
+  ])(
+    'draws for %s the first screenful of tiles with the field, then the whole list',
+    async (_case, before, change, first, last) => {
+      const fake = new FakeFeedApi();
+      fake.inboxItems = many;
+      const controller = new RequestsController(fake.api, async () => undefined);
+      // The items the list is given at each commit.
+      const given: number[] = [];
+      let counting = false;
+      const onRender = () => {
+        if (!counting) return;
+        const { sections } = screen.UNSAFE_getByType(SectionList).props;
+        given.push(
+          sections.reduce((sum: number, section: { data: unknown[] }) => sum + section.data.length, 0),
+        );
+      };
+      renderScreen(
+        <Profiler id="requests" onRender={onRender}>
+          <RequestsScreen
+            controller={controller}
+            signedOutPage={() => <Text>Sign-in page</Text>}
+            onOpenDetail={jest.fn()}
+          />
+        </Profiler>,
+      );
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      for (const step of before) step();
+      await settle();
+      counting = true;
+      change();
+      await settle();
+      expect([given[0], given.at(-1)]).toEqual([first, last]);
+    },
+  );
 });
 
 describe('RequestsScreen sign-out', () => {

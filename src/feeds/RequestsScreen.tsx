@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -81,9 +82,14 @@ export function RequestsScreen({
   const day = localDayNumber(new Date());
   const today = useMemo(() => localDayStart(day), [day]);
   const sections = useMemo(() => requestSections(visible, today), [visible, today]);
+  const drawn = useDrawnInItsOwnRender();
+  // A keystroke, a chip or Close that brings a long list draws its first screenful of tiles with the field,
+  // and the whole list in a render that follows and yields: drawn whole at once, the list would fill at once
+  // the window of tiles it held for the list before, about half a screen more.
+  const lead = useMemo(() => leadingTiles(sections, screenfulTiles), [sections]);
+  const whole = useDeferredValue(lead === sections ? null : sections);
   // Opening draws the frame at once and the first screenful of tiles in a render of its own that yields.
-  // A keystroke then draws the field and the list together: only the tiles coming into view are drawn.
-  const shownSections = useDrawnInItsOwnRender() ? sections : noSections;
+  const shownSections = !drawn ? noSections : whole === sections ? sections : lead;
   if (signedOut) return <>{signedOutPage()}</>;
 
   const searched = controller.query.trim() !== '';
@@ -112,6 +118,23 @@ interface RequestSection extends RequestDayGroup {
 }
 
 const noSections: readonly RequestSection[] = [];
+
+/** Tiles that fill about a screen. */
+const screenfulTiles = 10;
+
+/** The sections cut after their first `count` tiles; the same sections when they hold no more. */
+function leadingTiles(sections: readonly RequestSection[], count: number): readonly RequestSection[] {
+  const lead: RequestSection[] = [];
+  let left = count;
+  for (const section of sections) {
+    if (left === 0) break;
+    lead.push(section.data.length <= left ? section : { ...section, data: section.data.slice(0, left) });
+    left -= Math.min(left, section.data.length);
+  }
+  return lead.length === sections.length && lead.every((section, index) => section === sections[index])
+    ? sections
+    : lead;
+}
 
 function localDayStart(day: number): Date {
   const utc = new Date(day * dayMs);
@@ -213,7 +236,7 @@ const RequestList = memo(function RequestList({ sections, onOpen, refreshControl
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       // About a screenful first, then half a screen above and below the one shown.
-      initialNumToRender={10}
+      initialNumToRender={screenfulTiles}
       maxToRenderPerBatch={8}
       windowSize={2}
       contentContainerStyle={styles.list}
