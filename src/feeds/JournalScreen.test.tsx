@@ -84,6 +84,23 @@ describe('JournalScreen', () => {
     expect(screen.getByText('Evening 0')).toBeTruthy();
   });
 
+  it('shows every entry of a busy day, down to the note that journals are kept', async () => {
+    const busy = Array.from({ length: 12 }, (_, n) =>
+      feedItem({
+        id: 200 + n,
+        kind: 'journal',
+        summary: `Call ${n}`,
+        at: `2025-03-04T${String(8 + n).padStart(2, '0')}:00:00`,
+      }),
+    );
+    await show(busy);
+    fireEvent.press(screen.getByRole('button', { name: 'Yesterday' }));
+    expect(screen.getAllByText(/^Call \d+$/).map((entry) => entry.props.children)).toEqual(
+      busy.map((entry) => entry.summary).reverse(),
+    );
+    expect(screen.getByText('Journals are kept for 30 days.')).toBeTruthy();
+  });
+
   it('labels a morning summary and lists its non-blank detail lines, trimmed', async () => {
     await show();
     expect(screen.getByText('THIS MORNING')).toBeTruthy();

@@ -1,13 +1,5 @@
 import { memo, useCallback, useDeferredValue, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type RefreshControlProps,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '../lib/useObservable';
@@ -177,38 +169,30 @@ interface DayEntriesProps {
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
+// A day holds a few entries (its evening journal, its morning summary): they are drawn in a plain scroll view,
+// which a picked day fills without the per-row cells and measures of a virtualised list.
 const DayEntries = memo(function DayEntries({ entries, isHidden, isToday, refreshControl }: DayEntriesProps) {
   const tok = Tok.of();
-  const renderItem = useCallback<ListRenderItem<FeedItem>>(
-    ({ item }) => <DayEntry entry={item} hidden={isHidden(item)} />,
-    [isHidden],
-  );
   return (
-    <FlatList
-      data={entries}
-      keyExtractor={entryKey}
-      renderItem={renderItem}
+    <ScrollView
       // Focusable, so a keyboard can scroll a day whose entries hold nothing else to focus.
       focusable
       refreshControl={refreshControl}
-      initialNumToRender={6}
-      windowSize={7}
       contentContainerStyle={styles.list}
-      ListEmptyComponent={
+    >
+      {entries.length === 0 ? (
         <Text style={[bodyStyle(15), styles.centred, styles.none, { color: tok.textMuted }]}>
           {t(isToday ? 'journal.emptyToday' : 'journal.emptyDay')}
         </Text>
-      }
-      ListFooterComponent={
-        <Text style={[bodyStyle(13), styles.centred, styles.keep, { color: tok.textFaint }]}>
-          {t('journal.keep')}
-        </Text>
-      }
-    />
+      ) : (
+        entries.map((entry) => <DayEntry key={entry.id} entry={entry} hidden={isHidden(entry)} />)
+      )}
+      <Text style={[bodyStyle(13), styles.centred, styles.keep, { color: tok.textFaint }]}>
+        {t('journal.keep')}
+      </Text>
+    </ScrollView>
   );
 });
-
-const entryKey = (entry: FeedItem) => String(entry.id);
 
 const DayEntry = memo(function DayEntry({ entry, hidden }: { entry: FeedItem; hidden: boolean }) {
   return (
