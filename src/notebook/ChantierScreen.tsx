@@ -24,12 +24,11 @@ import { showChantierOptions } from './ChantierOptions';
 import type { Note } from './note';
 import { deleteNote } from './noteChanges';
 import type { NoteStore } from './noteStore';
-import { DeleteIcon } from './notebookIcons';
+import { DeleteIcon, ReportIcon } from './notebookIcons';
 import type { PhotoStore } from './photoStore';
 import { PhotoStrip } from './PhotoStrip';
 import { _stamp, notesCount } from './notebookWords';
 import type { ShowSheet } from './sheets';
-import { ReportIcon } from './SiteReportSheet';
 import { UnreadableNotebook } from './UnreadableNotebook';
 import { useNotebookView, type NotebookRead } from './useNotebook';
 

@@ -7,7 +7,6 @@ import {
   TalButton,
   Tok,
   bodyStyle,
-  glyph,
   labelStyle,
   rippleOnDark,
   useMountedRef,
@@ -26,10 +25,6 @@ import {
   type SiteReportSharing,
 } from './siteReportShare';
 import { SheetTitle } from './SheetTitle';
-
-export const ReportIcon = glyph(
-  'M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zm4 18H6V4h7v5h5v11zM8 12h8v2H8zm0 4h8v2H8z',
-);
 
 export interface SiteReportSheetOptions extends SiteReportSharing {
   /** The job-site key; never "". */
