@@ -20,7 +20,6 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 
 import type { VemoNotice } from '../service/vemoNotice';
@@ -313,10 +312,12 @@ function ThreadTop({ controller, onOlder }: { controller: OrdersController; onOl
           }}
           style={[styles.older, loadingOlder ? styles.dimmed : null]}
         >
-          <Text style={text.older}>{t('orders.older')}</Text>
+          <Text style={[bodyStyle(15, 500), { color: tok.accentSoft }]}>{t('orders.older')}</Text>
         </Pressable>
       ) : null}
-      {empty ? <Text style={[text.empty, styles.empty]}>{t('orders.threadEmpty')}</Text> : null}
+      {empty ? (
+        <Text style={[bodyStyle(15), styles.empty, { color: tok.textMuted }]}>{t('orders.threadEmpty')}</Text>
+      ) : null}
     </View>
   );
 }
@@ -331,9 +332,9 @@ interface ThreadRowProps {
 const ThreadRow = memo(function ThreadRow({ item, controller, width, onRetain }: ThreadRowProps) {
   switch (item.kind) {
     case 'day':
-      return <Text style={[text.day, styles.day]}>{item.label}</Text>;
+      return <Text style={[monoStyle(400), styles.day, { color: tok.textMuted }]}>{item.label}</Text>;
     case 'notice':
-      return <NoticeBubble notice={item.notice} maxWidth={bubbleWidths(width).vemo} />;
+      return <NoticeBubble notice={item.notice} maxWidth={width * 0.86} />;
     case 'entry':
       return (
         <EntryRows
@@ -365,21 +366,23 @@ function EntryRows({ controller, entry, last, width, onRetain }: EntryRowsProps)
       <View
         accessible
         accessibilityLabel={fill(t('orders.bubbleYou'), { time: bubbleTime(entry.at), text: entry.text })}
-        style={[styles.memberBubble, bubbleWidths(width).member]}
+        style={[styles.memberBubble, { maxWidth: width * 0.82 }]}
       >
         {about === null ? null : (
-          <Text style={[text.about, styles.about]}>{fill(t('orders.contextAbout'), { x: about })}</Text>
+          <Text style={[bodyStyle(12, 500), styles.about]}>
+            {fill(t('orders.contextAbout'), { x: about })}
+          </Text>
         )}
-        <Text style={text.member}>{entry.text}</Text>
+        <Text style={[bodyStyle(15, 400, 1.4), { color: tok.onPrimary }]}>{entry.text}</Text>
       </View>
       <View style={styles.stateLine}>
         <View {...decorative}>
           <StateIcon color={tok.textMuted} size={14} />
         </View>
-        <Text style={[text.state, styles.stateText]}>{t(state.key)}</Text>
+        <Text style={[bodyStyle(12), styles.stateText, { color: tok.textMuted }]}>{t(state.key)}</Text>
       </View>
       {last ? <RetainChip controller={controller} entry={entry} onRetain={onRetain} /> : null}
-      <EntryAnswer controller={controller} entry={entry} maxWidth={bubbleWidths(width).vemo} />
+      <EntryAnswer controller={controller} entry={entry} maxWidth={width * 0.86} />
     </View>
   );
 }
@@ -417,7 +420,7 @@ function RetainChip({ controller, entry, onRetain }: RetainChipProps) {
       <View {...decorative}>
         <PushPinIcon color={tok.accentSoft} size={16} />
       </View>
-      <Text style={[text.retain, styles.retainLabel]}>{t('orders.retainChip')}</Text>
+      <Text style={[bodyStyle(13, 500), styles.retainLabel]}>{t('orders.retainChip')}</Text>
     </Pressable>
   );
 }
@@ -429,7 +432,7 @@ function EntryAnswer({
 }: {
   controller: OrdersController;
   entry: OrderEntry;
-  maxWidth: ViewStyle;
+  maxWidth: number;
 }) {
   if (entry.reply !== null && entry.reply.text !== '') {
     const label = fill(t('orders.bubbleVemo'), {
@@ -438,14 +441,14 @@ function EntryAnswer({
     });
     return (
       <VemoBubble label={label} maxWidth={maxWidth}>
-        <Text style={text.answer}>{entry.reply.text}</Text>
+        <Text style={[bodyStyle(15, 400, 1.4), { color: tok.text }]}>{entry.reply.text}</Text>
       </VemoBubble>
     );
   }
   if (entry.noticeText !== null && entry.noticeText !== '') {
     return (
       <VemoBubble label={entry.noticeText} maxWidth={maxWidth}>
-        <Text style={text.answer}>{entry.noticeText}</Text>
+        <Text style={[bodyStyle(15, 400, 1.4), { color: tok.text }]}>{entry.noticeText}</Text>
       </VemoBubble>
     );
   }
@@ -453,16 +456,16 @@ function EntryAnswer({
   const waiting = t(waitingKeys[controller.stageOf(entry)]);
   return (
     <VemoBubble label={waiting} maxWidth={maxWidth} live>
-      <Text style={text.waiting}>{waiting}</Text>
+      <Text style={[bodyStyle(15, 400, 1.4), { color: tok.textMuted }]}>{waiting}</Text>
     </VemoBubble>
   );
 }
 
-function NoticeBubble({ notice, maxWidth }: { notice: VemoNotice; maxWidth: ViewStyle }) {
+function NoticeBubble({ notice, maxWidth }: { notice: VemoNotice; maxWidth: number }) {
   const look = noticeLookOf(notice.kind);
   const title = look.titleKey === null ? null : t(look.titleKey);
-  const body = notice.text;
-  const spoken = title === null ? body : `${title}. ${body}`;
+  const text = notice.text;
+  const spoken = title === null ? text : `${title}. ${text}`;
   const label =
     notice.createdAt === null
       ? spoken
@@ -474,17 +477,17 @@ function NoticeBubble({ notice, maxWidth }: { notice: VemoNotice; maxWidth: View
       {title === null ? null : (
         <View style={styles.noticeTitle}>
           <TitleIcon color={toneColor} size={16} />
-          <Text style={[text.noticeTitle, styles.noticeTitleText, { color: toneColor }]}>{title}</Text>
+          <Text style={[bodyStyle(14, 600), styles.noticeTitleText, { color: toneColor }]}>{title}</Text>
         </View>
       )}
-      <Text style={text.answer}>{body}</Text>
+      <Text style={[bodyStyle(15, 400, 1.4), { color: tok.text }]}>{text}</Text>
     </VemoBubble>
   );
 }
 
 interface VemoBubbleProps {
   label: string;
-  maxWidth: ViewStyle;
+  maxWidth: number;
   /** A waiting text, announced at each change. */
   live?: boolean;
   children: ReactNode;
@@ -492,7 +495,7 @@ interface VemoBubbleProps {
 
 function VemoBubble({ label, maxWidth, live = false, children }: VemoBubbleProps) {
   return (
-    <View style={[styles.vemoRow, maxWidth]}>
+    <View style={[styles.vemoRow, { maxWidth }]}>
       <VemoAvatar size={28} />
       <View
         accessible
@@ -506,33 +509,6 @@ function VemoBubble({ label, maxWidth, live = false, children }: VemoBubbleProps
     </View>
   );
 }
-
-/** The bubbles' widths, at most 82 % (the member's) and 86 % (Vemo's) of the screen, compiled once per width. */
-const widths = new Map<number, { member: ViewStyle; vemo: ViewStyle }>();
-
-function bubbleWidths(width: number): { member: ViewStyle; vemo: ViewStyle } {
-  let sized = widths.get(width);
-  if (sized === undefined) {
-    sized = StyleSheet.create({ member: { maxWidth: width * 0.82 }, vemo: { maxWidth: width * 0.86 } });
-    widths.set(width, sized);
-  }
-  return sized;
-}
-
-// Compiled once: a row's texts are drawn for every row that comes in, a style made at each draw would be
-// worked out again each time.
-const text = StyleSheet.create({
-  older: { ...bodyStyle(15, 500), color: tok.accentSoft },
-  empty: { ...bodyStyle(15), color: tok.textMuted },
-  day: { ...monoStyle(400), color: tok.textMuted },
-  about: bodyStyle(12, 500),
-  member: { ...bodyStyle(15, 400, 1.4), color: tok.onPrimary },
-  state: { ...bodyStyle(12), color: tok.textMuted },
-  retain: bodyStyle(13, 500),
-  answer: { ...bodyStyle(15, 400, 1.4), color: tok.text },
-  waiting: { ...bodyStyle(15, 400, 1.4), color: tok.textMuted },
-  noticeTitle: bodyStyle(14, 600),
-});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -22,7 +22,6 @@ export function threadItems(
   now: Date,
   before: ReadonlyMap<string, ThreadItem> = new Map(),
 ): ThreadItem[] {
-  followZone(now);
   const items: ThreadItem[] = [];
   const keep = (item: ThreadItem) => {
     const known = before.get(item.key);
@@ -66,27 +65,7 @@ function sameItem(a: ThreadItem, b: ThreadItem): boolean {
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {
-  return dayOf(a) === dayOf(b);
-}
-
-/**
- * Each message's local day, worked out once: the rows are derived again at every change, over the whole
- * history. Forgotten when the phone's zone (or its summer time) moves.
- */
-let days = { zone: 0, of: new WeakMap<Date, number>() };
-
-function dayOf(time: Date): number {
-  let day = days.of.get(time);
-  if (day === undefined) {
-    day = localDayNumber(time);
-    days.of.set(time, day);
-  }
-  return day;
-}
-
-function followZone(now: Date): void {
-  const zone = now.getTimezoneOffset();
-  if (zone !== days.zone) days = { zone, of: new WeakMap() };
+  return localDayNumber(a) === localDayNumber(b);
 }
 
 function stampOf(notice: VemoNotice, now: Date): number {
