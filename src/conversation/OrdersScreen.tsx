@@ -13,7 +13,7 @@ import type { OrdersController } from './ordersController';
 import { OrdersHeader } from './OrdersHeader';
 import { _OrdersMessages } from './ordersMessages';
 import { OrdersThreadList, type ThreadListHandle } from './OrdersThreadList';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 
 export interface OrdersScreenProps {
   controller: OrdersController;

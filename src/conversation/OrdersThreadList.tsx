@@ -39,7 +39,7 @@ import { noticeLookOf } from './noticeLook';
 import type { EntryState, OrderEntry, WaitStage } from './orderEntry';
 import type { OrdersController } from './ordersController';
 import { bubbleTime, type ThreadItem } from './threadItems';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 
 export interface OrdersThreadListProps {
   controller: OrdersController;
